@@ -1,0 +1,87 @@
+// Event-driven state holder: events queue up and are handled one at a time, in
+// order; a state equal to the current one is not published again.
+
+/** Value equality by a property list, like the states and events of the screens. */
+export abstract class Equatable {
+  abstract get props(): readonly unknown[];
+}
+
+function equalValues(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Equatable && b instanceof Equatable) {
+    if (a.constructor !== b.constructor) return false;
+    const pa = a.props;
+    const pb = b.props;
+    return pa.length === pb.length && pa.every((v, i) => equalValues(v, pb[i]));
+  }
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => equalValues(v, b[i]));
+  if (a && b && typeof a === 'object' && typeof b === 'object' && Object.getPrototypeOf(a) === Object.prototype && Object.getPrototypeOf(b) === Object.prototype) {
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    return ka.length === kb.length && ka.every((k) => equalValues((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  }
+  return false;
+}
+
+export { equalValues };
+
+export type Emit<S> = (state: S) => void;
+
+export abstract class Bloc<E, S> {
+  private current: S | undefined;
+  private published = false;
+  private readonly queue: E[] = [];
+  private running = false;
+  private readonly listeners = new Set<(state: S) => void>();
+  private closed = false;
+
+  /** The current state; undefined until the first one is published. */
+  get state(): S | undefined {
+    return this.current;
+  }
+
+  /** Handles one event, emitting any number of states. */
+  protected abstract handle(event: E, emit: Emit<S>): Promise<void>;
+
+  /** Queues an event and returns at once. */
+  add(event: E): void {
+    if (this.closed) return;
+    this.queue.push(event);
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const event = this.queue.shift()!;
+        try {
+          await this.handle(event, (s) => this.emit(s));
+        } catch (e) {
+          console.error('Unhandled error in state holder', e);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  protected emit(state: S): void {
+    if (this.closed) return;
+    if (this.published && equalValues(state, this.current)) return;
+    this.current = state;
+    this.published = true;
+    for (const fn of [...this.listeners]) fn(state);
+  }
+
+  subscribe(fn: (state: S) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+    this.queue.length = 0;
+  }
+}

@@ -1,0 +1,51 @@
+// Screen captions come from the server per form and language, looked up by key.
+import { globals, type Row } from '../globals';
+import { CallAPIStoredProcedure } from './call_api';
+
+/** One form's labels; the caller assigns them to `globals.lstLabels`. */
+export function getLabels(formKey: string): Promise<Row[]> {
+  return new CallAPIStoredProcedure().getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Labels', formKey, globals.langID);
+}
+
+/** The payroll screen's own form. */
+export function getPayrollLabels(): Promise<Row[]> {
+  return getLabels('Payroll');
+}
+
+function asText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/** The caption of a label key, with "<br/>" as a carriage return; "" when missing. */
+export function getLabelName(key: string): string {
+  const labels = globals.lstLabels;
+  if (!labels) return '';
+  for (const row of labels) {
+    if (row.fldLabel_ID != null && asText(row.fldLabel_ID) === key) return asText(row.fldLabel).split('<br/>').join('\r');
+  }
+  return '';
+}
+
+/** The sign-in form's labels, fetched before anybody is signed in. */
+export function getMasterLabels(): Promise<Row[]> {
+  if (globals.langID === '') globals.langID = globals.deviceLanguage === 'en' ? '1' : '2';
+  return new CallAPIStoredProcedure().getMasterLabels(globals.langID);
+}
+
+/**
+ * Back rule of the form-key history: with one entry the screen just closes;
+ * otherwise the labels of the screen beneath are loaded first, then the front
+ * entry is dropped, then the screen closes.
+ */
+export async function backWithLabels(historyLength: number, close: () => void): Promise<void> {
+  if (historyLength <= 1) {
+    close();
+    return;
+  }
+  globals.lstLabels = await getLabels(globals.lastRoutes[1] ?? '');
+  globals.lastRoutes.shift();
+  close();
+}

@@ -1,0 +1,40 @@
+// Connectivity probe. A phone looks up a public host name; a browser cannot, so it
+// makes one short request to the probe address with a time limit.
+import { config } from '../config';
+
+export interface Connectivity {
+  /** True when the network answers. */
+  isConnected(): Promise<boolean>;
+}
+
+export class ProbeConnectivity implements Connectivity {
+  constructor(
+    private readonly url = config.probeUrl,
+    private readonly timeoutMs = 5000,
+  ) {}
+
+  async isConnected(): Promise<boolean> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), this.timeoutMs);
+    try {
+      await fetch(this.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: ctl.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(t);
+    }
+  }
+}
+
+let instance: Connectivity | null = null;
+
+export function connectivity(): Connectivity {
+  instance ??= new ProbeConnectivity();
+  return instance;
+}
+
+export function setConnectivity(c: Connectivity): void {
+  instance = c;
+}

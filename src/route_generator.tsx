@@ -1,0 +1,89 @@
+// The route table: every navigation by name comes through here.
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { globals, resetOverlaysAndOrientation } from './globals';
+import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navigator';
+import { ProgIndicator } from './controls/progress_indicator';
+import { SplashScreen } from './screens/splash_screen';
+import { Login } from './screens/login';
+
+const Placeholder = lazy(() => import('./screens/placeholder'));
+const WebViewBuilder = lazy(() => import('./web_view_builder'));
+
+function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
+  return (
+    <Suspense fallback={<ProgIndicator />}>
+      <C {...props} />
+    </Suspense>
+  );
+}
+
+function placeholder(title: string): (args: RouteArgs) => ReactNode {
+  return () => lazyPage(Placeholder, { title });
+}
+
+interface RouteRow {
+  name: string;
+  formKey?: string;
+  currentRoute?: boolean;
+  reset?: boolean;
+  build: (args: RouteArgs) => ReactNode;
+}
+
+const routes: RouteRow[] = [
+  { name: '/', build: () => <SplashScreen /> },
+  { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
+  { name: '/resources', build: placeholder('ShowInstitutionResource') },
+  { name: '/surveyRequired', build: placeholder('SurveyRequired') },
+  { name: '/login', build: () => <Login /> },
+  { name: '/switchUser', build: placeholder('SwitchUser') },
+  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home') },
+  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings') },
+  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo') },
+  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts') },
+  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing') },
+  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: placeholder('Courses') },
+  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad') },
+  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
+  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
+  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
+  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
+  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
+  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
+  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
+  { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
+  { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll') },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys') },
+  { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
+];
+
+function ErrorPage(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6">Error</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>ERROR</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export const RouteGenerator = {
+  generateRoute(settings: RouteSettings): GeneratedRoute {
+    const row = routes.find((r) => r.name === settings.name);
+    if (!row) return RouteGenerator._errorRoute();
+    if (row.formKey !== undefined) globals.lastRoutes.unshift(row.formKey);
+    if (row.currentRoute) globals.currentRoute = row.name;
+    if (row.reset) resetOverlaysAndOrientation();
+    const args = settings.arguments;
+    return { build: () => row.build(args) };
+  },
+
+  _errorRoute(): GeneratedRoute {
+    return { build: () => <ErrorPage /> };
+  },
+};
