@@ -1,0 +1,45 @@
+// Runs every test layer: unit and component tests (Vitest), then the browser tests
+// (Playwright, against the production build and the stand-in service), and prints
+// one summary line summed from both reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status ?? 1;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+const unitStatus = run(bin('vitest'), ['run']);
+const buildStatus = run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+const e2eStatus = buildStatus === 0 ? run(bin('playwright'), ['test']) : 1;
+
+let passed = 0;
+let failed = 0;
+const vitest = readJson('reports/vitest.json');
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0);
+} else failed += 1;
+const pw = readJson('reports/playwright.json');
+if (pw?.stats) {
+  passed += pw.stats.expected ?? 0;
+  failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
+} else failed += 1;
+if (buildStatus !== 0) failed += 1;
+
+console.log(`${passed} passed, ${failed} failed`);
+const ok = unitStatus === 0 && e2eStatus === 0 && failed === 0 && passed > 0 && existsSync('reports/vitest.json');
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { globals } from '../globals';
+import { setLogSink } from '../utils/logger';
+import { CallAPIStoredProcedure, CallAPIStoredProcedurePayroll, documentAddress, encodeComponent, maskAddress, photoAddress } from './call_api';
+import { Real } from './json_writer';
+
+type Reply = { body: string | Uint8Array; status?: number; contentType?: string } | Error;
+
+let requests: { url: string; init: RequestInit }[];
+let logs: string[];
+
+function serve(reply: Reply) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      requests.push({ url, init });
+      if (reply instanceof Error) return Promise.reject(reply);
+      const headers: Record<string, string> = reply.contentType === undefined ? {} : { 'Content-Type': reply.contentType };
+      return Promise.resolve(new Response(reply.body as BodyInit, { status: reply.status ?? 200, headers }));
+    }),
+  );
+}
+
+function query(url: string): [string, string][] {
+  return url
+    .slice(url.indexOf('?') + 1)
+    .split('&')
+    .map((p) => {
+      const i = p.indexOf('=');
+      return [p.slice(0, i), p.slice(i + 1)];
+    });
+}
+
+beforeEach(() => {
+  requests = [];
+  logs = [];
+  setLogSink((_level, line) => logs.push(line));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setLogSink(null);
+});
+
+describe('Run_SP request', () => {
+  it('sends every key in order, the missing parameters empty, with exactly the two headers', async () => {
+    serve({ body: '[]', contentType: 'application/json' });
+    await new CallAPIStoredProcedure().getData('tok', 'db1', 'sp_Mobile_Get_Sections');
+    const { url, init } = requests[0];
+    expect(url.startsWith(`${config.serviceUrl}/talvor_main.svc/Run_SP?`)).toBe(true);
+    expect(query(url).map(([k]) => k)).toEqual([
+      'Service_Pass', 'Service_Token', 'Institution_DB', 'SP_Name',
+      'Param1', 'Param2', 'Param3', 'Param4', 'Param5', 'Param6', 'Param7', 'Param8',
+    ]);
+    expect(url.endsWith('&Param7=&Param8=')).toBe(true);
+    expect(init.headers).toEqual({ Accept: 'application/json', Authorization: globals.authPass });
+    const expected = 'Basic ' + btoa(String.fromCharCode(...new TextEncoder().encode(`talvorDocuments:${config.basicPass}`)));
+    expect(globals.authPass).toBe(expected);
+  });
+
+  it.each([
+    ['&', '%26'], ['=', '%3D'], ['+', '%2B'], ['#', '%23'], ['%', '%25'], [' ', '%20'],
+    ['!', '%21'], ["'", '%27'], ['(', '%28'], [')', '%29'], ['*', '%2A'], ['é', '%C3%A9'],
+    ['a-b.c_d~e', 'a-b.c_d~e'],
+  ])('encodes %j as %s and the service reads it back unchanged', async (raw, encoded) => {
+    expect(encodeComponent(raw)).toBe(encoded);
+    serve({ body: '[]' });
+    await new CallAPIStoredProcedure().getData('t', 'd', 'sp', `x${raw}y`);
+    const param1 = query(requests[0].url)[4];
+    expect(param1).toEqual(['Param1', `x${encoded}y`]);
+    expect(decodeURIComponent(param1[1])).toBe(`x${raw}y`);
+  });
+
+  it('the payroll variant sends the same request as the full client', async () => {
+    serve({ body: '[]' });
+    await new CallAPIStoredProcedurePayroll().getData('t', 'd', 'sp_Payroll', 'p1', 'p2');
+    await new CallAPIStoredProcedure().getData('t', 'd', 'sp_Payroll', 'p1', 'p2');
+    expect(requests[0].url).toBe(requests[1].url);
+  });
+
+  it.each([
+    ['getToken', (c: CallAPIStoredProcedure) => c.getToken('DEMO', 'ana', 'pw'), 'Get_Token', ['Service_Pass', 'Institution_Code', 'User_ID', 'Pass']],
+    ['resetPass', (c: CallAPIStoredProcedure) => c.resetPass('ana', 'DEMO'), 'Reset_Password', ['Service_Pass', 'User_ID', 'Institution_Code']],
+    ['getMasterLabels', (c: CallAPIStoredProcedure) => c.getMasterLabels('1'), 'Get_Master_Labels', ['Service_Pass', 'Form_Name', 'Lang_ID']],
+    ['getAppVersion', (c: CallAPIStoredProcedure) => c.getAppVersion(), 'Get_Master_Parameters', ['Service_Pass']],
+  ] as const)('%s uses its own endpoint and keys', async (_name, call, op, keys) => {
+    serve({ body: '[]' });
+    await call(new CallAPIStoredProcedure());
+    expect(requests[0].url.split('?')[0]).toBe(`${config.serviceUrl}/talvor_main.svc/${op}`);
+    expect(query(requests[0].url).map(([k]) => k)).toEqual(keys);
+  });
+
+  it('master labels always ask for form LogIn', async () => {
+    serve({ body: '[]' });
+    await new CallAPIStoredProcedure().getMasterLabels('2');
+    expect(query(requests[0].url).slice(1)).toEqual([['Form_Name', 'LogIn'], ['Lang_ID', '2']]);
+  });
+});
+
+describe('reply handling', () => {
+  const pretty = '[\n  {\n    "ERROR": "Error: Could not find stored procedure"\n  }\n]';
+  it.each<[string, Reply, unknown[], number]>([
+    ['an empty list', { body: '[]', contentType: 'application/json' }, [], 0],
+    ['rows', { body: '[{"fldUser_ID":"7","n":3.0}]' }, [{ fldUser_ID: '7', n: 3 }], 0],
+    ['the marker at position 2 (not an error)', { body: '[{"ERROR": "Error: x"}]' }, [{ ERROR: 'Error: x' }], 0],
+    ['the marker further in', { body: pretty }, [], 3],
+    ['a JSON list with status 500', { body: '[{"a":1}]', status: 500 }, [{ a: 1 }], 0],
+    ['an HTML page with status 500', { body: '<html><body>Server Error</body></html>', status: 500, contentType: 'text/html' }, [], 2],
+    ['a network failure', new TypeError('fetch failed'), [], 2],
+    ['bytes that are not UTF-8', { body: new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]) }, [], 2],
+    ['UTF-8 text whatever the header says', { body: '[{"n":"José"}]', contentType: 'application/json; charset=iso-8859-1' }, [{ n: 'José' }], 0],
+  ])('%s', async (_name, reply, rows, logLines) => {
+    serve(reply);
+    await expect(new CallAPIStoredProcedure().getData('t', 'd', 'sp')).resolves.toEqual(rows);
+    expect(logs).toHaveLength(logLines);
+  });
+
+  it('logs the error reply as three entries, the address masked', async () => {
+    serve({ body: pretty });
+    await new CallAPIStoredProcedure().getData('tok-1', 'd', 'sp_x');
+    expect(logs[0]).toMatch(/^Request Error: http.*Service_Pass=\*+&Service_Token=\*+&/);
+    expect(logs[1]).toBe('\t\x1b[33m' + pretty + '\x1b[0m');
+    expect(logs[2]).toBe(pretty);
+  });
+
+  it('a JSON object makes getData fail without logging, and postAPI return it', async () => {
+    serve({ body: '{"Column1":"OK"}' });
+    await expect(new CallAPIStoredProcedure().getData('t', 'd', 'sp')).rejects.toBeInstanceOf(TypeError);
+    expect(logs).toHaveLength(0);
+    await expect(new CallAPIStoredProcedure().postAPI({ a: 1 }, 'd', 'sp_Save_POS_Invoice', 't')).resolves.toEqual({ Column1: 'OK' });
+  });
+
+  it('postAPI gives null and one entry on a failure', async () => {
+    serve(new TypeError('fetch failed'));
+    await expect(new CallAPIStoredProcedure().postAPI({}, 'd', 'sp', 't')).resolves.toBeNull();
+    expect(logs).toEqual(['An Error has occured:\nTypeError: fetch failed']);
+  });
+});
+
+describe('postAPI body', () => {
+  it('writes the members in order with the parameter object nested and reals with a decimal part', async () => {
+    serve({ body: '[]' });
+    await new CallAPIStoredProcedure().postAPI({ invoice: 'A1', total: new Real(5), qty: 2 }, 'db1', 'sp_Save_POS_Invoice', 'tok');
+    const { url, init } = requests[0];
+    expect(url).toBe(`${config.serviceUrl}/talvor_main.svc/Run_SP_Body`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: globals.authPass });
+    const text = new TextDecoder().decode(init.body as Uint8Array);
+    expect(text).toBe(
+      `{"Service_Pass":${JSON.stringify(config.servicePass)},"Service_Token":"tok","Institution_DB":"db1","SP_Name":"sp_Save_POS_Invoice",` +
+        '"Param1":{"invoice":"A1","total":5.0,"qty":2},"Param2":"","Param3":"","Param4":"","Param5":"","Param6":"","Param7":"","Param8":""}',
+    );
+  });
+});
+
+describe('secrets in the log', () => {
+  it('no entry shows the service password, the Basic credential, the session token or a password', async () => {
+    const token = 'SESSION-TOKEN-0123456789';
+    const password = 'p@ss w0rd!';
+    serve(new TypeError('fetch failed'));
+    const api = new CallAPIStoredProcedure();
+    await api.getData(token, 'd', 'sp_Mobile_Validate_Token', token);
+    await api.getToken('DEMO', 'ana', password);
+    serve({ body: '[\n  {"ERROR": "Error: bad"}]' });
+    await api.getData(token, 'd', 'sp_Mobile_Get_Labels', token, '2');
+    const all = logs.join('\n');
+    expect(logs.length).toBeGreaterThan(4);
+    for (const secret of [config.servicePass, config.basicPass, globals.authPass, token, password, encodeComponent(password), encodeComponent(config.servicePass)]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+
+  it('masks a parameter that carries the session token', () => {
+    const masked = maskAddress('https://h/talvor_main.svc/Run_SP?Service_Pass=abc&Service_Token=T1&Institution_DB=d&SP_Name=s&Param1=T1&Param2=x');
+    expect(masked).not.toContain('T1');
+    expect(masked).toContain('Param2=x');
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['Docs/file.pdf', 'https://portal.example/Docs/file.pdf'],
+    ['../Docs/file.pdf', 'https://portal.example/Docs/file.pdf'],
+    ['../../Docs/file.pdf', 'https://portal.example/../Docs/file.pdf'],
+  ])('document path %s', (path, base) => {
+    globals.pageURL = 'https://portal.example';
+    expect(documentAddress(path, 'TMP')).toBe(`${base}?ServiceToken=${config.documentToken}&AuthToken=TMP`);
+  });
+
+  it.each([
+    [`http://${config.webDomain}/school/`, '~/Photos/7.jpg', `http://${config.webDomain}/talvor_documents/school/_Photos/7.jpg`],
+    ['https://elsewhere.example/school/', '~/Photos/7.jpg', 'https://elsewhere.example/school/_Photos/7.jpg'],
+    [`http://${config.webDomain}/a/`, 'x/~/~/p.png', `http://${config.webDomain}/talvor_documents/a/x/_~/p.png`],
+  ])('photo of %s + %s', (portal, path, expected) => {
+    expect(photoAddress(portal, path)).toBe(expected);
+  });
+});

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorController, NavigatorView, useBackHandler, useNavigator } from './navigator';
+
+function Counter({ label }: { label: string }): ReactNode {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function setup() {
+  const nav = new NavigatorController(({ name }) => ({ build: () => <Counter label={name ?? '?'} /> }));
+  void nav.pushNamed('/');
+  render(<NavigatorView controller={nav} />);
+  return nav;
+}
+
+const names = (nav: NavigatorController) => nav.stack.map((e) => e.name ?? '(page)');
+
+describe('navigator', () => {
+  it('keeps a covered screen mounted with its state', async () => {
+    const nav = setup();
+    await userEvent.click(screen.getByText('/:0'));
+    act(() => void nav.pushNamed('/home'));
+    expect(screen.getByText('/:1', { ignore: '' })).not.toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByText('/:1')).toBeVisible();
+  });
+
+  it.each([
+    ['pushNamed', (n: NavigatorController) => void n.pushNamed('/c'), ['/', '/a', '/b', '/c']],
+    ['push', (n: NavigatorController) => void n.push(<p>page</p>), ['/', '/a', '/b', '(page)']],
+    ['pushReplacementNamed', (n: NavigatorController) => void n.pushReplacementNamed('/c'), ['/', '/a', '/c']],
+    ['pushNamedAndRemoveUntil null', (n: NavigatorController) => void n.pushNamedAndRemoveUntil('/c', null), ['/c']],
+    ['pushNamedAndRemoveUntil "/"', (n: NavigatorController) => void n.pushNamedAndRemoveUntil('/c', (e) => e.name === '/'), ['/', '/c']],
+    ['pop', (n: NavigatorController) => n.pop(), ['/', '/a']],
+    ['popUntil "/a"', (n: NavigatorController) => n.popUntil('/a'), ['/', '/a']],
+    ['popUntil a missing name', (n: NavigatorController) => n.popUntil('/x'), ['/']],
+  ])('%s', (_name, op, after) => {
+    const nav = setup();
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/b');
+    });
+    act(() => op(nav));
+    expect(names(nav)).toEqual(after);
+  });
+
+  it('a push resolves with the popped result; removed entries resolve empty', async () => {
+    const nav = setup();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = nav.pushNamed('/a');
+      second = nav.pushNamed('/b');
+    });
+    act(() => nav.pop('done'));
+    await expect(second).resolves.toBe('done');
+    act(() => void nav.pushNamedAndRemoveUntil('/c', null));
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('never pops the last entry', () => {
+    const nav = setup();
+    act(() => nav.pop());
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('the browser back button goes through the top screen back handler', async () => {
+    const seen: string[] = [];
+    function Guarded(): ReactNode {
+      const n = useNavigator();
+      useBackHandler(() => {
+        seen.push('handler');
+        n.pop();
+      });
+      return <p>guarded</p>;
+    }
+    const nav = setup();
+    act(() => void nav.push(<Guarded />));
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(seen).toEqual(['handler']);
+    expect(names(nav)).toEqual(['/']);
+  });
+});
