@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { CallAPIStoredProcedure } from './call_api';
+import { SyncDeviceCalendar } from './sync_calendar';
+
+let prefs: MemoryPreferences;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('SyncDeviceCalendar', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('with no chosen calendar (%s) it ends at once and changes nothing', async (_name, value) => {
+    if (value !== undefined) await prefs.setString('syncCalendar', value);
+    const request = vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService');
+    await new SyncDeviceCalendar().updateEventsToCalendar();
+    expect(request).not.toHaveBeenCalled();
+    expect(prefs.values.has('syncDate')).toBe(false);
+  });
+
+  it('creating one reads and requests nothing', () => {
+    const read = vi.spyOn(prefs, 'getString');
+    const request = vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService');
+    new SyncDeviceCalendar();
+    expect(read).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('lists no device calendars yet', async () => {
+    expect(await new SyncDeviceCalendar().getCalendars()).toEqual([]);
+  });
+});
