@@ -1,0 +1,138 @@
+// Session load: the stored session and the server's settings into the globals.
+import { CallAPIStoredProcedure } from '../functions/call_api';
+import { globals, resetUserGlobals, type Row } from '../globals';
+import { splitPhoneAndCarrier } from './formatters';
+import { readStored } from './session_store';
+
+/** The settings load answered with no rows: for a valid session that means the load failed. */
+export class SettingsLoadError extends Error {
+  constructor() {
+    super('The settings of the session could not be loaded');
+    this.name = 'SettingsLoadError';
+  }
+}
+
+function text(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/** Applies one settings row; rows of other types are ignored. */
+export function setGlobalSetting(row: Row): void {
+  switch (row.fldType) {
+    case 'Change User Info':
+      if (row.fldChangeInfo === 1) {
+        globals.changeInfo = true;
+        globals.firstConfig = true;
+      }
+      break;
+    case 'Show Resource':
+      if (text(row.fldValue) !== '') {
+        globals.showResource = true;
+        globals.resourcePath = text(row.fldValue);
+        globals.resourceTitle = text(row.fldTitle);
+        globals.resourceText = text(row.fldText);
+        globals.resourceID = text(row.fldResourceID);
+        globals.resourceKey = text(row.fldResourceKey);
+      }
+      break;
+    case 'Default Student':
+      globals.selectedStudent = text(row.fldValue);
+      break;
+    case 'Default Term':
+      globals.selectedTermID = text(row.fldValue);
+      break;
+    case 'Default Lang':
+      globals.langID = text(row.fldValue);
+      break;
+    case 'Default Alternate User':
+      globals.altUser = text(row.fldValue);
+      break;
+    case 'Default Email':
+      globals.userEmail = text(row.fldValue);
+      break;
+    case 'Default Phone And Carrier': {
+      const value = text(row.fldValue);
+      if (value === '') {
+        globals.cleanedPhone = '';
+        globals.userCarrier = '';
+      } else {
+        const { phone, carrier } = splitPhoneAndCarrier(value);
+        globals.cleanedPhone = phone;
+        globals.userCarrier = carrier;
+      }
+      break;
+    }
+    case 'Terms':
+      globals.lstTerms.push({ fldTerm_ID: row.fldValue, fldTerm_Description: row.fldText });
+      break;
+    case 'Students':
+      globals.lstStudents.push({
+        fldAssigned_User: row.fldValue,
+        fldFull_Name: row.fldText,
+        fldPhoto: row.fldPhoto,
+        fldEmail: row.fldEmail,
+        fldLevel: row.fldLevel,
+        fldGroupName: row.fldGroupName,
+      });
+      break;
+    default:
+      break;
+  }
+}
+
+/** The user's cafeteria assignments; empty when there are none or the request failed. */
+export function checkAssignedPos(): Promise<Row[]> {
+  return new CallAPIStoredProcedure().getData(globals.userToken, globals.dbName, 'sp_Get_POS_User_Assigned', globals.userID);
+}
+
+/** The surveys the user must answer; empty when none. */
+export function checkSurveys(): Promise<Row[]> {
+  return new CallAPIStoredProcedure().getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Surveys_Required', globals.userToken);
+}
+
+const sessionTexts = ['userToken', 'userType', 'userID', 'password', 'dbName', 'userFullName', 'pageURL', 'userPic'] as const;
+const payrollTimes = ['payrollRegIN1', 'payrollRegOUT1', 'payrollRegIN2', 'payrollRegOUT2'] as const;
+
+/**
+ * Loads the stored session and the server's settings, cafeteria assignments,
+ * required survey and side menu into the globals, one request after another.
+ * Throws SettingsLoadError when the settings come back empty.
+ */
+export async function setGlobals(): Promise<void> {
+  const stored = new Map<string, string | null>();
+  for (const key of [...sessionTexts, ...payrollTimes]) stored.set(key, await readStored(key));
+
+  // Another user's session: nothing of the previous user's choices may carry over.
+  const storedUser = stored.get('userID') ?? '';
+  const storedDb = stored.get('dbName') ?? '';
+  if (storedUser !== globals.userID || storedDb !== globals.dbName) resetUserGlobals();
+
+  for (const key of sessionTexts) globals[key] = stored.get(key) ?? '';
+  for (const key of payrollTimes) globals[key] = stored.get(key) ?? undefined;
+
+  globals.changeInfo = false;
+  globals.showResource = false;
+  globals.completeSurvey = false;
+  globals.lstTerms = [];
+  globals.lstStudents = [];
+
+  const api = new CallAPIStoredProcedure();
+  const settings = await api.getSettingsWithDefaults();
+  globals.settings = settings;
+  if (settings.length === 0) throw new SettingsLoadError();
+  for (const row of settings) setGlobalSetting(row);
+
+  const assigned = await checkAssignedPos();
+  if (assigned.length > 0) globals.assignedPos.push(...assigned);
+
+  const surveys = await checkSurveys();
+  if (surveys.length > 0) {
+    globals.requiredSurvey = text(surveys[0].fldAssigned_Index);
+    globals.completeSurvey = true;
+  }
+
+  globals.navMenu = await api.getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Menu_Root_By_User_Type', globals.userToken, globals.langID);
+}
