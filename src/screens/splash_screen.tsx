@@ -1,6 +1,237 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+// The start-up screen: shows the logo while it decides where the user goes.
+import { Box, Button, Card, CardActions, CardContent, Typography, useMediaQuery } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dialogs } from '../controls/dialog';
+import { CallAPIStoredProcedure } from '../functions/call_api';
+import { getMasterLabels } from '../functions/labels';
+import { SyncDeviceCalendar } from '../functions/sync_calendar';
+import { globals } from '../globals';
+import { AppVersion } from '../models/app_version_model';
+import { useNavigator, type NavigatorController } from '../navigation/navigator';
+import { appPlatform, type PackageInfo } from '../platform/app_info';
+import { appRedirect } from '../utils/app_redirect';
+import { internetConnectivity } from '../utils/internet_connectivity';
+import { Logger } from '../utils/logger';
+import { clearStoredSession, readFirstLogin, readStored, writeStored } from '../utils/session_store';
+import { SettingsLoadError, setGlobals } from '../utils/set_globals';
+import { connectionErrorMessage, connectionErrorTitle } from './login';
+
+type Overlay = 'none' | 'update' | 'connection';
+
+interface SplashView {
+  showOverlay(overlay: Overlay): void;
+  showVersions(installed: PackageInfo, required: AppVersion): void;
+}
+
+/** The eight values the point of sale needs when it opens without a connection. */
+const offlineKeys = ['userToken', 'userType', 'userID', 'password', 'dbName', 'userFullName', 'pageURL', 'userPic'] as const;
+
+function text(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/** The start-up sequence; runs once per start-up screen. */
+class StartupSequence {
+  private readonly api = new CallAPIStoredProcedure();
+  private readonly log = new Logger('SplashScreen');
+  private packageInfo: PackageInfo = { version: '', buildNumber: '' };
+  private appVersion: AppVersion | null = null;
+  private syncCalendar: SyncDeviceCalendar | null = null;
+
+  constructor(
+    private readonly nav: NavigatorController,
+    private readonly view: SplashView,
+  ) {}
+
+  /** Any failure the steps do not handle themselves ends on the connection overlay, never on the bare logo. */
+  private fail(e: unknown): void {
+    this.log.e(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+    this.view.showOverlay('connection');
+  }
+
+  async checkAppVersion(): Promise<void> {
+    try {
+      this.packageInfo = await appPlatform().packageInfo();
+      if (!(await internetConnectivity())) {
+        await this.redirectIfPossible();
+        return;
+      }
+      const rows = await this.api.getAppVersion();
+      if (rows.length === 0) {
+        // The server is unreachable or answered with its error marker.
+        this.view.showOverlay('connection');
+        return;
+      }
+      this.appVersion = AppVersion.fromRow(rows[0]);
+      if (this.isUpdateRequired()) {
+        this.view.showVersions(this.packageInfo, this.appVersion);
+        this.view.showOverlay('update');
+        return;
+      }
+      await this.requestAppData();
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  isUpdateRequired(): boolean {
+    return this.appVersion !== null && this.appVersion.isUpdateRequired(this.packageInfo.buildNumber);
+  }
+
+  /** Without a connection only the point of sale can work, and only on a configured terminal. */
+  async redirectIfPossible(): Promise<void> {
+    // The local store is only needed here; loading it on demand keeps it out of the first chunk.
+    const { DBProvider } = await import('../database/db_provider');
+    const cafeterias = await DBProvider.db.getPosAvailable();
+    if (cafeterias.length === 0) {
+      this.view.showOverlay('connection');
+      return;
+    }
+    const terminals = await DBProvider.db.getPosTerminal(cafeterias[0].posID);
+    if (terminals.length === 0) {
+      this.view.showOverlay('connection');
+      return;
+    }
+    for (const key of offlineKeys) globals[key] = (await readStored(key)) ?? '';
+    void this.nav.pushReplacementNamed('/pos', { terminal: terminals[0], showNavigation: false });
+  }
+
+  async requestAppData(): Promise<void> {
+    try {
+      this.syncCalendar = new SyncDeviceCalendar();
+      this.syncCalendar.updateEventsToCalendar().catch((e: unknown) => {
+        this.log.e(`Calendar synchronisation failed: ${e instanceof Error ? e.message : String(e)}`);
+      });
+      if ((await readFirstLogin()) === null) {
+        // First run after installation: nothing a previous installation left counts.
+        await clearStoredSession();
+        void this.redirectToLogin().catch((e: unknown) => this.fail(e));
+        return;
+      }
+      await this.lookForToken();
+    } catch (e) {
+      this.log.e(e instanceof Error ? e.message : String(e));
+      await clearStoredSession();
+      void this.redirectToLogin().catch((err: unknown) => this.fail(err));
+    }
+  }
+
+  async lookForToken(): Promise<void> {
+    const token = (await readStored('userToken')) ?? '0';
+    const db = (await readStored('dbName')) ?? '0';
+    if (token === '0' && db === '0') {
+      this.log.i('User Token was not found!');
+      void this.redirectToLogin().catch((e: unknown) => this.fail(e));
+    } else {
+      void this.validateToken(token, db).catch((e: unknown) => this.fail(e));
+    }
+  }
+
+  async validateToken(token: string, db: string): Promise<void> {
+    const rows = await this.api.getData(token, db, 'sp_Mobile_Validate_Token', token);
+    if (!rows.some((r) => Object.hasOwn(r, 'fldPassword'))) {
+      await this.redirectToLogin();
+      return;
+    }
+    // The session load reads the password back, so the write must be done first.
+    await writeStored('password', text(rows[0].fldPassword));
+    try {
+      await setGlobals();
+    } catch (e) {
+      if (!(e instanceof SettingsLoadError)) throw e;
+      this.log.e(e.message);
+      await this.redirectToLogin();
+      void new Dialogs().information(this.nav, { title: connectionErrorTitle, message: connectionErrorMessage });
+      return;
+    }
+    await appRedirect(this.nav);
+  }
+
+  async redirectToLogin(): Promise<void> {
+    globals.lstLabels = [];
+    globals.lstLabels = await getMasterLabels();
+    void this.nav.pushReplacementNamed('/login');
+  }
+
+  goToStore(): void {
+    void appPlatform().openStore();
+    appPlatform().exit();
+  }
+}
+
+function OverlayCard({ wide, title, children, button, onPress }: { wide: boolean; title: string; children: ReactNode; button: string; onPress: () => void }): ReactNode {
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        bgcolor: 'rgba(0, 0, 0, 0.87)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: wide ? '150px' : '20px',
+        py: '20px',
+      }}
+    >
+      <Card sx={{ width: '100%', maxHeight: '100%', overflowY: 'auto' }}>
+        <CardContent>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: 1 }}>
+            {title}
+          </Typography>
+          {children}
+        </CardContent>
+        <CardActions sx={{ justifyContent: 'flex-end' }}>
+          <Button color="secondary" onClick={onPress}>
+            {button}
+          </Button>
+        </CardActions>
+      </Card>
+    </Box>
+  );
+}
 
 export function SplashScreen(): ReactNode {
-  return <Box data-testid="splash" sx={{ height: '100%' }} />;
+  const nav = useNavigator();
+  const wide = useMediaQuery('(min-width:601px)');
+  const [overlay, setOverlay] = useState<Overlay>('none');
+  const [versions, setVersions] = useState<{ installed: string; required: string }>({ installed: '', required: '' });
+  const sequence = useRef<StartupSequence | null>(null);
+
+  useEffect(() => {
+    if (sequence.current) return;
+    const s = new StartupSequence(nav, {
+      showOverlay: setOverlay,
+      showVersions: (installed, required) => setVersions({ installed: installed.version, required: required.minVersion }),
+    });
+    sequence.current = s;
+    void s.checkAppVersion();
+  }, [nav]);
+
+  return (
+    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, bgcolor: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <Box component="img" src="/assets/Talvor_Logo_Horizontal.png" alt="Talvor" sx={{ width: 250, mb: '20px' }} />
+      <Box sx={{ mb: '40px', textAlign: 'center', fontSize: 10, lineHeight: 1.4, color: 'rgba(0, 0, 0, 0.45)' }}>
+        <div>© Talvor Software. All rights reserved.</div>
+        <div>Talvor and its logo are trademarks of their owner.</div>
+      </Box>
+      {overlay === 'update' && (
+        <OverlayCard wide={wide} title="Update Available" button="Go to store" onPress={() => sequence.current?.goToStore()}>
+          <Typography>{`Version ${versions.required} is now available. The current version is ${versions.installed}.`}</Typography>
+          <Typography sx={{ mt: 2 }}>Please, update Talvor for optimal performance.</Typography>
+        </OverlayCard>
+      )}
+      {overlay === 'connection' && (
+        <OverlayCard wide={wide} title="Connection Issue" button="Close app" onPress={() => appPlatform().exit()}>
+          <Typography>Please restart de app...</Typography>
+        </OverlayCard>
+      )}
+    </Box>
+  );
 }

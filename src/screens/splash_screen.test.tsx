@@ -1,0 +1,308 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../app';
+import { CallAPIStoredProcedure } from '../functions/call_api';
+import { SyncDeviceCalendar } from '../functions/sync_calendar';
+import { globals, resetAllGlobals, type Row } from '../globals';
+import { NavigatorController } from '../navigation/navigator';
+import { setAppPlatform, type AppPlatform } from '../platform/app_info';
+import { setConnectivity } from '../platform/connectivity';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+
+const mocks = vi.hoisted(() => ({
+  getPosAvailable: vi.fn<() => Promise<{ posID: string; posName: string }[]>>(),
+  getPosTerminal: vi.fn<(posID: string) => Promise<{ posID: string; terminalID: string }[]>>(),
+}));
+
+vi.mock('../database/db_provider', () => ({
+  DBProvider: { db: { getPosAvailable: mocks.getPosAvailable, getPosTerminal: mocks.getPosTerminal } },
+}));
+
+
+
+type Replies = Record<string, Row[]>;
+
+/** Stands in for the web service; records each request as its operation or procedure name. */
+function fakeService(replies: Replies, secure: MemorySecureStore) {
+  const log: string[] = [];
+  const passwordAtSettings: (string | undefined)[] = [];
+  vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService').mockImplementation((address: string) => {
+    const url = new URL(address);
+    const op = url.pathname.split('/').pop() ?? '';
+    const q = url.searchParams;
+    let name = op;
+    if (op === 'Run_SP') {
+      name = q.get('SP_Name') ?? '';
+      if (name === 'sp_Mobile_Get_Labels') name += `(${q.get('Param1')})`;
+      if (name === 'sp_Mobile_Validate_Token') name += `(${q.get('Service_Token')},${q.get('Institution_DB')},${q.get('Param1')})`;
+      if (name === 'sp_Mobile_Get_Settings_With_Defaults') passwordAtSettings.push(secure.values.get('password'));
+    }
+    if (op === 'Get_Master_Labels') name += `(${q.get('Lang_ID')})`;
+    log.push(name);
+    return Promise.resolve(replies[op === 'Run_SP' ? (q.get('SP_Name') ?? '') : op] ?? []);
+  });
+  return { log, passwordAtSettings };
+}
+
+const masterParams: Row[] = [{ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24 }];
+const validToken: Row[] = [{ fldUser_ID: 'u1', fldPassword: 'from-server' }];
+const settings: Row[] = [{ fldType: 'Default Term', fldValue: 'T1' }];
+
+let prefs: MemoryPreferences;
+let secure: MemorySecureStore;
+let platform: { exit: ReturnType<typeof vi.fn<() => void>>; openStore: ReturnType<typeof vi.fn<() => Promise<void>>> };
+
+function installPlatform(buildNumber: string, version = '2.3.0') {
+  platform = { exit: vi.fn<() => void>(), openStore: vi.fn(() => Promise.resolve()) };
+  const p: AppPlatform = { packageInfo: () => Promise.resolve({ version, buildNumber }), openStore: platform.openStore, exit: platform.exit };
+  setAppPlatform(p);
+}
+
+beforeEach(() => {
+  resetAllGlobals();
+  prefs = new MemoryPreferences();
+  secure = new MemorySecureStore();
+  setPreferences(prefs);
+  setSecureStore(secure);
+  setConnectivity({ isConnected: () => Promise.resolve(true) });
+  installPlatform('24');
+  mocks.getPosAvailable.mockReset();
+  mocks.getPosTerminal.mockReset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+interface StartCase {
+  name: string;
+  build?: string;
+  online?: boolean;
+  /** Preference store before the start; "userToken" and "password" go to the secure store. */
+  stored?: Record<string, string | boolean>;
+  replies?: Replies;
+  cafeterias?: { posID: string; posName: string }[];
+  terminals?: { posID: string; terminalID: string }[];
+  /** Text that shows the screen reached. */
+  reached: string;
+  requests: string[];
+}
+
+const session = { isFirstLogin: false, userToken: 'tok-1', dbName: 'demoDB', userID: 'u1' };
+const startUp = { Get_Master_Parameters: masterParams, Get_Master_Labels: [{ fldLabel_ID: 'btnLogIn', fldLabel: 'Sign in' }] };
+const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required', 'sp_Mobile_Get_Menu_Root_By_User_Type'];
+const validate = 'sp_Mobile_Validate_Token(tok-1,demoDB,tok-1)';
+
+const cases: StartCase[] = [
+  { name: 'build below the minimum: update overlay, nothing else', build: '23', stored: session, replies: startUp, reached: 'Update Available', requests: ['Get_Master_Parameters'] },
+  {
+    name: 'build at the minimum, first run: sign-in',
+    build: '24',
+    stored: { userToken: 'left-over', dbName: 'oldDB' },
+    replies: startUp,
+    reached: 'Sign in',
+    requests: ['Get_Master_Parameters', 'Get_Master_Labels(2)'],
+  },
+  { name: 'token and database absent: sign-in without a check', stored: { isFirstLogin: false }, replies: startUp, reached: 'Sign in', requests: ['Get_Master_Parameters', 'Get_Master_Labels(2)'] },
+  { name: 'token absent, database "0": sign-in without a check', stored: { isFirstLogin: false, dbName: '0' }, replies: startUp, reached: 'Sign in', requests: ['Get_Master_Parameters', 'Get_Master_Labels(2)'] },
+  { name: 'token "0", database "0": sign-in without a check', stored: { isFirstLogin: false, userToken: '0', dbName: '0' }, replies: startUp, reached: 'Sign in', requests: ['Get_Master_Parameters', 'Get_Master_Labels(2)'] },
+  {
+    name: 'token present, database absent: the check is made',
+    stored: { isFirstLogin: false, userToken: 'tok-1' },
+    replies: startUp,
+    reached: 'Sign in',
+    requests: ['Get_Master_Parameters', 'sp_Mobile_Validate_Token(tok-1,0,tok-1)', 'Get_Master_Labels(2)'],
+  },
+  {
+    name: 'invalid token: sign-in',
+    stored: session,
+    replies: { ...startUp, sp_Mobile_Validate_Token: [{ Column1: 'Invalid token' }] },
+    reached: 'Sign in',
+    requests: ['Get_Master_Parameters', validate, 'Get_Master_Labels(2)'],
+  },
+  {
+    name: 'valid token: home',
+    stored: session,
+    replies: { ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings },
+    reached: 'Home',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Default)'],
+  },
+  {
+    name: 'valid token, first configuration asked (before document and survey)',
+    stored: session,
+    replies: {
+      ...startUp,
+      sp_Mobile_Validate_Token: validToken,
+      sp_Mobile_Get_Settings_With_Defaults: [
+        { fldType: 'Change User Info', fldChangeInfo: 1 },
+        { fldType: 'Show Resource', fldValue: 'doc.pdf' },
+      ],
+      sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
+    },
+    reached: 'UpdateUserInfo',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Change_Pass)'],
+  },
+  {
+    name: 'valid token, required document (before survey)',
+    stored: session,
+    replies: {
+      ...startUp,
+      sp_Mobile_Validate_Token: validToken,
+      sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Show Resource', fldValue: 'doc.pdf' }],
+      sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
+    },
+    reached: 'ShowInstitutionResource',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Show_Resource)'],
+  },
+  {
+    name: 'valid token, required survey',
+    stored: session,
+    replies: { ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }] },
+    reached: 'SurveyRequired',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(My_Surveys)'],
+  },
+  {
+    name: 'valid token but empty settings: back to sign-in',
+    stored: session,
+    replies: { ...startUp, sp_Mobile_Validate_Token: validToken },
+    reached: 'Sign in',
+    requests: ['Get_Master_Parameters', validate, 'sp_Mobile_Get_Settings_With_Defaults', 'Get_Master_Labels(2)'],
+  },
+  { name: 'empty master parameters: connection overlay', stored: session, replies: {}, reached: 'Connection Issue', requests: ['Get_Master_Parameters'] },
+  { name: 'offline without cafeterias: connection overlay', online: false, stored: session, cafeterias: [], reached: 'Connection Issue', requests: [] },
+  {
+    name: 'offline with a cafeteria but no terminal record: connection overlay',
+    online: false,
+    stored: session,
+    cafeterias: [{ posID: 'C1', posName: 'Main' }],
+    terminals: [],
+    reached: 'Connection Issue',
+    requests: [],
+  },
+  {
+    name: 'offline with two cafeterias and a terminal: point of sale',
+    online: false,
+    stored: session,
+    cafeterias: [
+      { posID: 'C1', posName: 'Main' },
+      { posID: 'C2', posName: 'Annex' },
+    ],
+    terminals: [{ posID: 'C1', terminalID: 'T7' }],
+    reached: 'MealtimePos',
+    requests: [],
+  },
+];
+
+async function seed(stored: Record<string, string | boolean> = {}) {
+  for (const [k, v] of Object.entries(stored)) {
+    if (k === 'userToken' || k === 'password') await secure.write(k, String(v));
+    else if (typeof v === 'boolean') await prefs.setBool(k, v);
+    else await prefs.setString(k, v);
+  }
+}
+
+describe('start-up', () => {
+  it.each(cases)('$name', async (c) => {
+    installPlatform(c.build ?? '24');
+    setConnectivity({ isConnected: () => Promise.resolve(c.online ?? true) });
+    await seed(c.stored);
+    mocks.getPosAvailable.mockResolvedValue(c.cafeterias ?? []);
+    mocks.getPosTerminal.mockResolvedValue(c.terminals ?? []);
+    const service = fakeService(c.replies ?? {}, secure);
+    const calendar = vi.spyOn(SyncDeviceCalendar.prototype, 'updateEventsToCalendar');
+
+    render(<App initial="/" />);
+
+    expect((await screen.findAllByText(c.reached)).length).toBeGreaterThan(0);
+    // Let anything still under way finish before counting requests.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(service.log).toEqual(c.requests);
+    // The calendar refresh starts only once the version gate has passed.
+    const passedGate = c.online !== false && c.replies?.Get_Master_Parameters !== undefined && c.reached !== 'Update Available';
+    expect(calendar).toHaveBeenCalledTimes(passedGate ? 1 : 0);
+  });
+
+  it('update overlay: shows both version texts as they are and sends the user to the store', async () => {
+    installPlatform('23', '2.4.0');
+    await seed(session);
+    fakeService({ Get_Master_Parameters: [{ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24 }] }, secure);
+    render(<App initial="/" />);
+    expect(await screen.findByText('Version 2.4.0 is now available. The current version is 2.4.0.')).toBeInTheDocument();
+    expect(screen.getByText('Please, update Talvor for optimal performance.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Go to store' }));
+    expect(platform.openStore).toHaveBeenCalledTimes(1);
+    expect(platform.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('connection overlay: "Close app" closes the application', async () => {
+    setConnectivity({ isConnected: () => Promise.resolve(false) });
+    mocks.getPosAvailable.mockResolvedValue([]);
+    fakeService({}, secure);
+    render(<App initial="/" />);
+    expect(await screen.findByText('Please restart de app...')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close app' }));
+    expect(platform.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('first run clears what a previous installation left, secrets included', async () => {
+    await seed({ userToken: 'old-token', password: 'old-pass', dbName: 'oldDB', syncCalendar: 'cal' });
+    fakeService(startUp, secure);
+    render(<App initial="/" />);
+    await screen.findByText('Sign in');
+    expect([...prefs.values.keys()]).toEqual([]);
+    expect([...secure.values.keys()]).toEqual([]);
+  });
+
+  it('a valid token stores the returned password before the session load reads it', async () => {
+    await seed({ ...session, password: 'stale' });
+    const service = fakeService({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings }, secure);
+    render(<App initial="/" />);
+    expect(await screen.findByTestId('placeholder')).toHaveTextContent('Home');
+    expect(service.passwordAtSettings).toEqual(['from-server']);
+    expect(globals.password).toBe('from-server');
+    expect(globals.lastRoutes).toEqual(['Default']);
+  });
+
+  it('an empty settings reply after a valid token shows the connection-error dialog on sign-in', async () => {
+    await seed(session);
+    fakeService({ ...startUp, sp_Mobile_Validate_Token: validToken }, secure);
+    render(<App initial="/" />);
+    expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toHaveTextContent(
+      'Something went wrong while trying to connect with the server, please try again.',
+    );
+    expect(screen.getByTestId('login-button')).toBeInTheDocument();
+  });
+
+  it('offline start: the first cafeteria, its terminal record and the stored session go to the point of sale', async () => {
+    const replace = vi.spyOn(NavigatorController.prototype, 'pushReplacementNamed');
+    setConnectivity({ isConnected: () => Promise.resolve(false) });
+    await seed({ ...session, password: 'pw', userType: 'Cashier', userFullName: 'Cash Ier', pageURL: 'https://portal', userPic: 'pic', userEmail: 'not-copied' });
+    mocks.getPosAvailable.mockResolvedValue([
+      { posID: 'C1', posName: 'Main' },
+      { posID: 'C2', posName: 'Annex' },
+    ]);
+    const terminal = { posID: 'C1', terminalID: 'T7' };
+    mocks.getPosTerminal.mockResolvedValue([terminal, { posID: 'C1', terminalID: 'T8' }]);
+    const service = fakeService({}, secure);
+    render(<App initial="/" />);
+    await screen.findByTestId('placeholder');
+    expect(mocks.getPosTerminal).toHaveBeenCalledWith('C1');
+    expect(replace).toHaveBeenCalledWith('/pos', { terminal, showNavigation: false });
+    expect(globals).toMatchObject({
+      userToken: 'tok-1',
+      userType: 'Cashier',
+      userID: 'u1',
+      password: 'pw',
+      dbName: 'demoDB',
+      userFullName: 'Cash Ier',
+      pageURL: 'https://portal',
+      userPic: 'pic',
+      userEmail: '',
+      langID: '2',
+      settings: undefined,
+    });
+    expect(service.log).toEqual([]);
+  });
+});
