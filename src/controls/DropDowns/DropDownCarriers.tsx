@@ -1,0 +1,54 @@
+// Chooser of a mobile carrier, from the server's list of carrier mail domains.
+import { Box, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { globals, type Row } from '../../globals';
+import { CallAPIStoredProcedure } from '../../functions/call_api';
+import { getLabelName } from '../../functions/labels';
+import { errorMessage, useFuture } from '../future_view';
+import { ProgIndicatorSmall } from '../progress_indicator';
+import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
+
+function asText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/**
+ * The initial value and the callback are taken once, and the list is requested
+ * once, when the chooser first appears. Until the user picks a carrier it shows
+ * the initial value.
+ */
+export function DDCarriers({ initialValue, onChanged }: { initialValue?: string; onChanged: (value: string) => void }): ReactNode {
+  const [copied] = useState(() => ({ initialValue, onChanged }));
+  const [chosen, setChosen] = useState('');
+  const [api] = useState(() => new CallAPIStoredProcedure());
+  const _fetchData = (): Promise<Row[]> => api.getData(globals.userToken, globals.dbName, 'sp_Get_Domains');
+  const reply = useFuture(_fetchData, []);
+
+  const _createDropdown = (rows: Row[]): ReactNode => {
+    const entries: SelectEntry<string>[] = rows.map((r) => ({ value: asText(r.fldDomain), text: asText(r.fldCompany_Name) }));
+    return (
+      <SelectBox
+        hint={getLabelName('lblHintCarrier')}
+        entries={entries}
+        selected={chosen !== '' ? chosen : copied.initialValue}
+        onPick={(v) => {
+          setChosen(v);
+          copied.onChanged(v);
+        }}
+      />
+    );
+  };
+
+  if (reply.status === 'waiting') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <ProgIndicatorSmall />
+      </Box>
+    );
+  }
+  if (reply.status === 'error') return <Typography>{'Error: ' + errorMessage(reply.error)}</Typography>;
+  return _createDropdown(reply.data);
+}

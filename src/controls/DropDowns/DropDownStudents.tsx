@@ -1,0 +1,34 @@
+// Chooser of one of the user's students, from the session's settings rows.
+import { useState, type ReactNode } from 'react';
+import { globals, type Row } from '../../globals';
+import { getLabelName } from '../../functions/labels';
+import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
+
+function asText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/** One entry per "Students" settings row, in row order. */
+export function _students(settings: readonly Row[] | undefined): SelectEntry<string>[] {
+  return (settings ?? []).filter((r) => r.fldType === 'Students').map((r) => ({ value: asText(r.fldValue), text: asText(r.fldText) }));
+}
+
+/** The callback and the initial value are taken once, when the chooser first appears. */
+export function DDStudents({ onChanged, initialValue }: { onChanged: (value: string) => void; initialValue?: string }): ReactNode {
+  const [callback] = useState(() => onChanged);
+  const [selected, setSelected] = useState<string | undefined>(initialValue);
+  return (
+    <SelectBox
+      hint={getLabelName('lblHintStudent')}
+      entries={_students(globals.settings)}
+      selected={selected}
+      onPick={(v) => {
+        setSelected(v);
+        callback(v);
+      }}
+    />
+  );
+}

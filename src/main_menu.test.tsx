@@ -1,0 +1,163 @@
+import { Button } from '@mui/material';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { globals, resetAllGlobals, type Row } from './globals';
+import { CallAPIStoredProcedure } from './functions/call_api';
+import { Dialogs } from './controls/dialog';
+import { pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';
+import type { RouteFactory } from './navigation/navigator';
+import { MemoryPreferences, setPreferences } from './platform/preferences';
+import { renderWithNavigator } from './test/harness';
+import { saveSettings, settingsDialogBody } from './main_menu';
+
+// Like the app's route table: a main route records its form key and its name.
+const formKeys: Record<string, string> = { '/grades': 'Grades', '/home': 'Default', '/pos': 'Pos' };
+const generate: RouteFactory = ({ name = '' }) => {
+  const key = formKeys[name];
+  if (key !== undefined) {
+    globals.lastRoutes.unshift(key);
+    globals.currentRoute = name;
+  }
+  return { build: () => <div data-testid="screen">{name}</div> };
+};
+
+const labels: Row[] = [{ fldLabel_ID: 'lblSettingsSave', fldLabel: 'Save' }];
+const menu: Row[] = [{ fldMenu_Key: 'Grades' }];
+
+let prefs: MemoryPreferences;
+let getData: ReturnType<typeof spyGetData>;
+
+function spyGetData(labelReply: () => Promise<Row[]> = () => Promise.resolve(labels)) {
+  return vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockImplementation((_token, _db, sp) => {
+    if (sp === 'sp_Mobile_Get_Labels') return labelReply();
+    if (sp === 'sp_Mobile_Get_Menu_Root_By_User_Type') return Promise.resolve(menu);
+    return Promise.resolve([]);
+  });
+}
+
+function callsOf(sp: string): unknown[][] {
+  return getData.mock.calls.filter((c) => c[2] === sp);
+}
+
+beforeEach(() => {
+  resetAllGlobals();
+  vi.restoreAllMocks();
+  for (const key of workingTimeKeys) delete pageWorkingTimes[key];
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  Object.assign(globals, {
+    userToken: 'tok-1234',
+    dbName: 'school_db',
+    selectedStudent: '11',
+    selectedTermID: 'T1',
+    langID: '2',
+    payrollRegIN1: '8:00 AM',
+    payrollRegOUT1: '12:00 PM',
+    payrollRegIN2: '1:00 PM',
+    payrollRegOUT2: '5:00 PM',
+  });
+  getData = spyGetData();
+});
+
+/** The grades screen with the settings page open over it. */
+function openSettingsOverGrades() {
+  const harness = renderWithNavigator(undefined, { generate, initialRoute: '/grades' });
+  const screenEntry = harness.nav.top!;
+  act(() => void new Dialogs().fullScreen(harness.nav, 'Settings', settingsDialogBody(), <Button>Save</Button>));
+  return { ...harness, screenEntry };
+}
+
+describe('saveSettings', () => {
+  it('applies the pending choices, tells the server, reloads labels and menu, stores the times and reopens the screen', async () => {
+    const { nav, screenEntry } = openSettingsOverGrades();
+    Object.assign(globals, { changedStudent: '12', changedTerm: 'T2', changedLanguage: '1' });
+    pageWorkingTimes.payrollRegIN1 = '07:30';
+
+    await act(() => saveSettings(nav));
+
+    expect([globals.selectedStudent, globals.selectedTermID, globals.langID]).toEqual(['12', 'T2', '1']);
+    expect(callsOf('sp_Mobile_Update_User_Defaults')).toEqual([['tok-1234', 'school_db', 'sp_Mobile_Update_User_Defaults', 'tok-1234', '12', 'T2', '1']]);
+    expect(callsOf('sp_Mobile_Get_Labels')).toEqual([['tok-1234', 'school_db', 'sp_Mobile_Get_Labels', 'Grades', '1']]);
+    expect(globals.lstLabels).toEqual(labels);
+    expect(callsOf('sp_Mobile_Get_Menu_Root_By_User_Type')).toEqual([['tok-1234', 'school_db', 'sp_Mobile_Get_Menu_Root_By_User_Type', 'tok-1234', '1']]);
+    expect(globals.navMenu).toEqual(menu);
+
+    const times = ['07:30', '12:00 PM', '1:00 PM', '5:00 PM'];
+    expect(workingTimeKeys.map((k) => globals[k])).toEqual(times);
+    expect(workingTimeKeys.map((k) => prefs.values.get(k))).toEqual(times);
+
+    expect([globals.changedStudent, globals.changedTerm, globals.changedLanguage]).toEqual(['', '', '']);
+
+    // the settings page is gone and a fresh grades screen stands where the old one stood
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.top?.name).toBe('/grades');
+    expect(nav.top).not.toBe(screenEntry);
+    expect(globals.lastRoutes).toEqual(['Grades']);
+    expect(screen.getByTestId('screen')).toBeVisible();
+  });
+
+  it.each([
+    ['a term change alone', { changedTerm: 'T2' }, 0],
+    ['nothing pending', {}, 0],
+    ['a language change', { changedLanguage: '1' }, 1],
+  ])('%s reloads the menu %i times', async (_, pending, menuLoads) => {
+    const { nav } = openSettingsOverGrades();
+    Object.assign(globals, pending);
+    await act(() => saveSettings(nav));
+    expect(callsOf('sp_Mobile_Get_Menu_Root_By_User_Type')).toHaveLength(menuLoads);
+    expect(callsOf('sp_Mobile_Update_User_Defaults')).toHaveLength(1);
+    expect(callsOf('sp_Mobile_Get_Labels')).toHaveLength(1);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('with nothing pending sends the current defaults and rewrites the times the page copied', async () => {
+    const { nav } = openSettingsOverGrades();
+    await act(() => saveSettings(nav));
+    expect(callsOf('sp_Mobile_Update_User_Defaults')[0].slice(3)).toEqual(['tok-1234', '11', 'T1', '2']);
+    expect(workingTimeKeys.map((k) => prefs.values.get(k))).toEqual(['8:00 AM', '12:00 PM', '1:00 PM', '5:00 PM']);
+  });
+
+  it('a student picked in the chooser runs the whole save, also applying a term left pending', async () => {
+    const user = userEvent.setup();
+    globals.lstStudents = [
+      { fldAssigned_User: '11', fldFull_Name: 'Ana Rivera', fldPhoto: null },
+      { fldAssigned_User: '12', fldFull_Name: 'Luis Rivera', fldPhoto: null },
+    ];
+    globals.changedTerm = 'T3';
+    const { nav } = renderWithNavigator(undefined, { generate, initialRoute: '/home' });
+    act(() => void new Dialogs().studentSelection(nav, saveSettings));
+    await user.click(screen.getByRole('button', { name: 'Luis Rivera' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(callsOf('sp_Mobile_Update_User_Defaults')[0].slice(3)).toEqual(['tok-1234', '12', 'T3', '2']);
+    expect(callsOf('sp_Mobile_Get_Labels')[0][3]).toBe('Default');
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.top?.name).toBe('/home');
+    expect(globals.lastRoutes).toEqual(['Default']);
+    // no settings page was opened in this run: the session's times stay and are stored
+    expect(workingTimeKeys.map((k) => prefs.values.get(k))).toEqual(['8:00 AM', '12:00 PM', '1:00 PM', '5:00 PM']);
+    expect(globals.changedTerm).toBe('');
+  });
+
+  it('reopens the point of sale with its terminal record', async () => {
+    const args = { terminal: { posID: 'P1', terminalID: 'T9' }, showNavigation: true };
+    const { nav } = renderWithNavigator(undefined, { generate, initialRoute: '/pos', initialArgs: args });
+    act(() => void new Dialogs().fullScreen(nav, 'Settings', settingsDialogBody()));
+    await act(() => saveSettings(nav));
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.top?.name).toBe('/pos');
+    expect(nav.top?.arguments).toBe(args);
+  });
+
+  it('stops without a word when the labels cannot be read', async () => {
+    getData.mockRestore();
+    getData = spyGetData(() => Promise.reject(new TypeError('Expected a list of rows, got object')));
+    const { nav } = openSettingsOverGrades();
+    globals.changedLanguage = '1';
+    await act(() => saveSettings(nav));
+    expect(nav.stack).toHaveLength(2);
+    expect(globals.changedLanguage).toBe('1');
+    expect(callsOf('sp_Mobile_Get_Menu_Root_By_User_Type')).toHaveLength(0);
+    expect(prefs.values.size).toBe(0);
+  });
+});

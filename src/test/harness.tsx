@@ -1,0 +1,49 @@
+// Renders components the way the app does: inside a navigator with the snack-bar
+// and banner hosts, so dialogs, pages and `useNavigator` work in tests.
+import { render, type RenderResult } from '@testing-library/react';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale';
+import type { ReactNode } from 'react';
+import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
+import { BannerHost, SnackBarHost } from '../navigation/hosts';
+
+export type TestRoutes = Record<string, (args: RouteArgs) => ReactNode>;
+
+/** A route table for tests: the given routes, and for any other name a page showing the name. */
+export function testRouteFactory(routes: TestRoutes = {}): RouteFactory {
+  return ({ name = '', arguments: args }) => ({
+    build: () => routes[name]?.(args) ?? <div data-testid="route">{name}</div>,
+  });
+}
+
+export interface HarnessOptions {
+  /** The route table; `testRouteFactory(routes)` when not given. */
+  generate?: RouteFactory;
+  routes?: TestRoutes;
+  /** Start by pushing this route name instead of the `home` element. */
+  initialRoute?: string;
+  initialArgs?: RouteArgs;
+}
+
+export function TestRoot({ nav }: { nav: NavigatorController }): ReactNode {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <NavigatorView controller={nav} />
+      <SnackBarHost />
+      <BannerHost />
+    </LocalizationProvider>
+  );
+}
+
+/**
+ * Renders a navigator whose first entry is `home` (a plain page) or the named
+ * `initialRoute`. Returns the controller with the render result.
+ */
+export function renderWithNavigator(home: ReactNode = <div data-testid="home" />, options: HarnessOptions = {}): RenderResult & { nav: NavigatorController } {
+  const nav = new NavigatorController(options.generate ?? testRouteFactory(options.routes));
+  if (options.initialRoute !== undefined) void nav.pushNamed(options.initialRoute, options.initialArgs);
+  else void nav.push(home);
+  const result = render(<TestRoot nav={nav} />);
+  return { ...result, nav };
+}

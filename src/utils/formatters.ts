@@ -1,0 +1,217 @@
+// Input formatters for text fields, the phone mask, and the phone-and-carrier
+// address through which a carrier delivers text messages by e-mail.
+import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+
+export interface TextSelection {
+  readonly start: number;
+  /** Where the cursor is; equal to `start` when nothing is selected. */
+  readonly end: number;
+}
+
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
+
+/** Given the value shown before an edit and the value the edit proposes, the value to show. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+export function collapsed(text: string, offset = text.length): TextEditingValue {
+  return { text, selection: { start: offset, end: offset } };
+}
+
+/** At most `max` characters; an edit that would go beyond a full field keeps the old value. */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(private readonly max: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const chars = Array.from(newValue.text);
+    if (chars.length <= this.max) return newValue;
+    if (Array.from(oldValue.text).length === this.max && oldValue.selection.start === oldValue.selection.end) return oldValue;
+    const text = chars.slice(0, this.max).join('');
+    return {
+      text,
+      selection: { start: Math.min(newValue.selection.start, text.length), end: Math.min(newValue.selection.end, text.length) },
+    };
+  }
+}
+
+/** Keeps (`allow`) or drops (`deny`) the characters that match; the selection moves with the text it was in. */
+export class FilteringFormatter implements TextInputFormatter {
+  private readonly pattern: RegExp;
+
+  constructor(
+    pattern: RegExp,
+    private readonly allow: boolean,
+  ) {
+    // Tested one character at a time: a global pattern would carry its position over.
+    this.pattern = new RegExp(pattern.source, pattern.flags.replace('g', ''));
+  }
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const { text, selection } = newValue;
+    let out = '';
+    // kept[i] = characters kept before offset i
+    const kept: number[] = [0];
+    for (let i = 0; i < text.length; i++) {
+      const ch = text[i];
+      if (this.pattern.test(ch) === this.allow) out += ch;
+      kept.push(out.length);
+    }
+    const at = (offset: number) => kept[Math.max(0, Math.min(offset, text.length))];
+    return { text: out, selection: { start: at(selection.start), end: at(selection.end) } };
+  }
+}
+
+/** Digits typed into a phone field, shown as (ddd) ddd-dddd; digits after the tenth follow a blank. */
+export class PhoneMask implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = newValue.text;
+    const n = digits.length;
+    const e = newValue.selection.end;
+    let c = e;
+    let out = '';
+    let used = 0;
+    if (n >= 1) {
+      out += '(';
+      if (e >= 1) c += 1;
+    }
+    if (n >= 4) {
+      out += digits.substring(0, 3) + ') ';
+      if (e >= 3) c += 2;
+      used = 3;
+    }
+    if (n >= 7) {
+      out += digits.substring(3, 6) + '-';
+      if (e >= 6) c += 1;
+      used = 6;
+    }
+    if (n >= 11) {
+      out += digits.substring(6, 10) + ' ';
+      if (e >= 10) c += 1;
+      used = 10;
+    }
+    out += digits.substring(used);
+    return collapsed(out, c);
+  }
+}
+
+/** The phone fields' formatters, in the order they run: 14 characters fit a masked ten-digit number. */
+export const phoneFormatters: readonly TextInputFormatter[] = [
+  new LengthLimitingFormatter(14),
+  new FilteringFormatter(/[0-9]/, true),
+  new FilteringFormatter(/[\n\r]/, false),
+  new PhoneMask(),
+];
+
+/** Runs formatters in order, each given the old value and the previous one's result. */
+export function runFormatters(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
+}
+
+/** The whole phone-field chain as one formatter. */
+export function phoneInputChain(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  return runFormatters(phoneFormatters, oldValue, newValue);
+}
+
+type InputElement = HTMLInputElement | HTMLTextAreaElement;
+
+export interface FormattedInput {
+  /** The text shown. */
+  value: string;
+  onChange: (event: ChangeEvent<InputElement>) => void;
+  /** Keeps track of where the cursor is, for the next edit's old value. */
+  onSelect: (event: { currentTarget: EventTarget }) => void;
+  inputRef: (el: InputElement | null) => void;
+  /** Replaces the text from code (not formatted). */
+  setText: (text: string) => void;
+}
+
+function selectionOf(el: InputElement): TextSelection {
+  const len = el.value.length;
+  return { start: el.selectionStart ?? len, end: el.selectionEnd ?? len };
+}
+
+/**
+ * A text field's value run through a formatter on every edit, typed or pasted,
+ * with the cursor put where the formatter says. Spread into a TextField as
+ * `value`, `onChange`, `inputRef` and `slotProps={{ htmlInput: { onSelect } }}`.
+ */
+export function useFormattedInput(
+  initialText: string,
+  format: (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue,
+  onText?: (text: string) => void,
+): FormattedInput {
+  const [value, setValue] = useState<TextEditingValue>(() => collapsed(initialText));
+  const element = useRef<InputElement | null>(null);
+  const shown = useRef<TextEditingValue>(value);
+  const placeCursor = useRef(false);
+
+  useLayoutEffect(() => {
+    shown.current = value;
+    const el = element.current;
+    if (placeCursor.current && el && el.ownerDocument.activeElement === el) {
+      el.setSelectionRange(value.selection.start, value.selection.end);
+    }
+    placeCursor.current = false;
+  }, [value]);
+
+  const onChange = useCallback(
+    (event: ChangeEvent<InputElement>) => {
+      const el = event.target;
+      const next = format(shown.current, { text: el.value, selection: selectionOf(el) });
+      placeCursor.current = true;
+      // A new object even when the text is unchanged, so the cursor is put back.
+      setValue({ text: next.text, selection: next.selection });
+      onText?.(next.text);
+    },
+    [format, onText],
+  );
+
+  const onSelect = useCallback((event: { currentTarget: EventTarget }) => {
+    const el = event.currentTarget as InputElement;
+    if (el.value === shown.current.text) shown.current = { text: el.value, selection: selectionOf(el) };
+  }, []);
+
+  const inputRef = useCallback((el: InputElement | null) => {
+    element.current = el;
+  }, []);
+
+  const setText = useCallback((text: string) => setValue(collapsed(text)), []);
+
+  return { value: value.text, onChange, onSelect, inputRef, setText };
+}
+
+/** A phone field's input: the phone chain on every edit. */
+export function usePhoneInput(initialText: string, onText?: (text: string) => void): FormattedInput {
+  return useFormattedInput(initialText, phoneInputChain, onText);
+}
+
+/** The digits of a displayed phone: every "(", ")", blank and "-" removed. */
+export function cleanPhone(displayed: string): string {
+  return displayed.replace(/[() -]/g, '');
+}
+
+export interface PhoneAndCarrier {
+  phone: string;
+  /** "@" and the carrier's mail domain, or "" when there is none. */
+  carrier: string;
+}
+
+/**
+ * Splits a stored phone-and-carrier address at its first "@". The domain is kept
+ * whole, digits included ("@sms.3rivers.net"); an address without "@" is all phone.
+ */
+export function splitPhoneAndCarrier(address: string): PhoneAndCarrier {
+  const at = address.indexOf('@');
+  if (at < 0) return { phone: address, carrier: '' };
+  return { phone: address.slice(0, at), carrier: address.slice(at) };
+}
+
+/** The address a carrier delivers text messages through: the phone, then "@" and the domain. */
+export function joinPhoneAndCarrier(phone: string, carrier: string): string {
+  if (carrier !== '' && !carrier.startsWith('@')) return phone + '@' + carrier;
+  return phone + carrier;
+}
