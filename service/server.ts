@@ -1,0 +1,467 @@
+// The stand-in institution web service: the wire format of the real one over the demo
+// data, the files it serves (photos, header images, documents) and, for tests only,
+// routes to load fixtures and read the request log.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { renderFile } from './files';
+import { masterLabels, ProcedureError, procedures } from './procedures';
+import { basicHeader, loadSecrets, type Secrets } from './secrets';
+import { DATA_SETS, type Data, State } from './state';
+import { checkKeys, decodeComponent, errorBody, OPERATION_KEYS, parseQuery, RUN_SP_KEYS, rowsBody, splitQuery, WireError, type Row } from './wire';
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** Enables the /__test/ routes. */
+  test?: boolean;
+  /** Folder of the data sets; the demo school by default. */
+  dataDir?: string;
+  secrets?: Secrets;
+  /** No request lines on stdout. */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+  /** The service's memory, for in-process tests. */
+  state: State;
+}
+
+export interface LogEntry {
+  seq: number;
+  method: string;
+  path: string;
+  operation: string;
+  procedure: string | null;
+  db: string | null;
+  token: string | null;
+  params: unknown[];
+  keys: string[];
+  status: number;
+  error: string | null;
+  basic: 'ok' | 'wrong' | 'missing';
+  servicePass: 'ok' | 'wrong' | 'missing' | null;
+  headers: Record<string, string>;
+}
+
+const serviceDir = dirname(fileURLToPath(import.meta.url));
+const MAX_BODY = 1024 * 1024;
+const MAX_LOG = 2000;
+const MASK = '***';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function digest(s: string): Buffer {
+  return createHash('sha256').update(s, 'utf8').digest();
+}
+
+export function safeEqual(a: string, b: string): boolean {
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+/** Any page served from this machine may call the service. */
+export function allowedOrigin(origin: string | undefined): boolean {
+  return origin !== undefined && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new HttpError(413, 'Request body too large'));
+        req.destroy();
+      } else parts.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(parts)));
+    req.on('error', fail);
+  });
+}
+
+function deepMerge(target: unknown, patch: unknown): unknown {
+  const plain = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+  if (!plain(target) || !plain(patch)) return patch;
+  const out: Record<string, unknown> = { ...target };
+  for (const [k, v] of Object.entries(patch)) out[k] = deepMerge(out[k], v);
+  return out;
+}
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+const json = (status: number, body: string): Reply => ({ status, type: 'application/json; charset=utf-8', body });
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const secrets = options.secrets ?? loadSecrets();
+  const expectedBasic = basicHeader(secrets);
+  const state = new State(resolve(options.dataDir ?? join(serviceDir, 'data')));
+  const test = options.test === true;
+  const log: LogEntry[] = [];
+  let seq = 0;
+  let ownBase = '';
+
+  const secretValues = () => new Set([secrets.servicePass, secrets.basicPass, secrets.documentToken, ...state.passwords()]);
+
+  function maskValue(v: unknown, secretSet = secretValues()): unknown {
+    if (typeof v === 'string') return secretSet.has(v) ? MASK : (state.tokenLabel(v) ?? v);
+    if (Array.isArray(v)) return v.map((x) => maskValue(x, secretSet));
+    if (v !== null && typeof v === 'object') {
+      return Object.fromEntries(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, maskValue(x, secretSet)]));
+    }
+    return v;
+  }
+
+  function maskToken(t: string): string {
+    return t === '' ? '' : (state.tokenLabel(t) ?? '<unknown token>');
+  }
+
+  function baseOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : ownBase;
+  }
+
+  // ----- the web-service operations -----
+
+  function runProcedure(name: string, token: string, db: string, params: unknown[]): string {
+    const proc = Object.hasOwn(procedures, name) ? procedures[name] : undefined;
+    if (!proc) throw new ProcedureError(`Could not find stored procedure '${name}'.`);
+    const session = proc.open ? undefined : state.session(token, db);
+    if (!proc.open && !session) throw new ProcedureError('Invalid session token');
+    const user = session ? state.user(session.institution, session.userID) : undefined;
+    if (session && !user) throw new ProcedureError('Invalid session token');
+    return rowsBody(proc.run({ state, session, user, token, db, params }));
+  }
+
+  function getToken(code: string, userID: string, pass: string, base: string): Row[] {
+    const inst = state.institutionByCode(code);
+    const user = inst ? state.user(inst.code, userID) : undefined;
+    if (!inst || !user || !safeEqual(user.password, pass)) {
+      return [{ fldLabel: 'Invalid Request: Access Denied;The institution code, user name or password is not correct.' }];
+    }
+    const s = state.openSession(user);
+    return [
+      {
+        fldToken: s.token,
+        fldUser_Type: user.type,
+        fldUser_ID: user.userID,
+        fldDB: inst.db,
+        fldFull_Name_Formal: user.fullNameFormal,
+        fldEmail: user.email,
+        fldURL: `${base}/${inst.portal}/`,
+        fldPhoto_Directory: user.photo,
+        fldDefault_Teacher: user.defaultTeacher,
+        fldInstitution_Name: inst.name,
+      },
+    ];
+  }
+
+  function fixedOperation(op: string, values: string[], base: string): string {
+    switch (op) {
+      case 'Get_Token':
+        return rowsBody(getToken(values[0], values[1], values[2], base));
+      case 'Reset_Password':
+        // The same answer whether or not the account exists.
+        return rowsBody([{ Column1: 'If the user name and institution code are correct, instructions to reset the password were sent to the e-mail on file.' }]);
+      case 'Get_Master_Labels':
+        return rowsBody(masterLabels(state, values[0], values[1]));
+      case 'Get_Master_Parameters':
+        return rowsBody(state.data.masterParameters);
+    }
+    throw new HttpError(404, 'Unknown operation');
+  }
+
+  async function serviceCall(req: IncomingMessage, op: string, search: string, entry: LogEntry): Promise<Reply> {
+    const basic = req.headers.authorization;
+    entry.basic = basic === undefined ? 'missing' : safeEqual(basic, expectedBasic) ? 'ok' : 'wrong';
+
+    if (op === 'Run_SP_Body') {
+      if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
+      const raw = await readBody(req);
+      let body: unknown;
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        body = undefined;
+      }
+      const obj = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+      const pass = obj?.Service_Pass;
+      entry.servicePass = typeof pass !== 'string' ? 'missing' : safeEqual(pass, secrets.servicePass) ? 'ok' : 'wrong';
+      if (entry.basic !== 'ok' || entry.servicePass !== 'ok') return unauthorized();
+      if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        return json(415, errorBody('Content-Type must be application/json'));
+      }
+      if (!obj) return json(200, errorBody('The body is not a JSON object'));
+      entry.keys = Object.keys(obj);
+      entry.procedure = typeof obj.SP_Name === 'string' ? obj.SP_Name : null;
+      entry.db = typeof obj.Institution_DB === 'string' ? obj.Institution_DB : null;
+      entry.token = typeof obj.Service_Token === 'string' ? maskToken(obj.Service_Token) : null;
+      entry.params = RUN_SP_KEYS.slice(4).map((k) => maskValue(obj[k]));
+      checkKeys(entry.keys, RUN_SP_KEYS);
+      const texts = ['Service_Token', 'Institution_DB', 'SP_Name', 'Param2', 'Param3', 'Param4', 'Param5', 'Param6', 'Param7', 'Param8'];
+      for (const k of texts) if (typeof obj[k] !== 'string') throw new WireError(`${k} must be a text`);
+      const params = RUN_SP_KEYS.slice(4).map((k) => obj[k]);
+      return json(200, runProcedure(obj.SP_Name as string, obj.Service_Token as string, obj.Institution_DB as string, params));
+    }
+
+    const expected = Object.hasOwn(OPERATION_KEYS, op) ? OPERATION_KEYS[op] : undefined;
+    if (!expected) throw new HttpError(404, 'Unknown operation');
+    if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
+    // The service password is judged before the rest of the query, so a stranger gets 401 whatever else is wrong.
+    const rawPass = splitQuery(search).find(([k]) => k === 'Service_Pass')?.[1];
+    let pass: string | undefined;
+    try {
+      pass = rawPass == null ? undefined : decodeComponent(rawPass);
+    } catch {
+      pass = undefined;
+    }
+    entry.servicePass = pass === undefined ? 'missing' : safeEqual(pass, secrets.servicePass) ? 'ok' : 'wrong';
+    if (entry.basic !== 'ok' || entry.servicePass !== 'ok') return unauthorized();
+    entry.keys = splitQuery(search).map(([k]) => k);
+    const pairs = parseQuery(search);
+    const values = pairs.map(([, v]) => v);
+    if (op === 'Run_SP') {
+      const get = (k: string) => pairs.find(([key]) => key === k)?.[1];
+      entry.procedure = get('SP_Name') ?? null;
+      entry.db = get('Institution_DB') ?? null;
+      const token = get('Service_Token');
+      entry.token = token === undefined ? null : maskToken(token);
+      entry.params = RUN_SP_KEYS.slice(4).map((k) => maskValue(get(k)));
+      checkKeys(entry.keys, expected);
+      return json(200, runProcedure(values[3], values[1], values[2], values.slice(4)));
+    }
+    entry.params = pairs.slice(1).map(([k, v]) => (k === 'Pass' ? (v === '' ? '' : MASK) : maskValue(v)));
+    checkKeys(entry.keys, expected);
+    return json(200, fixedOperation(op, values.slice(1), baseOf(req)));
+  }
+
+  function unauthorized(): Reply {
+    return json(401, JSON.stringify({ error: 'Unauthorized' }, null, 2));
+  }
+
+  // ----- files -----
+
+  function file(req: IncomingMessage, path: string, search: string, entry: LogEntry): Reply {
+    const basic = req.headers.authorization;
+    entry.basic = basic === undefined ? 'missing' : safeEqual(basic, expectedBasic) ? 'ok' : 'wrong';
+    const recipe = Object.hasOwn(state.data.files, path) ? state.data.files[path] : undefined;
+    const byBasic = path.startsWith('/talvor_documents/') || path.startsWith('/headers/');
+    if (byBasic) {
+      if (entry.basic !== 'ok') return unauthorized();
+    } else {
+      // Documents are opened in a browser too, which cannot send the header: they carry the
+      // document service token and a fresh download token instead. A header, when sent, must be right.
+      if (entry.basic === 'wrong') return unauthorized();
+      const q = new URLSearchParams(search);
+      const serviceToken = q.get('ServiceToken') ?? '';
+      const authToken = q.get('AuthToken') ?? '';
+      if (!safeEqual(serviceToken, secrets.documentToken) || !state.downloadTokenValid(authToken)) return unauthorized();
+    }
+    const rendered = recipe ? renderFile(recipe) : null;
+    if (!rendered) return json(404, JSON.stringify({ error: 'Not found' }));
+    return { status: 200, ...rendered };
+  }
+
+  // ----- test routes -----
+
+  async function testRoute(req: IncomingMessage, path: string): Promise<Reply> {
+    if (path === '/__test/log' && req.method === 'GET') return json(200, JSON.stringify(log, null, 2));
+    if (path === '/__test/log/clear' && req.method === 'POST') {
+      log.length = 0;
+      return json(200, JSON.stringify({ ok: true }));
+    }
+    if (path === '/__test/fixture' && req.method === 'POST') {
+      let body: unknown;
+      try {
+        body = JSON.parse((await readBody(req)).toString('utf8'));
+      } catch {
+        throw new HttpError(400, 'The fixture is not JSON');
+      }
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The fixture must be a JSON object');
+      return json(200, JSON.stringify(applyFixture(body as Record<string, unknown>), null, 2));
+    }
+    throw new HttpError(404, 'Unknown test route');
+  }
+
+  function applyFixture(f: Record<string, unknown>): unknown {
+    const known = new Set<string>([...DATA_SETS, 'reset', 'merge', 'sessions', 'invalidateTokens']);
+    const unknown = Object.keys(f).filter((k) => !known.has(k));
+    if (unknown.length) throw new HttpError(400, `Unknown fixture members: ${unknown.join(', ')}`);
+    if (f.reset === true) state.reset();
+    const data = state.data as unknown as Record<string, unknown>;
+    for (const name of DATA_SETS) if (name in f) data[name] = structuredClone(f[name]);
+    if (f.merge !== undefined) {
+      if (f.merge === null || typeof f.merge !== 'object') throw new HttpError(400, 'merge must be an object of data sets');
+      for (const [name, patch] of Object.entries(f.merge as Record<string, unknown>)) {
+        if (!DATA_SETS.includes(name as keyof Data)) throw new HttpError(400, `Unknown data set: ${name}`);
+        data[name] = deepMerge(data[name], structuredClone(patch));
+      }
+    }
+    const opened: { user: string; token: string }[] = [];
+    if (f.sessions !== undefined) {
+      if (!Array.isArray(f.sessions)) throw new HttpError(400, 'sessions must be a list');
+      for (const s of f.sessions as Record<string, unknown>[]) {
+        const inst = typeof s.institution === 'string' ? state.institutionByCode(s.institution) : undefined;
+        const user = inst && typeof s.user === 'string' ? state.user(inst.code, s.user) : undefined;
+        if (!user) throw new HttpError(400, `Unknown user: ${JSON.stringify(s.institution)}/${JSON.stringify(s.user)}`);
+        const session = typeof s.token === 'string' && s.token !== '' ? state.openSession(user, s.token) : state.openSession(user);
+        opened.push({ user: user.userID, token: session.token });
+      }
+    }
+    let closed = 0;
+    if (f.invalidateTokens === true) closed = state.closeSessions(() => true);
+    else if (Array.isArray(f.invalidateTokens)) {
+      const which = new Set((f.invalidateTokens as unknown[]).map((x) => String(x).toLowerCase()));
+      closed = state.closeSessions((s) => which.has(s.userID.toLowerCase()) || which.has(s.token.toLowerCase()));
+    } else if (f.invalidateTokens !== undefined) throw new HttpError(400, 'invalidateTokens must be true or a list of users or tokens');
+    return { ok: true, sessions: opened, closedSessions: closed };
+  }
+
+  // ----- the request handler -----
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service');
+    const path = url.pathname.replace(/\/{2,}/g, '/');
+    const origin = req.headers.origin;
+    const cors: Record<string, string> = allowedOrigin(origin)
+      ? {
+          'Access-Control-Allow-Origin': origin as string,
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+          'Access-Control-Max-Age': '600',
+          Vary: 'Origin',
+        }
+      : { Vary: 'Origin' };
+
+    const send = (r: Reply) => {
+      res.writeHead(r.status, { ...cors, 'Content-Type': r.type, 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : r.body);
+    };
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    if (path === '/probe') return send({ status: 200, type: 'text/plain; charset=utf-8', body: 'OK' });
+    if (path.startsWith('/__test/')) {
+      if (!test) return send(json(404, JSON.stringify({ error: 'Not found' })));
+      try {
+        return send(await testRoute(req, path));
+      } catch (e) {
+        const status = e instanceof HttpError ? e.status : 500;
+        return send(json(status, JSON.stringify({ error: e instanceof Error ? e.message : 'Failed' })));
+      }
+    }
+
+    const svc = /^\/talvor_main\.svc\/([A-Za-z_]+)$/.exec(path);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v !== undefined) headers[k] = k === 'authorization' ? MASK : Array.isArray(v) ? v.join(', ') : v;
+    }
+    const entry: LogEntry = {
+      seq: ++seq,
+      method: req.method ?? '',
+      path,
+      operation: svc ? svc[1] : path.startsWith('/talvor_documents/') ? 'photo' : path.startsWith('/headers/') ? 'header' : 'document',
+      procedure: null,
+      db: null,
+      token: null,
+      params: [],
+      keys: [],
+      status: 0,
+      error: null,
+      basic: 'missing',
+      servicePass: null,
+      headers,
+    };
+
+    let reply: Reply;
+    try {
+      reply = svc ? await serviceCall(req, svc[1], url.search, entry) : file(req, path, url.search, entry);
+    } catch (e) {
+      if (e instanceof WireError || e instanceof ProcedureError) reply = json(200, errorBody(e.message));
+      else if (e instanceof HttpError) reply = json(e.status, svc ? errorBody(e.message) : JSON.stringify({ error: e.message }));
+      else {
+        console.error(`Handler failure in ${entry.operation} ${entry.procedure ?? ''}: ${e instanceof Error ? e.message : 'unknown'}`);
+        reply = json(500, errorBody('Internal error'));
+      }
+    }
+    if (typeof reply.body === 'string' && reply.type.startsWith('application/json') && reply.body.indexOf('"ERROR": "Error: ', 3) >= 0) {
+      entry.error = (JSON.parse(reply.body) as { ERROR: string }[])[0].ERROR;
+    }
+    entry.status = reply.status;
+    log.push(entry);
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+    if (!options.quiet) {
+      // Operation and procedure only: no parameters, tokens or passwords.
+      console.log(`${new Date().toISOString()} ${entry.method} ${entry.operation}${entry.procedure ? ' ' + entry.procedure : ''} ${reply.status}`);
+    }
+    send(reply);
+  }
+
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  };
+
+  // Chromium tries ::1 for "localhost": serve both loopback addresses.
+  const host = options.host ?? '127.0.0.1';
+  const loopback = host === '127.0.0.1' || host === 'localhost';
+  const servers: Server[] = [];
+  const listen = (h: string, p: number) =>
+    new Promise<Server>((ok, fail) => {
+      const s = createServer(listener);
+      s.once('error', fail);
+      s.listen(p, h, () => {
+        s.off('error', fail);
+        ok(s);
+      });
+    });
+  const primary = await listen(loopback ? '127.0.0.1' : host, options.port ?? 8390);
+  servers.push(primary);
+  const port = (primary.address() as AddressInfo).port;
+  let shownHost = loopback ? '127.0.0.1' : host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  if (loopback) {
+    try {
+      servers.push(await listen('::1', port));
+      shownHost = 'localhost';
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code === 'EADDRINUSE') console.warn(`Port ${port} on ::1 is taken by another program; use http://127.0.0.1:${port}`);
+    }
+  }
+  ownBase = `http://${shownHost}:${port}`;
+
+  return {
+    url: ownBase,
+    state,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((ok) => {
+              s.close(() => ok());
+              s.closeAllConnections();
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}
