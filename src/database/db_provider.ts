@@ -1,0 +1,513 @@
+// The point of sale's local store: one SQLite file, one connection for the whole run.
+// Each operation runs one statement (deleting an invoice runs two, atomically) with
+// its values bound; table and column names come only from the fixed schema.
+import { Label } from '../models/label_model';
+import { Invoice } from '../models/pos/invoice';
+import { Item } from '../models/pos/item';
+import { Menu } from '../models/pos/menu';
+import { MenuDate } from '../models/pos/menu_date';
+import { MenuItem } from '../models/pos/menu_item';
+import { Pos } from '../models/pos/pos';
+import { PosAccount } from '../models/pos/pos_account';
+import { PosDataVerions } from '../models/pos/pos_data_versions';
+import { PosFilter } from '../models/pos/pos_filter';
+import { PosMenuSchedule } from '../models/pos/pos_menu_schedule';
+import { PosTerminal } from '../models/pos/pos_terminal';
+import { PosUserSettings } from '../models/pos/pos_user_settings';
+import { PosValidation } from '../models/pos/pos_validation';
+import { PosValidationItemsSubcategory } from '../models/pos/pos_validation_items_subcategory';
+import { User } from '../models/pos/user';
+import type { ColumnValue, RowForm, StoreRow } from '../models/pos/row_values';
+import { Logger } from '../utils/logger';
+import { decryptAccountRow, encryptAccountRow } from './credentials';
+import type { Engine, EngineOpener, SqlRow } from './engine';
+import { createStatement, isColumnOf, SCHEMA_VERSION, TABLE_NAMES, type TableName } from './schema';
+import { isStoragePersisted } from './storage_persistence';
+import { openWorkerEngine } from './worker_engine';
+
+/** The tables that are emptied as a whole before a download refills them. */
+export type ClearableTable = 'MenuSchedules' | 'PosLabels' | 'PosUserSettings' | 'PosValidationsItemsSubcategories';
+
+const CLEARABLE: ReadonlySet<string> = new Set<ClearableTable>([
+  'MenuSchedules',
+  'PosLabels',
+  'PosUserSettings',
+  'PosValidationsItemsSubcategories',
+]);
+
+type Reader<T> = (row: StoreRow) => T;
+type Task<T> = (engine: Engine) => Promise<T>;
+
+const ignore = () => undefined;
+
+function requireRecord(record: unknown, operation: string): void {
+  if (record === null || record === undefined) throw new TypeError(`${operation} needs a record`);
+}
+
+function columnsOf(table: TableName, row: RowForm): string[] {
+  const keys = Object.keys(row);
+  for (const key of keys) {
+    if (!isColumnOf(table, key)) throw new Error(`${table} has no column "${key}"`);
+  }
+  return keys;
+}
+
+function valuesOf(row: RowForm, keys: readonly string[]): ColumnValue[] {
+  return keys.map((k) => row[k] ?? null);
+}
+
+/** Runs `body` inside a savepoint, so it is atomic inside or outside a transaction. */
+async function atomically<T>(engine: Engine, name: string, body: () => Promise<T>): Promise<T> {
+  await engine.exec(`SAVEPOINT ${name}`);
+  try {
+    const value = await body();
+    await engine.exec(`RELEASE ${name}`);
+    return value;
+  } catch (e) {
+    await engine.exec(`ROLLBACK TO ${name}`).catch(ignore);
+    await engine.exec(`RELEASE ${name}`).catch(ignore);
+    throw e;
+  }
+}
+
+/** Creates the tables of a new file, in one transaction; a file at version 1 is left as it is. */
+async function prepareSchema(engine: Engine): Promise<void> {
+  await engine.exec('BEGIN EXCLUSIVE');
+  try {
+    const [row] = await engine.query('PRAGMA user_version');
+    if (Number(row?.user_version ?? 0) === 0) {
+      for (const table of TABLE_NAMES) await engine.exec(createStatement(table));
+      await engine.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    await engine.exec('COMMIT');
+  } catch (e) {
+    await engine.exec('ROLLBACK').catch(ignore);
+    throw e;
+  }
+}
+
+/** Every operation of the store; run by `DBProvider.db` or inside one of its transactions. */
+export abstract class StoreOperations {
+  protected readonly logger = new Logger('DBProvider');
+
+  /** Runs `task` on the open connection, after every operation issued before it. */
+  protected abstract use<T>(task: Task<T>): Promise<T>;
+
+  private insert(table: TableName, row: RowForm): Promise<void> {
+    return this.use(async (engine) => {
+      await this.insertRow(engine, table, row);
+    });
+  }
+
+  private async insertRow(engine: Engine, table: TableName, row: RowForm): Promise<void> {
+    const keys = columnsOf(table, row);
+    const marks = keys.map(() => '?').join(',');
+    await engine.run(`INSERT INTO ${table} (${keys.join(',')}) VALUES (${marks})`, valuesOf(row, keys));
+  }
+
+  private select<T>(
+    table: TableName,
+    read: Reader<T>,
+    where = '',
+    args: readonly ColumnValue[] = [],
+    orderBy = '',
+  ): Promise<T[]> {
+    return this.use(async (engine) => (await this.selectRows(engine, table, where, args, orderBy)).map(read));
+  }
+
+  private selectRows(
+    engine: Engine,
+    table: TableName,
+    where: string,
+    args: readonly ColumnValue[],
+    orderBy: string,
+  ): Promise<SqlRow[]> {
+    const sql = `SELECT * FROM ${table}${where ? ` WHERE ${where}` : ''}${orderBy ? ` ORDER BY ${orderBy}` : ''}`;
+    return engine.query(sql, args);
+  }
+
+  private update(table: TableName, row: RowForm, where: string, args: readonly ColumnValue[]): Promise<number> {
+    const keys = columnsOf(table, row);
+    const sets = keys.map((k) => `${k} = ?`).join(', ');
+    return this.use((engine) => engine.run(`UPDATE ${table} SET ${sets} WHERE ${where}`, [...valuesOf(row, keys), ...args]));
+  }
+
+  private remove(table: TableName, where: string, args: readonly ColumnValue[]): Promise<number> {
+    return this.use((engine) => engine.run(`DELETE FROM ${table} WHERE ${where}`, args));
+  }
+
+  // Inserts: one new row each; an existing primary key fails with SQLite's constraint error.
+
+  async newPosAvailable(pos: Pos): Promise<void> {
+    requireRecord(pos, 'newPosAvailable');
+    return this.insert('PosAvailable', pos.toMap());
+  }
+
+  /** The password and token are encrypted before they reach the row. */
+  async newPosAccount(account: PosAccount): Promise<void> {
+    requireRecord(account, 'newPosAccount');
+    const row = account.toMap();
+    return this.use(async (engine) => this.insertRow(engine, 'PosAccounts', await encryptAccountRow(row)));
+  }
+
+  async newPosDataVerions(versions: PosDataVerions): Promise<void> {
+    requireRecord(versions, 'newPosDataVerions');
+    return this.insert('PosDataVersions', versions.toMap());
+  }
+
+  async newPosLabel(label: Label): Promise<void> {
+    requireRecord(label, 'newPosLabel');
+    return this.insert('PosLabels', label.toMap());
+  }
+
+  async newUser(user: User): Promise<void> {
+    requireRecord(user, 'newUser');
+    return this.insert('Users', user.toMap());
+  }
+
+  async newItem(item: Item): Promise<void> {
+    requireRecord(item, 'newItem');
+    return this.insert('Items', item.toMap());
+  }
+
+  async newMenu(menu: Menu): Promise<void> {
+    requireRecord(menu, 'newMenu');
+    return this.insert('Menus', menu.toMap());
+  }
+
+  async newMenuItem(menuItem: MenuItem): Promise<void> {
+    requireRecord(menuItem, 'newMenuItem');
+    return this.insert('MenuItems', menuItem.toMap());
+  }
+
+  async newMenuDate(menuDate: MenuDate): Promise<void> {
+    requireRecord(menuDate, 'newMenuDate');
+    return this.insert('MenuDates', menuDate.toMap());
+  }
+
+  async newPosFilter(filter: PosFilter): Promise<void> {
+    requireRecord(filter, 'newPosFilter');
+    return this.insert('Filters', filter.toMap());
+  }
+
+  async newPosMenuSchedule(schedule: PosMenuSchedule): Promise<void> {
+    requireRecord(schedule, 'newPosMenuSchedule');
+    return this.insert('MenuSchedules', schedule.toMap());
+  }
+
+  async newPosValidation(validation: PosValidation): Promise<void> {
+    requireRecord(validation, 'newPosValidation');
+    return this.insert('PosValidations', validation.toMap());
+  }
+
+  async newPosValidationItemsSubcategory(subcategory: PosValidationItemsSubcategory): Promise<void> {
+    requireRecord(subcategory, 'newPosValidationItemsSubcategory');
+    return this.insert('PosValidationsItemsSubcategories', subcategory.toMap());
+  }
+
+  async newInvoice(invoice: Invoice): Promise<void> {
+    requireRecord(invoice, 'newInvoice');
+    return this.insert('Invoices', invoice.toMap());
+  }
+
+  /** Stores `line` as a new line of the invoice, under a new line id; the line's posID is not kept. */
+  async newInvoiceItem(invoiceID: string | null, line: Item): Promise<void> {
+    requireRecord(line, 'newInvoiceItem');
+    const { posID: _posID, ...form } = line.toMap();
+    return this.insert('Invoice_Items', { invoiceItemID: crypto.randomUUID(), ...form, invoiceID });
+  }
+
+  async newPosUserSettings(settings: PosUserSettings): Promise<void> {
+    requireRecord(settings, 'newPosUserSettings');
+    return this.insert('PosUserSettings', settings.toMap());
+  }
+
+  // Queries: a list of records in row order, empty when no row matches.
+
+  getPosAvailable(): Promise<Pos[]> {
+    return this.select('PosAvailable', Pos.fromJson);
+  }
+
+  /** Ordered by user, by character code (upper case before lower case). */
+  getPosAccounts(): Promise<PosAccount[]> {
+    return this.use(async (engine) => {
+      const rows = await this.selectRows(engine, 'PosAccounts', '', [], 'user');
+      const accounts: PosAccount[] = [];
+      for (const row of rows) accounts.push(PosAccount.fromJson(await decryptAccountRow(row)));
+      return accounts;
+    });
+  }
+
+  getPosTerminal(posID: string | null): Promise<PosTerminal[]> {
+    return this.select('PosTerminals', PosTerminal.fromJson, 'posID = ?', [posID]);
+  }
+
+  getPosTerminalByKey(terminalKey: string | null): Promise<PosTerminal[]> {
+    return this.select('PosTerminals', PosTerminal.fromJson, 'terminalKey = ?', [terminalKey]);
+  }
+
+  /** The cafeteria's versions record, or null when there is none. */
+  async getPosDataVerions(posID: string | null): Promise<PosDataVerions | null> {
+    const found = await this.select('PosDataVersions', PosDataVerions.fromJson, 'posID = ?', [posID]);
+    return found[0] ?? null;
+  }
+
+  getPosLabels(langID: number | null): Promise<Label[]> {
+    return this.select('PosLabels', Label.fromJson, 'langID = ?', [langID]);
+  }
+
+  getUsers(posID: string | null): Promise<User[]> {
+    return this.select('Users', User.fromJson, 'posID = ?', [posID]);
+  }
+
+  getItems(posID: string | null): Promise<Item[]> {
+    return this.select('Items', Item.fromJson, 'posID = ?', [posID]);
+  }
+
+  // Server ids (GUIDs) may come in upper case: these lookups ignore case on both sides.
+
+  getItemByID(itemID: string | null, posID: string | null): Promise<Item[]> {
+    return this.select('Items', Item.fromJson, 'lower(itemID) = lower(?) AND posID = ?', [itemID, posID]);
+  }
+
+  getMenus(posID: string | null): Promise<Menu[]> {
+    return this.select('Menus', Menu.fromJson, 'posID = ?', [posID]);
+  }
+
+  getMenuItems(menuID: string | null): Promise<MenuItem[]> {
+    return this.select('MenuItems', MenuItem.fromJson, 'lower(menuID) = lower(?)', [menuID]);
+  }
+
+  getMenuDates(menuID: string | null): Promise<MenuDate[]> {
+    return this.select('MenuDates', MenuDate.fromJson, 'lower(menuID) = lower(?)', [menuID]);
+  }
+
+  getMenuSchedules(posID: string | null): Promise<PosMenuSchedule[]> {
+    return this.select('MenuSchedules', PosMenuSchedule.fromJson, 'posID = ?', [posID]);
+  }
+
+  getFilters(posID: string | null): Promise<PosFilter[]> {
+    return this.select('Filters', PosFilter.fromJson, 'posID = ?', [posID]);
+  }
+
+  getPosValidations(posID: string | null): Promise<PosValidation[]> {
+    return this.select('PosValidations', PosValidation.fromJson, 'posID = ?', [posID]);
+  }
+
+  async getPosValidationItemsSubcategories(validation: PosValidation): Promise<PosValidationItemsSubcategory[]> {
+    requireRecord(validation, 'getPosValidationItemsSubcategories');
+    return this.select(
+      'PosValidationsItemsSubcategories',
+      PosValidationItemsSubcategory.fromJson,
+      'lower(validationID) = lower(?)',
+      [validation.id],
+    );
+  }
+
+  getPosUserSettings(): Promise<PosUserSettings[]> {
+    return this.select('PosUserSettings', PosUserSettings.fromJson);
+  }
+
+  /** Newest first, by the createdDateTime text. */
+  getInvoices(posID: string | null): Promise<Invoice[]> {
+    return this.select('Invoices', Invoice.fromJson, 'posID = ?', [posID], 'createdDateTime DESC');
+  }
+
+  async getInvoiceItems(invoice: Invoice): Promise<Item[]> {
+    requireRecord(invoice, 'getInvoiceItems');
+    return this.use(async (engine) => {
+      const rows = await this.selectRows(engine, 'Invoice_Items', 'lower(invoiceID) = lower(?)', [invoice.id], '');
+      this.logger.e(JSON.stringify(rows));
+      return rows.map(Item.fromJson);
+    });
+  }
+
+  // Updates: the number of rows changed, 0 when none matched.
+
+  async updateInvoice(invoice: Invoice): Promise<number> {
+    requireRecord(invoice, 'updateInvoice');
+    return this.update('Invoices', invoice.toMap(), 'lower(id) = lower(?)', [invoice.id]);
+  }
+
+  async updateItem(item: Item): Promise<number> {
+    requireRecord(item, 'updateItem');
+    return this.update('Items', item.toMap(), 'id = ?', [item.id]);
+  }
+
+  async updatePosUserSettings(settings: PosUserSettings): Promise<number> {
+    requireRecord(settings, 'updatePosUserSettings');
+    return this.update('PosUserSettings', settings.toMap(), 'userID = ?', [settings.userID]);
+  }
+
+  async updatePosDataVerions(versions: PosDataVerions): Promise<number> {
+    requireRecord(versions, 'updatePosDataVerions');
+    return this.update('PosDataVersions', versions.toMap(), 'lower(id) = lower(?)', [versions.id]);
+  }
+
+  async activatePosAccount(account: PosAccount): Promise<number> {
+    requireRecord(account, 'activatePosAccount');
+    return this.update('PosAccounts', { active: 1 }, 'lower(id) = lower(?)', [account.id]);
+  }
+
+  deactivateAccounts(): Promise<number> {
+    return this.update('PosAccounts', { active: 0 }, 'active = ?', [1]);
+  }
+
+  // Deletes: the number of rows deleted.
+
+  deleteItems(posID: string | null): Promise<number> {
+    return this.remove('Items', 'posID = ?', [posID]);
+  }
+
+  deleteMenus(posID: string | null): Promise<number> {
+    return this.remove('Menus', 'posID = ?', [posID]);
+  }
+
+  deleteUsers(posID: string | null): Promise<number> {
+    return this.remove('Users', 'posID = ?', [posID]);
+  }
+
+  deleteFilters(posID: string | null): Promise<number> {
+    return this.remove('Filters', 'posID = ?', [posID]);
+  }
+
+  deletePosValidations(posID: string | null): Promise<number> {
+    return this.remove('PosValidations', 'posID = ?', [posID]);
+  }
+
+  /** Deletes the invoice and its lines together; gives the number of invoice rows deleted. */
+  async deleteInvoice(invoice: Invoice): Promise<number> {
+    requireRecord(invoice, 'deleteInvoice');
+    return this.use((engine) =>
+      atomically(engine, 'delete_invoice', async () => {
+        await engine.run('DELETE FROM Invoice_Items WHERE lower(invoiceID) = lower(?)', [invoice.id]);
+        return engine.run('DELETE FROM Invoices WHERE lower(id) = lower(?)', [invoice.id]);
+      }),
+    );
+  }
+
+  async deleteInvoiceItems(invoice: Invoice): Promise<number> {
+    requireRecord(invoice, 'deleteInvoiceItems');
+    return this.remove('Invoice_Items', 'lower(invoiceID) = lower(?)', [invoice.id]);
+  }
+
+  removeActivePosAccount(): Promise<number> {
+    return this.remove('PosAccounts', 'active = ?', [1]);
+  }
+
+  /** Empties one of the tables that downloads refill as a whole. */
+  async deleteAll(table: ClearableTable): Promise<void> {
+    if (!CLEARABLE.has(table)) throw new Error('deleteAll: not a table that can be emptied');
+    await this.use((engine) => engine.run(`DELETE FROM ${table}`));
+  }
+}
+
+/** The operations handed to a transaction's body; usable only while it runs. */
+class TransactionScope extends StoreOperations {
+  private open = true;
+
+  constructor(private readonly engine: Engine) {
+    super();
+  }
+
+  end(): void {
+    this.open = false;
+  }
+
+  protected use<T>(task: Task<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error('the transaction has already ended'));
+    return task(this.engine);
+  }
+}
+
+function defaultOpener(): Promise<Engine> {
+  if (typeof Worker === 'function') return openWorkerEngine();
+  return Promise.reject(new Error('no database engine here: tests install one with installMemoryStore()'));
+}
+
+export class DBProvider extends StoreOperations {
+  private static instance: DBProvider | null = null;
+
+  /** The one store of the process, made on first use. */
+  static get db(): DBProvider {
+    DBProvider.instance ??= new DBProvider(defaultOpener);
+    return DBProvider.instance;
+  }
+
+  /** Replaces `DBProvider.db` with a new store over the given engine (tests, the benchmark). */
+  static setEngine(openEngine: EngineOpener): DBProvider {
+    DBProvider.instance = new DBProvider(openEngine);
+    return DBProvider.instance;
+  }
+
+  private connection: Engine | null = null;
+  private opening: Promise<Engine> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly openEngine: EngineOpener) {
+    super();
+  }
+
+  /** The open connection; the first caller opens it, callers during the open share it. */
+  private database(): Promise<Engine> {
+    if (this.connection) return Promise.resolve(this.connection);
+    this.opening ??= this.initDB().then(
+      (engine) => {
+        this.connection = engine;
+        this.opening = null;
+        return engine;
+      },
+      (e: unknown) => {
+        // Nothing is cached: the next operation tries again.
+        this.opening = null;
+        throw e;
+      },
+    );
+    return this.opening;
+  }
+
+  private async initDB(): Promise<Engine> {
+    const engine = await this.openEngine();
+    try {
+      await prepareSchema(engine);
+    } catch (e) {
+      await engine.close().catch(ignore);
+      throw e;
+    }
+    return engine;
+  }
+
+  protected use<T>(task: Task<T>): Promise<T> {
+    const connection = this.database();
+    const result = this.queue.then(() => connection).then(task);
+    this.queue = result.catch(ignore);
+    return result;
+  }
+
+  /**
+   * Runs `body` as one transaction: everything it does through `tx` is kept when it
+   * resolves and undone when it rejects. Other operations wait until it ends, so the
+   * body must use `tx`, never `DBProvider.db`, or it waits for itself.
+   */
+  transaction<T>(body: (tx: StoreOperations) => Promise<T>): Promise<T> {
+    return this.use(async (engine) => {
+      const tx = new TransactionScope(engine);
+      await engine.exec('BEGIN IMMEDIATE');
+      try {
+        const value = await body(tx);
+        tx.end();
+        await engine.exec('COMMIT');
+        return value;
+      } catch (e) {
+        tx.end();
+        await engine.exec('ROLLBACK').catch(ignore);
+        throw e;
+      }
+    });
+  }
+
+  /** Whether the browser granted persistent storage for the database file. */
+  isPersisted(): Promise<boolean> {
+    return isStoragePersisted();
+  }
+}
