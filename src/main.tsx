@@ -1,4 +1,7 @@
 import './index.css';
 import { main } from './app';
 
+// Browser tests reach the local store through a hook that only their build carries.
+if (import.meta.env.MODE === 'e2e') await import('./database/e2e_hook');
+
 void main();
