@@ -12,8 +12,8 @@ function report(name: string, figure: string, budget: string, ok: boolean): void
   console.log(`${name}: ${figure} (budget ${budget}) ${ok ? 'OK' : 'OVER BUDGET'}`);
 }
 
-function run(cmd: string, args: string[]): void {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
@@ -53,7 +53,7 @@ function chromiumPath(): string {
 async function signInLcp(): Promise<number> {
   const procs: ChildProcess[] = [
     spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', '18390', '--test'], { stdio: 'ignore' }),
-    spawn('node_modules/.bin/vite', ['preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', '14173', '--strictPort'], { stdio: 'ignore' }),
+    spawn('node_modules/.bin/vite', ['preview', '--outDir', 'dist-bench', '--port', '14173', '--strictPort'], { stdio: 'ignore' }),
   ];
   try {
     await waitFor('http://localhost:18390/probe');
@@ -70,7 +70,7 @@ async function signInLcp(): Promise<number> {
         await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto('http://localhost:14173/', { waitUntil: 'load' });
-        await page.getByTestId('login').waitFor({ timeout: 30_000 });
+        await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
         await page.waitForTimeout(500);
         const lcp = await page.evaluate(
           () =>
@@ -106,7 +106,14 @@ async function main(): Promise<void> {
     results.push({ name: 'db', ok: r.status === 0 && !/OVER BUDGET|FAIL/.test(r.stdout) });
   }
 
-  run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+  // The production build, pointed at a stand-in service on the browser tests' port.
+  const serviceEnv = Object.fromEntries(
+    readFileSync('.env.e2e', 'utf8')
+      .split('\n')
+      .filter((l) => /^VITE_\w+=/.test(l))
+      .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+  );
+  run('node_modules/.bin/vite', ['build', '--outDir', 'dist-bench', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
   const lcp = await signInLcp();
   report('sign-in LCP (4x CPU, slow 4G, median of 3)', `${(lcp / 1000).toFixed(2)} s`, '<= 2.0 s', lcp <= 2000);
 

@@ -1,7 +1,4 @@
 import { CssBaseline } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
@@ -32,14 +29,14 @@ export function App({ initial }: { initial?: string }): ReactNode {
   }, []);
   useEffect(() => () => registry.closeAll(), [registry]);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <>
       <BlocRegistryProvider registry={registry}>
         <CssBaseline />
         <NavigatorView controller={nav} />
         <SnackBarHost />
         <BannerHost />
       </BlocRegistryProvider>
-    </LocalizationProvider>
+    </>
   );
 }
 

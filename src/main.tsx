@@ -2,6 +2,6 @@ import './index.css';
 import { main } from './app';
 
 // Browser tests reach the local store through a hook that only their build carries.
-if (import.meta.env.MODE === 'e2e') await import('./database/e2e_hook');
+if (import.meta.env.MODE === 'e2e') void import('./database/e2e_hook');
 
 void main();

@@ -14,7 +14,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FontAwesomeIcon } from './fa_icon';
 import { faCalendar, faPaperPlane, faSchool, faUser } from '@fortawesome/free-solid-svg-icons';
 import { createContext, useContext, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { globals, type Row } from '../globals';

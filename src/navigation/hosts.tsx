@@ -1,7 +1,6 @@
 // One snack-bar host and one floating-banner host per root. Callers outside React
-// reach them through `messenger`.
-import { Alert, Box, Snackbar } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+// reach them through `messenger`; the drawing is loaded with the first message.
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 export interface SnackRequest {
   content: ReactNode;
@@ -56,42 +55,38 @@ export const messenger = {
   },
 };
 
+const views = () => import('./hosts_view');
+const SnackBarView = lazy(() => views().then((m) => ({ default: m.SnackBarView })));
+const BannerView = lazy(() => views().then((m) => ({ default: m.BannerView })));
+
 export function SnackBarHost(): ReactNode {
   const [req, setReq] = useState<(SnackRequest & { id: number }) | null>(null);
-  useEffect(() => snacks.attach(setReq), []);
+  const [used, setUsed] = useState(false);
+  useEffect(
+    () =>
+      snacks.attach((r) => {
+        if (r) setUsed(true);
+        setReq(r);
+      }),
+    [],
+  );
+  const close = useCallback(() => setReq(null), []);
+  if (!used) return null;
   return (
-    <Snackbar
-      key={req?.id}
-      open={req !== null}
-      autoHideDuration={req?.duration ?? 4000}
-      onClose={(_, reason) => reason !== 'clickaway' && setReq(null)}
-      message={req?.content}
-      action={
-        req?.action ? (
-          <Box component="button" onClick={() => { req.action?.onClick(); setReq(null); }} sx={{ background: 'none', border: 0, color: 'secondary.light', cursor: 'pointer', fontWeight: 600 }}>
-            {req.action.label}
-          </Box>
-        ) : undefined
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView req={req} onClose={close} />
+    </Suspense>
   );
 }
 
 export function BannerHost(): ReactNode {
   const [req, setReq] = useState<(BannerRequest & { id: number }) | null>(null);
   useEffect(() => banners.attach(setReq), []);
-  useEffect(() => {
-    if (!req) return;
-    const t = setTimeout(() => setReq(null), req.duration ?? 3000);
-    return () => clearTimeout(t);
-  }, [req]);
+  const close = useCallback(() => setReq(null), []);
   if (!req) return null;
-  const bottom = req.position === 'bottom';
   return (
-    <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
-      <Alert icon={req.icon ?? false} sx={{ borderLeft: `6px solid ${req.color ?? '#1976d2'}`, bgcolor: 'background.paper', boxShadow: 3 }}>
-        {req.message}
-      </Alert>
-    </Box>
+    <Suspense fallback={null}>
+      <BannerView req={req} onClose={close} />
+    </Suspense>
   );
 }

@@ -15,6 +15,8 @@ export class ProbeConnectivity implements Connectivity {
 
   async isConnected(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+    const early = takeEarlyProbe();
+    if (early) return early;
     const ctl = new AbortController();
     const t = setTimeout(() => ctl.abort(), this.timeoutMs);
     try {
@@ -26,6 +28,20 @@ export class ProbeConnectivity implements Connectivity {
       clearTimeout(t);
     }
   }
+}
+
+interface EarlyProbe {
+  at: number;
+  result: Promise<boolean>;
+}
+
+/** The probe the page started before the app loaded, used once while it is fresh. */
+function takeEarlyProbe(): Promise<boolean> | null {
+  if (typeof window === 'undefined') return null;
+  const w = window as unknown as { __talvorProbe?: EarlyProbe };
+  const early = w.__talvorProbe;
+  delete w.__talvorProbe;
+  return early && Date.now() - early.at < 15_000 ? early.result : null;
 }
 
 let instance: Connectivity | null = null;

@@ -1,10 +1,12 @@
 // The sign-in screen: institution code, user name and password give a session token.
-import { Box, Button, IconButton, InputAdornment, Link, TextField, Typography } from '@mui/material';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { Box, Button, IconButton, InputAdornment, Link, Typography } from '@mui/material';
+import { FontAwesomeIcon } from '../controls/fa_icon';
 import { faEye } from '@fortawesome/free-solid-svg-icons';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { config } from '../config';
-import { Dialogs } from '../controls/dialog';
+import type { Dialogs } from '../controls/dialog';
+import { loadDialogs } from '../controls/lazy_dialogs';
+import { OutlinedField } from '../controls/outlined_field';
 import { ProgIndicatorSmall } from '../controls/progress_indicator';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
 import { getLabelName } from '../functions/labels';
@@ -95,7 +97,8 @@ export function Login(): ReactNode {
   // Presses while a sign-in is under way are ignored: a second session load would duplicate the lists.
   const signingIn = useRef(false);
   const [api] = useState(() => new CallAPIStoredProcedure());
-  const [dialogs] = useState(() => new Dialogs());
+  const dialogsRef = useRef<Promise<Dialogs> | null>(null);
+  const dialogs = () => (dialogsRef.current ??= loadDialogs());
   const [log] = useState(() => new Logger('Login'));
 
   const endLoading = () => {
@@ -105,13 +108,13 @@ export function Login(): ReactNode {
 
   const showConnectionErrorDialog = () => {
     endLoading();
-    void dialogs.information(nav, { title: connectionErrorTitle, message: connectionErrorMessage });
+    void dialogs().then((d) => d.information(nav, { title: connectionErrorTitle, message: connectionErrorMessage }));
   };
 
   const showInvalidRequestDialog = (rows: Row[]) => {
     const { title, message } = invalidRequestTexts(text(rows[0].fldLabel));
     endLoading();
-    void dialogs.information(nav, { title, message });
+    void dialogs().then((d) => d.information(nav, { title, message }));
   };
 
   const validateCreadentials = async (): Promise<Row[]> => {
@@ -163,45 +166,35 @@ export function Login(): ReactNode {
         <Typography component="h1" sx={{ fontSize: s.title, textAlign: 'center', my: s.titleGap }}>
           {getLabelName('lblLoginTitle')}
         </Typography>
-        <TextField
+        <OutlinedField
           label={getLabelName('lblUserName')}
           value={userName}
-          onChange={(e) => setUserName(e.target.value)}
-          variant="outlined"
-          margin="dense"
+          onChange={setUserName}
           autoComplete="username"
-          slotProps={{ htmlInput: { 'data-testid': 'login-user' } }}
+          inputProps={{ 'data-testid': 'login-user' }}
           sx={fieldSx}
         />
-        <TextField
+        <OutlinedField
           label={getLabelName('lblPassword')}
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
           type={obscured ? 'password' : 'text'}
-          variant="outlined"
-          margin="dense"
           autoComplete="current-password"
           sx={fieldSx}
-          slotProps={{
-            htmlInput: { 'data-testid': 'login-password' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label="toggle password" onClick={toggleHide} edge="end" sx={{ color: obscured ? '#9e9e9e' : '#2196f3' }}>
-                    <FontAwesomeIcon icon={faEye} style={{ width: s.eye, height: s.eye }} />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ 'data-testid': 'login-password' }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton aria-label="toggle password" onClick={toggleHide} edge="end" sx={{ color: obscured ? '#9e9e9e' : '#2196f3' }}>
+                <FontAwesomeIcon icon={faEye} style={{ width: s.eye, height: s.eye }} />
+              </IconButton>
+            </InputAdornment>
+          }
         />
-        <TextField
+        <OutlinedField
           label={getLabelName('lblInstitution_Code')}
           value={institutionCode}
-          onChange={(e) => setInstitutionCode(e.target.value)}
-          variant="outlined"
-          margin="dense"
-          slotProps={{ htmlInput: { 'data-testid': 'login-institution' } }}
+          onChange={setInstitutionCode}
+          inputProps={{ 'data-testid': 'login-institution' }}
           sx={fieldSx}
         />
         <Link component="button" type="button" underline="always" onClick={() => openUrl(config.privacyUrl)} sx={{ ...linkSx, fontSize: s.disclaimer, my: 1 }}>
@@ -215,7 +208,7 @@ export function Login(): ReactNode {
         >
           {loading ? <ProgIndicatorSmall /> : getLabelName('btnLogIn')}
         </Button>
-        <Link component="button" type="button" underline="always" onClick={() => void dialogs.resetPass(nav)} sx={{ ...linkSx, fontSize: s.reset, mt: 2 }}>
+        <Link component="button" type="button" underline="always" onClick={() => void dialogs().then((d) => d.resetPass(nav))} sx={{ ...linkSx, fontSize: s.reset, mt: 2 }}>
           {getLabelName('btnResetPass')}
         </Link>
         <Link component="button" type="button" underline="always" onClick={() => openUrl(config.demoUrl)} sx={{ ...linkSx, fontSize: s.demo, mt: 2 }}>

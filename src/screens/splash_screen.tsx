@@ -1,7 +1,7 @@
 // The start-up screen: shows the logo while it decides where the user goes.
 import { Box, Button, Card, CardActions, CardContent, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dialogs } from '../controls/dialog';
+import { loadDialogs } from '../controls/lazy_dialogs';
 import { CallAPIStoredProcedure } from '../functions/call_api';
 import { getMasterLabels } from '../functions/labels';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
@@ -144,7 +144,7 @@ class StartupSequence {
       if (!(e instanceof SettingsLoadError)) throw e;
       this.log.e(e.message);
       await this.redirectToLogin();
-      void new Dialogs().information(this.nav, { title: connectionErrorTitle, message: connectionErrorMessage });
+      void loadDialogs().then((d) => d.information(this.nav, { title: connectionErrorTitle, message: connectionErrorMessage }));
       return;
     }
     await appRedirect(this.nav);
