@@ -13,9 +13,11 @@ import {
   InputAdornment,
   TextField,
   Typography,
+  type SxProps,
+  type Theme,
 } from '@mui/material';
 import { FontAwesomeIcon } from './fa_icon';
-import { faCalendar, faPaperPlane, faSchool, faUser } from '@fortawesome/free-solid-svg-icons';
+import { faCalendar, faPaperPlane, faSchool, faUser, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { createContext, useContext, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { globals, type Row } from '../globals';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
@@ -108,6 +110,38 @@ export function useFormField(handle: FormFieldHandle): void {
 
 // ---------------------------------------------------------------------------
 // Dialog bodies. Each closes its own entry, so a late tap cannot close another.
+
+
+/** One field of the password-reset dialog: a filled field with its label, hint and icon. */
+function ResetField({ label, hint, icon, value, onChange, sx }: {
+  label: string;
+  hint: string;
+  icon: IconDefinition;
+  value: string;
+  onChange: (v: string) => void;
+  sx: SxProps<Theme>;
+}): ReactNode {
+  return (
+    <TextField
+      variant="filled"
+      label={getLabelName(label)}
+      placeholder={getLabelName(hint)}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={sx}
+      slotProps={{
+        inputLabel: { shrink: true },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <FontAwesomeIcon icon={icon} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
 
 function useCloseEntry(): () => void {
   const nav = useNavigator();
@@ -306,42 +340,8 @@ function ResetPassDialog({ onSend }: { onSend: (user: string, institution: strin
     >
       <DialogTitle id={titleId}>{getLabelName('lblResetPassTitle')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-        <TextField
-          variant="filled"
-          label={getLabelName('lblResetPassUser')}
-          placeholder={getLabelName('hintResetPassUser')}
-          value={user}
-          onChange={(e) => setUser(e.target.value)}
-          sx={fieldSx}
-          slotProps={{
-            inputLabel: { shrink: true },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <FontAwesomeIcon icon={faUser} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          variant="filled"
-          label={getLabelName('lblResetPassInstitution')}
-          placeholder={getLabelName('hintResetPassInstitution')}
-          value={institution}
-          onChange={(e) => setInstitution(e.target.value)}
-          sx={fieldSx}
-          slotProps={{
-            inputLabel: { shrink: true },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <FontAwesomeIcon icon={faSchool} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <ResetField label="lblResetPassUser" hint="hintResetPassUser" icon={faUser} value={user} onChange={setUser} sx={fieldSx} />
+        <ResetField label="lblResetPassInstitution" hint="hintResetPassInstitution" icon={faSchool} value={institution} onChange={setInstitution} sx={fieldSx} />
       </DialogContent>
       <DialogActions>
         <Button

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { config } from '../config';
-import { CallAPIStoredProcedure } from '../functions/call_api';
+import { fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals, type Row } from '../globals';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
@@ -48,15 +48,12 @@ interface Request {
 }
 
 /** The web service: each operation answers through `reply`; every request is kept. */
-function fakeService(reply: (op: string, q: URLSearchParams) => Promise<Row[]> | Row[], onSettings?: () => void) {
+function fakeOperations(reply: (op: string, q: URLSearchParams) => Promise<Row[]> | Row[], onSettings?: () => void) {
   const requests: Request[] = [];
-  vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService').mockImplementation(async (address: string) => {
-    const url = new URL(address);
-    const op = url.pathname.split('/').pop() ?? '';
-    const name = op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : op;
-    requests.push({ op: name, query: [...url.searchParams.entries()] });
+  fakeService(({ name, q }) => {
+    requests.push({ op: name, query: [...q.entries()] });
     if (name === 'sp_Mobile_Get_Settings_With_Defaults') onSettings?.();
-    return reply(name, url.searchParams);
+    return reply(name, q);
   });
   return requests;
 }
@@ -96,7 +93,7 @@ async function signIn(user: string, pass: string, code: string) {
 describe('sign-in', () => {
   it('success: sends the three values, writes the session before loading it, and opens home', async () => {
     let atSettings: { prefs: Map<string, string | boolean>; secure: Map<string, string> } | null = null;
-    const requests = fakeService(
+    const requests = fakeOperations(
       (op) => (op === 'Get_Token' ? [tokenRow] : (sessionReplies[op] ?? [])),
       () => (atSettings = { prefs: new Map(prefs.values), secure: new Map(secure.values) }),
     );
@@ -145,7 +142,7 @@ describe('sign-in', () => {
   });
 
   it('all fields empty: the token request carries three empty values', async () => {
-    const requests = fakeService(() => []);
+    const requests = fakeOperations(() => []);
     await signIn('', '', '');
     await screen.findByRole('dialog');
     expect(requests[0].query.slice(1)).toEqual([
@@ -156,7 +153,7 @@ describe('sign-in', () => {
   });
 
   it('refusal: the service title and message, and the button shows its text again', async () => {
-    fakeService(() => [{ fldLabel: 'Invalid Request: Access denied;The user or the password is not valid.;code 17' }]);
+    fakeOperations(() => [{ fldLabel: 'Invalid Request: Access denied;The user or the password is not valid.;code 17' }]);
     await signIn('ana', 'wrong', 'DEMO');
     const dialog = await screen.findByRole('dialog', { name: 'Access denied' });
     expect(dialog).toHaveTextContent('The user or the password is not valid.');
@@ -169,7 +166,7 @@ describe('sign-in', () => {
     ['a reply that is not a list', () => Promise.reject(new TypeError('Expected a list of rows'))],
     ['token accepted but the settings come back empty', (op: string) => Promise.resolve(op === 'Get_Token' ? [tokenRow] : [])],
   ])('connection error: %s', async (_name, reply) => {
-    fakeService(reply);
+    fakeOperations(reply);
     await signIn('ana', 'pw', 'DEMO');
     expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toHaveTextContent(
       'Something went wrong while trying to connect with the server, please try again.',
@@ -181,7 +178,7 @@ describe('sign-in', () => {
 
   it('a second press while signing in sends no second request', async () => {
     let answer!: (rows: Row[]) => void;
-    const requests = fakeService((op) => (op === 'Get_Token' ? new Promise<Row[]>((r) => (answer = r)) : (sessionReplies[op] ?? [])));
+    const requests = fakeOperations((op) => (op === 'Get_Token' ? new Promise<Row[]>((r) => (answer = r)) : (sessionReplies[op] ?? [])));
     const u = await signIn('ana', 'pw', 'DEMO');
     expect(screen.getByTestId('login-button')).toContainElement(screen.getByRole('progressbar'));
     await u.click(screen.getByTestId('login-button'));
@@ -196,7 +193,7 @@ describe('sign-in', () => {
   it('never logs the session token or the password', async () => {
     const lines: string[] = [];
     setLogSink((_level, message) => lines.push(message));
-    fakeService((op) => (op === 'Get_Token' ? [tokenRow] : (sessionReplies[op] ?? [])));
+    fakeOperations((op) => (op === 'Get_Token' ? [tokenRow] : (sessionReplies[op] ?? [])));
     await signIn('ana', 'hunter22', 'DEMO');
     await screen.findByTestId('placeholder');
     const tokenLine = lines.find((l) => l.includes('TOKEN VALUES: \n '));

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
-import { CallAPIStoredProcedure } from '../functions/call_api';
+import { fakeService } from '../test/fake_service';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals, resetAllGlobals, type Row } from '../globals';
 import { NavigatorController } from '../navigation/navigator';
@@ -24,24 +24,18 @@ vi.mock('../database/db_provider', () => ({
 
 type Replies = Record<string, Row[]>;
 
-/** Stands in for the web service; records each request as its operation or procedure name. */
-function fakeService(replies: Replies, secure: MemorySecureStore) {
+/** Records each request as its operation or procedure name, with the values a case tells apart. */
+function fakeSequence(replies: Replies, secure: MemorySecureStore) {
   const log: string[] = [];
   const passwordAtSettings: (string | undefined)[] = [];
-  vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService').mockImplementation((address: string) => {
-    const url = new URL(address);
-    const op = url.pathname.split('/').pop() ?? '';
-    const q = url.searchParams;
-    let name = op;
-    if (op === 'Run_SP') {
-      name = q.get('SP_Name') ?? '';
-      if (name === 'sp_Mobile_Get_Labels') name += `(${q.get('Param1')})`;
-      if (name === 'sp_Mobile_Validate_Token') name += `(${q.get('Service_Token')},${q.get('Institution_DB')},${q.get('Param1')})`;
-      if (name === 'sp_Mobile_Get_Settings_With_Defaults') passwordAtSettings.push(secure.values.get('password'));
-    }
-    if (op === 'Get_Master_Labels') name += `(${q.get('Lang_ID')})`;
-    log.push(name);
-    return Promise.resolve(replies[op === 'Run_SP' ? (q.get('SP_Name') ?? '') : op] ?? []);
+  fakeService(({ op, name, q }) => {
+    let entry = name;
+    if (name === 'sp_Mobile_Get_Labels') entry += `(${q.get('Param1')})`;
+    if (name === 'sp_Mobile_Validate_Token') entry += `(${q.get('Service_Token')},${q.get('Institution_DB')},${q.get('Param1')})`;
+    if (name === 'sp_Mobile_Get_Settings_With_Defaults') passwordAtSettings.push(secure.values.get('password'));
+    if (op === 'Get_Master_Labels') entry += `(${q.get('Lang_ID')})`;
+    log.push(entry);
+    return replies[name] ?? [];
   });
   return { log, passwordAtSettings };
 }
@@ -210,7 +204,7 @@ describe('start-up', () => {
     await seed(c.stored);
     mocks.getPosAvailable.mockResolvedValue(c.cafeterias ?? []);
     mocks.getPosTerminal.mockResolvedValue(c.terminals ?? []);
-    const service = fakeService(c.replies ?? {}, secure);
+    const service = fakeSequence(c.replies ?? {}, secure);
     const calendar = vi.spyOn(SyncDeviceCalendar.prototype, 'updateEventsToCalendar');
 
     render(<App initial="/" />);
@@ -227,7 +221,7 @@ describe('start-up', () => {
   it('update overlay: shows both version texts as they are and sends the user to the store', async () => {
     installPlatform('23', '2.4.0');
     await seed(session);
-    fakeService({ Get_Master_Parameters: [{ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24 }] }, secure);
+    fakeSequence({ Get_Master_Parameters: [{ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24 }] }, secure);
     render(<App initial="/" />);
     expect(await screen.findByText('Version 2.4.0 is now available. The current version is 2.4.0.')).toBeInTheDocument();
     expect(screen.getByText('Please, update Talvor for optimal performance.')).toBeInTheDocument();
@@ -239,7 +233,7 @@ describe('start-up', () => {
   it('connection overlay: "Close app" closes the application', async () => {
     setConnectivity({ isConnected: () => Promise.resolve(false) });
     mocks.getPosAvailable.mockResolvedValue([]);
-    fakeService({}, secure);
+    fakeSequence({}, secure);
     render(<App initial="/" />);
     expect(await screen.findByText('Please restart de app...')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close app' }));
@@ -248,7 +242,7 @@ describe('start-up', () => {
 
   it('first run clears what a previous installation left, secrets included', async () => {
     await seed({ userToken: 'old-token', password: 'old-pass', dbName: 'oldDB', syncCalendar: 'cal' });
-    fakeService(startUp, secure);
+    fakeSequence(startUp, secure);
     render(<App initial="/" />);
     await screen.findByText('Sign in');
     expect([...prefs.values.keys()]).toEqual([]);
@@ -257,7 +251,7 @@ describe('start-up', () => {
 
   it('a valid token stores the returned password before the session load reads it', async () => {
     await seed({ ...session, password: 'stale' });
-    const service = fakeService({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings }, secure);
+    const service = fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings }, secure);
     render(<App initial="/" />);
     expect(await screen.findByTestId('placeholder')).toHaveTextContent('Home');
     expect(service.passwordAtSettings).toEqual(['from-server']);
@@ -267,7 +261,7 @@ describe('start-up', () => {
 
   it('an empty settings reply after a valid token shows the connection-error dialog on sign-in', async () => {
     await seed(session);
-    fakeService({ ...startUp, sp_Mobile_Validate_Token: validToken }, secure);
+    fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken }, secure);
     render(<App initial="/" />);
     expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toHaveTextContent(
       'Something went wrong while trying to connect with the server, please try again.',
@@ -285,7 +279,7 @@ describe('start-up', () => {
     ]);
     const terminal = { posID: 'C1', terminalID: 'T7' };
     mocks.getPosTerminal.mockResolvedValue([terminal, { posID: 'C1', terminalID: 'T8' }]);
-    const service = fakeService({}, secure);
+    const service = fakeSequence({}, secure);
     render(<App initial="/" />);
     await screen.findByTestId('placeholder');
     expect(mocks.getPosTerminal).toHaveBeenCalledWith('C1');

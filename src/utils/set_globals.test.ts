@@ -1,20 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CallAPIStoredProcedure } from '../functions/call_api';
+import { fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals, type Row } from '../globals';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { setGlobals, setGlobalSetting, SettingsLoadError } from './set_globals';
 
 
-/** A stand-in for the web service: one reply per procedure, every request recorded. */
-function fakeService(replies: Record<string, Row[]>) {
+/** One reply per procedure; every request recorded with its token, database and first parameters. */
+function fakeProcedures(replies: Record<string, Row[]>) {
   const calls: { sp: string; token: string; db: string; params: string[] }[] = [];
-  vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService').mockImplementation((address: string) => {
-    const q = new URL(address).searchParams;
-    const sp = q.get('SP_Name') ?? '';
-    calls.push({ sp, token: q.get('Service_Token') ?? '', db: q.get('Institution_DB') ?? '', params: [1, 2, 3].map((i) => q.get(`Param${i}`) ?? '') });
-    return Promise.resolve(replies[sp] ?? []);
+  fakeService(({ name, q }) => {
+    calls.push({ sp: name, token: q.get('Service_Token') ?? '', db: q.get('Institution_DB') ?? '', params: [1, 2, 3].map((i) => q.get(`Param${i}`) ?? '') });
+    return replies[name] ?? [];
   });
   return calls;
 }
@@ -106,7 +104,7 @@ describe('setGlobals', () => {
   it('copies the stored session, then runs the four requests in order with the settled language', async () => {
     await storeSession('u1');
     await prefs.setString('payrollRegIN1', '7:30 AM');
-    const calls = fakeService({
+    const calls = fakeProcedures({
       sp_Mobile_Get_Settings_With_Defaults: settingsRows,
       sp_Get_POS_User_Assigned: [{ fldPOS_ID: 'P1' }],
       sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 42 }, { fldAssigned_Index: 43 }],
@@ -150,7 +148,7 @@ describe('setGlobals', () => {
     globals.userID = 'u1';
     globals.dbName = 'demoDB';
     globals.requiredSurvey = '7';
-    fakeService({ sp_Mobile_Get_Settings_With_Defaults: settingsRows });
+    fakeProcedures({ sp_Mobile_Get_Settings_With_Defaults: settingsRows });
     await setGlobals();
     expect(globals.requiredSurvey).toBe('7');
     expect(globals.completeSurvey).toBe(false);
@@ -175,7 +173,7 @@ describe('setGlobals', () => {
     globals.deviceToken = 'device';
     await storeSession(userID, dbName);
     // The new user's settings carry no student, term or e-mail rows.
-    fakeService({ sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Terms', fldValue: 'T9', fldText: 'Ninth' }] });
+    fakeProcedures({ sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Terms', fldValue: 'T9', fldText: 'Ninth' }] });
 
     await setGlobals();
 
@@ -195,13 +193,13 @@ describe('setGlobals', () => {
 
   it('an empty settings reply is a failed load: it throws and sends nothing more', async () => {
     await storeSession('u1');
-    const calls = fakeService({});
+    const calls = fakeProcedures({});
     await expect(setGlobals()).rejects.toBeInstanceOf(SettingsLoadError);
     expect(calls.map((c) => c.sp)).toEqual(['sp_Mobile_Get_Settings_With_Defaults']);
   });
 
   it('absent keys leave the texts empty and the working times unset', async () => {
-    fakeService({ sp_Mobile_Get_Settings_With_Defaults: settingsRows });
+    fakeProcedures({ sp_Mobile_Get_Settings_With_Defaults: settingsRows });
     await setGlobals();
     expect(globals).toMatchObject({ userToken: '', password: '', userID: '', payrollRegIN1: undefined, payrollRegOUT2: undefined });
   });

@@ -76,3 +76,23 @@ export function DropdownField<T>({
     />
   );
 }
+
+/**
+ * A chooser over entries the client builds itself: no initial choice, the hint shows
+ * until the user picks, and the callback is taken once, when the chooser first appears.
+ */
+export function FixedChooser({ hint, entries, onChanged }: { hint: string; entries: readonly SelectEntry<string>[]; onChanged: (value: string) => void }): ReactNode {
+  const [callback] = useState(() => onChanged);
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  return (
+    <SelectBox
+      hint={hint}
+      entries={entries}
+      selected={selected}
+      onPick={(v) => {
+        setSelected(v);
+        callback(v);
+      }}
+    />
+  );
+}
