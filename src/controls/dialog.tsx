@@ -26,6 +26,7 @@ import { messenger } from '../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry, type NavigatorController } from '../navigation/navigator';
 import { DialogFullScreen, FitText } from '../widgets/dialogs/dialog_full_screen';
 import { AuthImage } from './auth_image';
+import { rowText } from '../utils/row_text';
 
 // ---------------------------------------------------------------------------
 // Form key: lets the code that saves a page reach the form on it.
@@ -250,19 +251,13 @@ function CalendarSelectionDialog({
   );
 }
 
-function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** Names this long are scaled down to fit 200 wide instead of drawn at size 14. */
 const LONG_NAME = 30;
 
 function StudentLine({ student, bold }: { student: Row; bold: boolean }): ReactNode {
-  const name = asText(student.fldFull_Name);
-  const photo = student.fldPhoto == null ? '' : photoAddress(globals.pageURL, asText(student.fldPhoto));
+  const name = rowText(student.fldFull_Name);
+  const photo = student.fldPhoto == null ? '' : photoAddress(globals.pageURL, rowText(student.fldPhoto));
   const sx = bold ? { fontSize: 14, fontWeight: 700, color: '#2196F3' } : { fontSize: 14 };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
@@ -286,7 +281,7 @@ function StudentSelectionDialog({ context, callback }: { context: NavigatorContr
   // Fixed when the dialog opens.
   const [students] = useState(() => [...globals.lstStudents]);
   const [selected] = useState(() => globals.selectedStudent);
-  const headerIndex = students.findIndex((s) => asText(s.fldAssigned_User) === selected);
+  const headerIndex = students.findIndex((s) => rowText(s.fldAssigned_User) === selected);
   const header = headerIndex >= 0 ? students[headerIndex] : undefined;
   const others = students.filter((_, i) => i !== headerIndex);
   return (
@@ -306,7 +301,7 @@ function StudentSelectionDialog({ context, callback }: { context: NavigatorContr
                   <ButtonBase
                     sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', textAlign: 'start' }}
                     onClick={() => {
-                      globals.changedStudent = asText(s.fldAssigned_User);
+                      globals.changedStudent = rowText(s.fldAssigned_User);
                       // The chooser stays open: the callback closes it.
                       void callback(context);
                     }}
@@ -426,7 +421,7 @@ export class Dialogs {
       api.resetPass(user, institution).then(
         (rows) => {
           close();
-          if (rows.length > 0) this._resetResponse(context, asText(rows[0].Column1).split('}').join(''));
+          if (rows.length > 0) this._resetResponse(context, rowText(rows[0].Column1).split('}').join(''));
         },
         () => close(),
       );

@@ -1,6 +1,7 @@
 // Screen captions come from the server per form and language, looked up by key.
 import { globals, type Row } from '../globals';
 import { CallAPIStoredProcedure } from './call_api';
+import { rowText } from '../utils/row_text';
 
 /** One form's labels; the caller assigns them to `globals.lstLabels`. */
 export function getLabels(formKey: string): Promise<Row[]> {
@@ -12,19 +13,13 @@ export function getPayrollLabels(): Promise<Row[]> {
   return getLabels('Payroll');
 }
 
-function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** The caption of a label key, with "<br/>" as a carriage return; "" when missing. */
 export function getLabelName(key: string): string {
   const labels = globals.lstLabels;
   if (!labels) return '';
   for (const row of labels) {
-    if (row.fldLabel_ID != null && asText(row.fldLabel_ID) === key) return asText(row.fldLabel).split('<br/>').join('\r');
+    if (row.fldLabel_ID != null && rowText(row.fldLabel_ID) === key) return rowText(row.fldLabel).split('<br/>').join('\r');
   }
   return '';
 }

@@ -17,18 +17,13 @@ import { appRedirect } from '../utils/app_redirect';
 import { Logger, MASK, registerSecret } from '../utils/logger';
 import { writeFirstLogin, writeStored } from '../utils/session_store';
 import { setGlobals } from '../utils/set_globals';
+import { rowText } from '../utils/row_text';
 
 export const connectionErrorTitle = 'Connection Error';
 export const connectionErrorMessage = 'Something went wrong while trying to connect with the server, please try again.';
 
 const INVALID = 'Invalid Request: ';
 
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** The reply as logged: the session token never appears in it. */
 function loggable(rows: Row[]): string {
@@ -45,7 +40,7 @@ export function invalidRequestTexts(label: string): { title: string; message: st
 
 /** The session written at sign-in, in this order, from row 0 of the token reply. */
 export function sessionEntries(row: Row, password: string): [string, string][] {
-  const m = (key: string) => text(row[key]);
+  const m = (key: string) => rowText(row[key]);
   return [
     ['userToken', m('fldToken')],
     ['userType', m('fldUser_Type')],
@@ -112,14 +107,14 @@ export function Login(): ReactNode {
   };
 
   const showInvalidRequestDialog = (rows: Row[]) => {
-    const { title, message } = invalidRequestTexts(text(rows[0].fldLabel));
+    const { title, message } = invalidRequestTexts(rowText(rows[0].fldLabel));
     endLoading();
     void dialogs().then((d) => d.information(nav, { title, message }));
   };
 
   const validateCreadentials = async (): Promise<Row[]> => {
     const rows = await api.getToken(institutionCode, userName, password);
-    for (const r of rows) registerSecret(text(r.fldToken));
+    for (const r of rows) registerSecret(rowText(r.fldToken));
     log.i('TOKEN VALUES: \n ' + loggable(rows));
     return rows;
   };

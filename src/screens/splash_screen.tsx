@@ -15,6 +15,7 @@ import { Logger } from '../utils/logger';
 import { clearStoredSession, readFirstLogin, readStored, writeStored } from '../utils/session_store';
 import { SettingsLoadError, setGlobals } from '../utils/set_globals';
 import { connectionErrorMessage, connectionErrorTitle } from './login';
+import { rowText } from '../utils/row_text';
 
 type Overlay = 'none' | 'update' | 'connection';
 
@@ -26,12 +27,6 @@ interface SplashView {
 /** The eight values the point of sale needs when it opens without a connection. */
 const offlineKeys = ['userToken', 'userType', 'userID', 'password', 'dbName', 'userFullName', 'pageURL', 'userPic'] as const;
 
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** The start-up sequence; runs once per start-up screen. */
 class StartupSequence {
@@ -137,7 +132,7 @@ class StartupSequence {
       return;
     }
     // The session load reads the password back, so the write must be done first.
-    await writeStored('password', text(rows[0].fldPassword));
+    await writeStored('password', rowText(rows[0].fldPassword));
     try {
       await setGlobals();
     } catch (e) {

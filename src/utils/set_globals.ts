@@ -3,6 +3,7 @@ import { CallAPIStoredProcedure } from '../functions/call_api';
 import { globals, resetUserGlobals, type Row } from '../globals';
 import { splitPhoneAndCarrier } from './formatters';
 import { readStored } from './session_store';
+import { rowText } from './row_text';
 
 /** The settings load answered with no rows: for a valid session that means the load failed. */
 export class SettingsLoadError extends Error {
@@ -12,12 +13,6 @@ export class SettingsLoadError extends Error {
   }
 }
 
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** Applies one settings row; rows of other types are ignored. */
 export function setGlobalSetting(row: Row): void {
@@ -29,32 +24,32 @@ export function setGlobalSetting(row: Row): void {
       }
       break;
     case 'Show Resource':
-      if (text(row.fldValue) !== '') {
+      if (rowText(row.fldValue) !== '') {
         globals.showResource = true;
-        globals.resourcePath = text(row.fldValue);
-        globals.resourceTitle = text(row.fldTitle);
-        globals.resourceText = text(row.fldText);
-        globals.resourceID = text(row.fldResourceID);
-        globals.resourceKey = text(row.fldResourceKey);
+        globals.resourcePath = rowText(row.fldValue);
+        globals.resourceTitle = rowText(row.fldTitle);
+        globals.resourceText = rowText(row.fldText);
+        globals.resourceID = rowText(row.fldResourceID);
+        globals.resourceKey = rowText(row.fldResourceKey);
       }
       break;
     case 'Default Student':
-      globals.selectedStudent = text(row.fldValue);
+      globals.selectedStudent = rowText(row.fldValue);
       break;
     case 'Default Term':
-      globals.selectedTermID = text(row.fldValue);
+      globals.selectedTermID = rowText(row.fldValue);
       break;
     case 'Default Lang':
-      globals.langID = text(row.fldValue);
+      globals.langID = rowText(row.fldValue);
       break;
     case 'Default Alternate User':
-      globals.altUser = text(row.fldValue);
+      globals.altUser = rowText(row.fldValue);
       break;
     case 'Default Email':
-      globals.userEmail = text(row.fldValue);
+      globals.userEmail = rowText(row.fldValue);
       break;
     case 'Default Phone And Carrier': {
-      const value = text(row.fldValue);
+      const value = rowText(row.fldValue);
       if (value === '') {
         globals.cleanedPhone = '';
         globals.userCarrier = '';
@@ -130,7 +125,7 @@ export async function setGlobals(): Promise<void> {
 
   const surveys = await checkSurveys();
   if (surveys.length > 0) {
-    globals.requiredSurvey = text(surveys[0].fldAssigned_Index);
+    globals.requiredSurvey = rowText(surveys[0].fldAssigned_Index);
     globals.completeSurvey = true;
   }
 

@@ -7,13 +7,8 @@ import { getLabelName } from '../../functions/labels';
 import { errorMessage, useFuture } from '../future_view';
 import { ProgIndicatorSmall } from '../progress_indicator';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
+import { rowText } from '../../utils/row_text';
 
-function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /**
  * The initial value and the callback are taken once, and the list is requested
@@ -28,7 +23,7 @@ export function DDCarriers({ initialValue, onChanged }: { initialValue?: string;
   const reply = useFuture(_fetchData, []);
 
   const _createDropdown = (rows: Row[]): ReactNode => {
-    const entries: SelectEntry<string>[] = rows.map((r) => ({ value: asText(r.fldDomain), text: asText(r.fldCompany_Name) }));
+    const entries: SelectEntry<string>[] = rows.map((r) => ({ value: rowText(r.fldDomain), text: rowText(r.fldCompany_Name) }));
     return (
       <SelectBox
         hint={getLabelName('lblHintCarrier')}

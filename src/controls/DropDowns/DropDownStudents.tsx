@@ -3,17 +3,12 @@ import { useState, type ReactNode } from 'react';
 import { globals, type Row } from '../../globals';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
+import { rowText } from '../../utils/row_text';
 
-function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** One entry per "Students" settings row, in row order. */
 export function _students(settings: readonly Row[] | undefined): SelectEntry<string>[] {
-  return (settings ?? []).filter((r) => r.fldType === 'Students').map((r) => ({ value: asText(r.fldValue), text: asText(r.fldText) }));
+  return (settings ?? []).filter((r) => r.fldType === 'Students').map((r) => ({ value: rowText(r.fldValue), text: rowText(r.fldText) }));
 }
 
 /** The callback and the initial value are taken once, when the chooser first appears. */

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { globals, type Row } from '../../globals';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
+import { rowText } from '../../utils/row_text';
 
 export type WorkingTimeKey = 'payrollRegIN1' | 'payrollRegOUT1' | 'payrollRegIN2' | 'payrollRegOUT2';
 
@@ -17,16 +18,10 @@ export const workingTimeKeys: readonly WorkingTimeKey[] = ['payrollRegIN1', 'pay
  */
 export const pageWorkingTimes: Partial<Record<WorkingTimeKey, string>> = {};
 
-function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** The term entries of the settings rows, in row order. */
 export function _terms(rows: readonly Row[] | undefined): SelectEntry<string>[] {
-  return (rows ?? []).filter((r) => r.fldType === 'Terms').map((r) => ({ value: asText(r.fldValue), text: asText(r.fldText) }));
+  return (rows ?? []).filter((r) => r.fldType === 'Terms').map((r) => ({ value: rowText(r.fldValue), text: rowText(r.fldText) }));
 }
 
 /** The selected term when the settings carry it; otherwise nothing, and the hint shows. */
