@@ -5,11 +5,12 @@ import { App } from '../app';
 import { config } from '../config';
 import { fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals, type Row } from '../globals';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
 import { setUrlOpener } from '../platform/url_launcher';
 import { setLogSink } from '../utils/logger';
 import { invalidRequestTexts } from './login';
+import { installMemoryStores } from '../test/stores';
 
 
 
@@ -69,10 +70,7 @@ let secure: MemorySecureStore;
 beforeEach(() => {
   resetAllGlobals();
   globals.lstLabels = labels;
-  prefs = new MemoryPreferences();
-  secure = new MemorySecureStore();
-  setPreferences(prefs);
-  setSecureStore(secure);
+  ({ prefs, secure } = installMemoryStores());
 });
 
 afterEach(() => {

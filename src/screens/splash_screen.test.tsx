@@ -8,8 +8,9 @@ import { globals, resetAllGlobals, type Row } from '../globals';
 import { NavigatorController } from '../navigation/navigator';
 import { setAppPlatform, type AppPlatform } from '../platform/app_info';
 import { setConnectivity } from '../platform/connectivity';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
+import { installMemoryStores } from '../test/stores';
 
 const mocks = vi.hoisted(() => ({
   getPosAvailable: vi.fn<() => Promise<{ posID: string; posName: string }[]>>(),
@@ -56,10 +57,7 @@ function installPlatform(buildNumber: string, version = '2.3.0') {
 
 beforeEach(() => {
   resetAllGlobals();
-  prefs = new MemoryPreferences();
-  secure = new MemorySecureStore();
-  setPreferences(prefs);
-  setSecureStore(secure);
+  ({ prefs, secure } = installMemoryStores());
   setConnectivity({ isConnected: () => Promise.resolve(true) });
   installPlatform('24');
   mocks.getPosAvailable.mockReset();

@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
 import { Logger, setLogSink } from './logger';
 import { clearStoredSession, readFirstLogin, readStored, writeFirstLogin, writeStored } from './session_store';
+import { installMemoryStores } from '../test/stores';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
 
 beforeEach(() => {
-  prefs = new MemoryPreferences();
-  secure = new MemorySecureStore();
-  setPreferences(prefs);
-  setSecureStore(secure);
+  ({ prefs, secure } = installMemoryStores());
 });
 
 describe('session store', () => {

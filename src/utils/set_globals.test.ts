@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals, type Row } from '../globals';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
 import { setGlobals, setGlobalSetting, SettingsLoadError } from './set_globals';
+import { installMemoryStores } from '../test/stores';
 
 
 /** One reply per procedure; every request recorded with its token, database and first parameters. */
@@ -22,10 +23,7 @@ let secure: MemorySecureStore;
 
 beforeEach(() => {
   resetAllGlobals();
-  prefs = new MemoryPreferences();
-  secure = new MemorySecureStore();
-  setPreferences(prefs);
-  setSecureStore(secure);
+  ({ prefs, secure } = installMemoryStores());
 });
 
 afterEach(() => {
