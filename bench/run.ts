@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../playwright.config.ts';
 
 const results: { name: string; ok: boolean }[] = [];
 
@@ -42,12 +43,6 @@ function waitFor(url: string, ms = 30_000): Promise<void> {
     };
     tick();
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' });
-  return r.stdout.trim();
 }
 
 async function signInLcp(): Promise<number> {

@@ -4,6 +4,24 @@
 export const DB_FILE_NAME = 'talvorDB.db';
 export const SCHEMA_VERSION = 1;
 
+/** An item's columns, shared by the catalogue and the lines of an invoice. */
+const itemColumns = [
+  ['id', 'TEXT'],
+  ['itemID', 'TEXT'],
+  ['name', 'TEXT'],
+  ['description', 'TEXT'],
+  ['cost', 'REAL'],
+  ['price', 'REAL'],
+  ['qty', 'INTEGER'],
+  ['category', 'TEXT'],
+  ['subcategory', 'TEXT'],
+  ['municipalTax', 'REAL'],
+  ['stateTax', 'REAL'],
+  ['type', 'TEXT'],
+  ['image', 'TEXT'],
+  ['isFavorite', 'INTEGER'],
+] as const;
+
 /** Every table, in creation order, with its columns and declared types. */
 export const TABLES = {
   PosAvailable: [['posID', 'TEXT'], ['posName', 'TEXT']],
@@ -46,23 +64,7 @@ export const TABLES = {
     ['cardRFID', 'TEXT'],
     ['posID', 'TEXT'],
   ],
-  Items: [
-    ['id', 'TEXT'],
-    ['itemID', 'TEXT'],
-    ['name', 'TEXT'],
-    ['description', 'TEXT'],
-    ['cost', 'REAL'],
-    ['price', 'REAL'],
-    ['qty', 'INTEGER'],
-    ['category', 'TEXT'],
-    ['subcategory', 'TEXT'],
-    ['municipalTax', 'REAL'],
-    ['stateTax', 'REAL'],
-    ['type', 'TEXT'],
-    ['image', 'TEXT'],
-    ['isFavorite', 'INTEGER'],
-    ['posID', 'TEXT'],
-  ],
+  Items: [...itemColumns, ['posID', 'TEXT']],
   Menus: [
     ['id', 'TEXT'],
     ['name', 'TEXT'],
@@ -129,24 +131,7 @@ export const TABLES = {
     ['isTrayValid', 'INTEGER'],
     ['posID', 'TEXT'],
   ],
-  Invoice_Items: [
-    ['invoiceItemID', 'TEXT'],
-    ['id', 'TEXT'],
-    ['itemID', 'TEXT'],
-    ['name', 'TEXT'],
-    ['description', 'TEXT'],
-    ['cost', 'REAL'],
-    ['price', 'REAL'],
-    ['qty', 'INTEGER'],
-    ['category', 'TEXT'],
-    ['subcategory', 'TEXT'],
-    ['municipalTax', 'REAL'],
-    ['stateTax', 'REAL'],
-    ['type', 'TEXT'],
-    ['image', 'TEXT'],
-    ['isFavorite', 'INTEGER'],
-    ['invoiceID', 'TEXT'],
-  ],
+  Invoice_Items: [['invoiceItemID', 'TEXT'], ...itemColumns, ['invoiceID', 'TEXT']],
   PosUserSettings: [['userID', 'TEXT'], ['isIncompleteTrayAlertActive', 'INTEGER'], ['isValidationsAlertActive', 'INTEGER']],
 } as const satisfies Record<string, readonly (readonly [string, string])[]>;
 
