@@ -16,7 +16,7 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { FontAwesomeIcon } from './fa_icon';
+import { FontAwesomeIcon } from '../ui/fa_icon';
 import { faCalendar, faPaperPlane, faSchool, faUser, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { createContext, useContext, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { globals, type Row } from '../globals';

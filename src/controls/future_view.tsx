@@ -1,7 +1,7 @@
 // The loading pattern every screen shares: waiting, "Error: " and the text, the
 // no-data panel for an empty list, or the content.
 import { Box, Typography } from '@mui/material';
-import { FontAwesomeIcon } from './fa_icon';
+import { FontAwesomeIcon } from '../ui/fa_icon';
 import { faFolderOpen } from '@fortawesome/free-regular-svg-icons';
 import { useEffect, useMemo, useState, type DependencyList, type ReactNode } from 'react';
 import { getLabelName } from '../functions/labels';

@@ -1,6 +1,6 @@
 // The sign-in screen: institution code, user name and password give a session token.
 import { Box, Button, IconButton, InputAdornment, Link, Typography } from '@mui/material';
-import { FontAwesomeIcon } from '../controls/fa_icon';
+import { FontAwesomeIcon } from '../ui/fa_icon';
 import { faEye } from '@fortawesome/free-solid-svg-icons';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { config } from '../config';
@@ -13,10 +13,10 @@ import { getLabelName } from '../functions/labels';
 import type { Row } from '../globals';
 import { useNavigator } from '../navigation/navigator';
 import { openUrl } from '../platform/url_launcher';
-import { appRedirect } from '../utils/app_redirect';
+import { appRedirect } from '../session/app_redirect';
 import { Logger, MASK, registerSecret } from '../utils/logger';
-import { writeFirstLogin, writeStored } from '../utils/session_store';
-import { setGlobals } from '../utils/set_globals';
+import { writeFirstLogin, writeStored } from '../session/session_store';
+import { setGlobals } from '../session/set_globals';
 import { rowText } from '../utils/row_text';
 
 export const connectionErrorTitle = 'Connection Error';

@@ -9,11 +9,11 @@ import { globals } from '../globals';
 import { AppVersion } from '../models/app_version_model';
 import { useNavigator, type NavigatorController } from '../navigation/navigator';
 import { appPlatform, type PackageInfo } from '../platform/app_info';
-import { appRedirect } from '../utils/app_redirect';
+import { appRedirect } from '../session/app_redirect';
 import { internetConnectivity } from '../utils/internet_connectivity';
 import { Logger } from '../utils/logger';
-import { clearStoredSession, readFirstLogin, readStored, writeStored } from '../utils/session_store';
-import { SettingsLoadError, setGlobals } from '../utils/set_globals';
+import { clearStoredSession, readFirstLogin, readStored, writeStored } from '../session/session_store';
+import { SettingsLoadError, setGlobals } from '../session/set_globals';
 import { connectionErrorMessage, connectionErrorTitle } from './login';
 import { rowText } from '../utils/row_text';
 

@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { FontAwesomeIcon } from '../../controls/fa_icon';
+import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { faArrowLeft, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 

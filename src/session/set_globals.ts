@@ -1,9 +1,9 @@
 // Session load: the stored session and the server's settings into the globals.
 import { CallAPIStoredProcedure } from '../functions/call_api';
 import { globals, resetUserGlobals, type Row } from '../globals';
-import { splitPhoneAndCarrier } from './formatters';
+import { splitPhoneAndCarrier } from '../utils/formatters';
 import { readStored } from './session_store';
-import { rowText } from './row_text';
+import { rowText } from '../utils/row_text';
 
 /** The settings load answered with no rows: for a valid session that means the load failed. */
 export class SettingsLoadError extends Error {

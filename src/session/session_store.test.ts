@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
-import { Logger, setLogSink } from './logger';
+import { Logger, setLogSink } from '../utils/logger';
 import { clearStoredSession, readFirstLogin, readStored, writeFirstLogin, writeStored } from './session_store';
 import { installMemoryStores } from '../test/stores';
 

@@ -3,7 +3,7 @@
 // secure store under the same keys instead of the plain preference store.
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { registerSecret } from './logger';
+import { registerSecret } from '../utils/logger';
 
 const secretKeys = new Set(['password', 'userToken']);
 
