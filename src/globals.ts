@@ -3,9 +3,8 @@
 import { config } from './config';
 import { systemUi } from './platform/system_ui';
 import { registerSecret } from './utils/logger';
+import type { Row } from './models/row';
 
-/** One object of a web-service reply. */
-export type Row = Record<string, unknown>;
 
 function basicCredentials(): string {
   const bytes = new TextEncoder().encode(`${config.basicUser}:${config.basicPass}`);

@@ -1,7 +1,8 @@
 import { Button } from '@mui/material';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { globals, resetAllGlobals, type Row } from './globals';
+import { globals, resetAllGlobals } from './globals';
+import type { Row } from './models/row';
 import { CallAPIStoredProcedure } from './functions/call_api';
 import { Dialogs } from './controls/dialog';
 import { pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';

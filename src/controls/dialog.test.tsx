@@ -1,7 +1,8 @@
 import { Button } from '@mui/material';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { globals, resetAllGlobals, type Row } from '../globals';
+import { globals, resetAllGlobals } from '../globals';
+import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from '../functions/call_api';
 import { renderWithNavigator } from '../test/harness';
 import { Dialogs, useFormField, type CalendarChoice } from './dialog';

@@ -19,7 +19,8 @@ import {
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { faCalendar, faPaperPlane, faSchool, faUser, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { createContext, useContext, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { globals, type Row } from '../globals';
+import { globals } from '../globals';
+import type { Row } from '../models/row';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
 import { getLabelName } from '../functions/labels';
 import { messenger } from '../navigation/hosts';

@@ -1,7 +1,8 @@
 // The web-service client. Every read and write of school data is one request here.
 // An instance keeps nothing between requests.
 import { config } from '../config';
-import { globals, type Row } from '../globals';
+import { globals } from '../globals';
+import type { Row } from '../models/row';
 import { Logger, MASK, registerSecret } from '../utils/logger';
 import { writeJson, type JsonValue } from './json_writer';
 

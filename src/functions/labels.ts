@@ -1,5 +1,6 @@
 // Screen captions come from the server per form and language, looked up by key.
-import { globals, type Row } from '../globals';
+import { globals } from '../globals';
+import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
 import { rowText } from '../utils/row_text';
 

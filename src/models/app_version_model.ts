@@ -1,5 +1,5 @@
 // The minimum app version the server accepts, from row 0 of the master parameters.
-import type { Row } from '../globals';
+import type { Row } from './row';
 
 export class AppVersion {
   constructor(

@@ -10,7 +10,7 @@ import { OutlinedField } from '../controls/outlined_field';
 import { ProgIndicatorSmall } from '../controls/progress_indicator';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
 import { getLabelName } from '../functions/labels';
-import type { Row } from '../globals';
+import type { Row } from '../models/row';
 import { useNavigator } from '../navigation/navigator';
 import { openUrl } from '../platform/url_launcher';
 import { appRedirect } from '../session/app_redirect';

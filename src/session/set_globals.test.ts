@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../test/fake_service';
-import { globals, resetAllGlobals, type Row } from '../globals';
+import { globals, resetAllGlobals } from '../globals';
+import type { Row } from '../models/row';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { setGlobals, setGlobalSetting, SettingsLoadError } from './set_globals';

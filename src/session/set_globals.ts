@@ -1,6 +1,7 @@
 // Session load: the stored session and the server's settings into the globals.
 import { CallAPIStoredProcedure } from '../functions/call_api';
-import { globals, resetUserGlobals, type Row } from '../globals';
+import { globals, resetUserGlobals } from '../globals';
+import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/formatters';
 import { readStored } from './session_store';
 import { rowText } from '../utils/row_text';

@@ -2,7 +2,7 @@
 // send is parsed and answered in process.
 import { vi } from 'vitest';
 import { CallAPIStoredProcedure } from '../functions/call_api';
-import type { Row } from '../globals';
+import type { Row } from '../models/row';
 
 export interface ServiceRequest {
   /** The operation: Run_SP, Get_Token, ... */

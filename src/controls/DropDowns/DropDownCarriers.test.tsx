@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { globals, resetAllGlobals, type Row } from '../../globals';
+import { globals, resetAllGlobals } from '../../globals';
+import type { Row } from '../../models/row';
 import { CallAPIStoredProcedure } from '../../functions/call_api';
 import { DDCarriers } from './DropDownCarriers';
 

@@ -1,7 +1,8 @@
 // Chooser of a mobile carrier, from the server's list of carrier mail domains.
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { globals, type Row } from '../../globals';
+import { globals } from '../../globals';
+import type { Row } from '../../models/row';
 import { CallAPIStoredProcedure } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { errorMessage, useFuture } from '../future_view';

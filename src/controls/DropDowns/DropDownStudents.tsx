@@ -1,6 +1,7 @@
 // Chooser of one of the user's students, from the session's settings rows.
 import { useState, type ReactNode } from 'react';
-import { globals, type Row } from '../../globals';
+import { globals } from '../../globals';
+import type { Row } from '../../models/row';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
 import { rowText } from '../../utils/row_text';

@@ -2,7 +2,8 @@
 // in the session until the settings save applies them.
 import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { globals, type Row } from '../../globals';
+import { globals } from '../../globals';
+import type { Row } from '../../models/row';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
 import { rowText } from '../../utils/row_text';
