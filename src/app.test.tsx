@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { main } from './app';
 import { resetAllGlobals } from './globals';
-import { setConnectivity } from './platform/connectivity';
+import { testPlatform } from './test/platform';
 
 beforeEach(() => {
   resetAllGlobals();
   document.body.innerHTML = '<div id="root"></div>';
   // The start-up screen waits on the probe, so the logo stays while the test looks.
-  setConnectivity({ isConnected: () => new Promise<boolean>(() => {}) });
+  testPlatform().connectivity.connected = 'pending';
 });
 
 afterEach(() => {

@@ -1,16 +1,14 @@
 // The session variables: one plain mutable object, read and assigned directly.
 // Nothing re-renders when they change.
 import { config } from './config';
-import { systemUi } from './platform/system_ui';
+import { platform } from './platform/platform';
+import { textToBase64 } from './utils/base64';
 import { registerSecret } from './utils/logger';
 import type { Row } from './models/row';
 
 
 function basicCredentials(): string {
-  const bytes = new TextEncoder().encode(`${config.basicUser}:${config.basicPass}`);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return 'Basic ' + btoa(bin);
+  return 'Basic ' + textToBase64(`${config.basicUser}:${config.basicPass}`);
 }
 
 let authPassValue: string | undefined;
@@ -132,7 +130,7 @@ export function resetAllGlobals(): void {
 
 /** Shows the system bars again and releases any orientation lock. */
 export function resetOverlaysAndOrientation(): void {
-  void systemUi.showSystemBars();
-  void systemUi.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  void systemUi.setPreferredOrientations([]);
+  void platform.systemUi.showSystemBars();
+  void platform.systemUi.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  void platform.systemUi.setPreferredOrientations([]);
 }

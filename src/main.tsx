@@ -1,7 +1,10 @@
 import './index.css';
 import { main } from './app';
+import { browserPlatform } from './platform/browser_platform';
+import { installPlatform } from './platform/platform';
 
 // Browser tests reach the local store through a hook that only their build carries.
 if (import.meta.env.MODE === 'e2e') void import('./database/e2e_hook');
 
+installPlatform(browserPlatform());
 void main();

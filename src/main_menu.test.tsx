@@ -7,7 +7,8 @@ import { CallAPIStoredProcedure } from './functions/call_api';
 import { Dialogs } from './controls/dialog';
 import { pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';
 import type { RouteFactory } from './navigation/navigator';
-import { MemoryPreferences, setPreferences } from './platform/preferences';
+import type { MemoryPreferences } from './platform/preferences';
+import { testPlatform } from './test/platform';
 import { renderWithNavigator } from './test/harness';
 import { saveSettings, settingsDialogBody } from './main_menu';
 
@@ -44,8 +45,7 @@ beforeEach(() => {
   resetAllGlobals();
   vi.restoreAllMocks();
   for (const key of workingTimeKeys) delete pageWorkingTimes[key];
-  prefs = new MemoryPreferences();
-  setPreferences(prefs);
+  prefs = testPlatform().preferences;
   Object.assign(globals, {
     userToken: 'tok-1234',
     dbName: 'school_db',

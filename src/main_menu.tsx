@@ -4,7 +4,7 @@ import { globals } from './globals';
 import { CallAPIStoredProcedure } from './functions/call_api';
 import { getLabels } from './functions/labels';
 import type { NavigatorController } from './navigation/navigator';
-import { preferences } from './platform/preferences';
+import { platform } from './platform/platform';
 import { SettingsBody, pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';
 
 /** The body of the settings page. */
@@ -78,7 +78,7 @@ export async function saveSettings(context: NavigatorController): Promise<void> 
 
   // Without a settings page opened in this run there are no edited times: the session's stand.
   for (const key of workingTimeKeys) globals[key] = pageWorkingTimes[key] ?? globals[key];
-  const prefs = preferences();
+  const prefs = platform.preferences;
   for (const key of workingTimeKeys) {
     const value = globals[key];
     if (value !== undefined) prefs.setString(key, value).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from './globals';
-import { setSystemUi, type Orientation } from './platform/system_ui';
+import { overridePlatform } from './platform/platform';
+import type { Orientation } from './platform/system_ui';
 import { RouteGenerator } from './route_generator';
 
 let calls: string[];
@@ -8,11 +9,11 @@ let calls: string[];
 beforeEach(() => {
   resetAllGlobals();
   calls = [];
-  setSystemUi({
+  overridePlatform({ systemUi: {
     showSystemBars: () => (calls.push('show'), Promise.resolve()),
     hideSystemBars: () => (calls.push('hide'), Promise.resolve()),
     setPreferredOrientations: (o: Orientation[]) => (calls.push(`orient:${o.join(',')}`), Promise.resolve()),
-  });
+  } });
 });
 
 const resetCalls = ['show', 'orient:portraitUp,portraitDown', 'orient:'];

@@ -12,7 +12,8 @@ import { PosUserSettings } from '../models/pos/pos_user_settings';
 import { PosValidation } from '../models/pos/pos_validation';
 import { PosValidationItemsSubcategory } from '../models/pos/pos_validation_items_subcategory';
 import { User } from '../models/pos/user';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { overridePlatform } from '../platform/platform';
 import { setLogSink } from '../utils/logger';
 import { DBProvider, type ClearableTable } from './db_provider';
 import type { Engine } from './engine';
@@ -131,7 +132,6 @@ const account = (id: string, user: string, active: boolean, password = 'pw-' + u
   new PosAccount({ id, user, password, token, institution: 'School', db: 'SCHOOL_DB', pageURL: 'https://x', terminalKey: 'T1', active });
 
 beforeEach(async () => {
-  setSecureStore(new MemorySecureStore());
   setLogSink(() => undefined);
   await freshStore();
 });
@@ -452,7 +452,7 @@ describe('cashier credentials at rest', () => {
 
   it('cannot be read under another key', async () => {
     await store.newPosAccount(account('a1', 'maria', true));
-    setSecureStore(new MemorySecureStore());
+    overridePlatform({ secureStore: new MemorySecureStore() });
     await expect(store.getPosAccounts()).rejects.toThrow('cannot decrypt');
   });
 });

@@ -23,7 +23,7 @@ import { decryptAccountRow, encryptAccountRow } from './credentials';
 import type { Engine, EngineOpener, SqlRow } from './engine';
 import { createStatement, isColumnOf, SCHEMA_VERSION, TABLE_NAMES, type TableName } from './schema';
 import { isStoragePersisted } from './storage_persistence';
-import { openWorkerEngine } from './worker_engine';
+import { platform } from '../platform/platform';
 
 /** The tables that are emptied as a whole before a download refills them. */
 export type ClearableTable = 'MenuSchedules' | 'PosLabels' | 'PosUserSettings' | 'PosValidationsItemsSubcategories';
@@ -420,9 +420,9 @@ class TransactionScope extends StoreOperations {
   }
 }
 
-function defaultOpener(): Promise<Engine> {
-  if (typeof Worker === 'function') return openWorkerEngine();
-  return Promise.reject(new Error('no database engine here: tests install one with installMemoryStore()'));
+/** The installed platform's engine, looked up at each open. */
+function platformEngine(): Promise<Engine> {
+  return platform.storeEngine();
 }
 
 export class DBProvider extends StoreOperations {
@@ -430,8 +430,13 @@ export class DBProvider extends StoreOperations {
 
   /** The one store of the process, made on first use. */
   static get db(): DBProvider {
-    DBProvider.instance ??= new DBProvider(defaultOpener);
+    DBProvider.instance ??= new DBProvider(platformEngine);
     return DBProvider.instance;
+  }
+
+  /** Forgets the shared store; the next `DBProvider.db` opens the installed platform's engine. */
+  static reset(): void {
+    DBProvider.instance = null;
   }
 
   /** Replaces `DBProvider.db` with a new store over the given engine (tests, the benchmark). */

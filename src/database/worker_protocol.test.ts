@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { Pos } from '../models/pos/pos';
 import { DBProvider } from './db_provider';
 import { loadSqlite } from './memory_engine';
@@ -85,7 +84,6 @@ describe('the database worker channel', () => {
   });
 
   it('serves the store just as the in-process engine does', async () => {
-    setSecureStore(new MemorySecureStore());
     const store = DBProvider.setEngine(async () => {
       const { engine } = channel(memoryConnection);
       await engine.open();

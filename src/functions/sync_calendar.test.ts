@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../platform/preferences';
+import { testPlatform } from '../test/platform';
 import { CallAPIStoredProcedure } from './call_api';
 import { SyncDeviceCalendar } from './sync_calendar';
 
 let prefs: MemoryPreferences;
 
 beforeEach(() => {
-  prefs = new MemoryPreferences();
-  setPreferences(prefs);
+  prefs = testPlatform().preferences;
 });
 
 afterEach(() => {

@@ -15,7 +15,7 @@ export interface AppPlatform {
   exit(): void;
 }
 
-const browserApp: AppPlatform = {
+export const browserApp: AppPlatform = {
   packageInfo: () => Promise.resolve({ version: config.appVersion, buildNumber: config.buildNumber }),
   openStore: () => {
     const android = typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
@@ -28,12 +28,19 @@ const browserApp: AppPlatform = {
   exit: () => {},
 };
 
-let instance: AppPlatform = browserApp;
-
-export function appPlatform(): AppPlatform {
-  return instance;
-}
-
-export function setAppPlatform(p: AppPlatform): void {
-  instance = p;
+/** Test double: a set package information; counts the store redirects and exits. */
+export class TestApp implements AppPlatform {
+  storeOpened = 0;
+  exited = 0;
+  constructor(public info: PackageInfo = { version: '1.0.0', buildNumber: '1' }) {}
+  packageInfo() {
+    return Promise.resolve({ ...this.info });
+  }
+  openStore() {
+    this.storeOpened += 1;
+    return Promise.resolve();
+  }
+  exit() {
+    this.exited += 1;
+  }
 }

@@ -44,13 +44,10 @@ function takeEarlyProbe(): Promise<boolean> | null {
   return early && Date.now() - early.at < 15_000 ? early.result : null;
 }
 
-let instance: Connectivity | null = null;
-
-export function connectivity(): Connectivity {
-  instance ??= new ProbeConnectivity();
-  return instance;
-}
-
-export function setConnectivity(c: Connectivity): void {
-  instance = c;
+/** Test double: answers what the test set; `pending` never answers. */
+export class FakeConnectivity implements Connectivity {
+  connected: boolean | 'pending' = true;
+  isConnected(): Promise<boolean> {
+    return this.connected === 'pending' ? new Promise<boolean>(() => {}) : Promise.resolve(this.connected);
+  }
 }

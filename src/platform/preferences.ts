@@ -98,14 +98,3 @@ export class MemoryPreferences implements Preferences {
     return Promise.resolve();
   }
 }
-
-let instance: Preferences | null = null;
-
-export function preferences(): Preferences {
-  instance ??= new LocalStoragePreferences();
-  return instance;
-}
-
-export function setPreferences(p: Preferences): void {
-  instance = p;
-}

@@ -1,6 +1,7 @@
 // Secure store for secrets (the password, the session token, the cafeteria key).
 // Browser form: values encrypted with AES-GCM under a non-extractable key that
 // never leaves IndexedDB; a fresh random IV per value.
+import { newAesKey, seal, unseal, type Sealed } from './aes';
 
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -21,26 +22,6 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
   });
-}
-
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-export async function seal(key: CryptoKey, text: string): Promise<Sealed> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
-  return { iv, data };
-}
-
-export async function unseal(key: CryptoKey, sealed: Sealed): Promise<string> {
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-  return new TextDecoder().decode(plain);
-}
-
-export function newAesKey(): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 export class IndexedDbSecureStore implements SecureStore {
@@ -140,15 +121,4 @@ export class MemorySecureStore implements SecureStore {
     }
     return k;
   }
-}
-
-let instance: SecureStore | null = null;
-
-export function secureStore(): SecureStore {
-  instance ??= new IndexedDbSecureStore();
-  return instance;
-}
-
-export function setSecureStore(s: SecureStore): void {
-  instance = s;
 }

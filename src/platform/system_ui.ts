@@ -18,7 +18,7 @@ interface LockableOrientation {
   unlock?: () => void;
 }
 
-const browserSystemUi: SystemUi = {
+export const browserSystemUi: SystemUi = {
   async showSystemBars() {
     try {
       if (typeof document !== 'undefined' && document.fullscreenElement) await document.exitFullscreen();
@@ -51,9 +51,19 @@ const browserSystemUi: SystemUi = {
   },
 };
 
-export let systemUi: SystemUi = browserSystemUi;
-
-/** Tests put a double in place of the browser form. */
-export function setSystemUi(impl: SystemUi): void {
-  systemUi = impl;
+/** Test double: records each call in order. */
+export class RecordingSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+  showSystemBars() {
+    this.calls.push('show');
+    return Promise.resolve();
+  }
+  hideSystemBars() {
+    this.calls.push('hide');
+    return Promise.resolve();
+  }
+  setPreferredOrientations(orientations: Orientation[]) {
+    this.calls.push(`orientations(${orientations.join(',')})`);
+    return Promise.resolve();
+  }
 }

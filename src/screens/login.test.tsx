@@ -8,14 +8,9 @@ import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
-import { setUrlOpener } from '../platform/url_launcher';
 import { setLogSink } from '../utils/logger';
 import { invalidRequestTexts } from './login';
-import { installMemoryStores } from '../test/stores';
-
-
-
-vi.mock('../database/db_provider', () => ({ DBProvider: { db: {} } }));
+import { testPlatform } from '../test/platform';
 
 
 const labels: Row[] = [
@@ -71,7 +66,7 @@ let secure: MemorySecureStore;
 beforeEach(() => {
   resetAllGlobals();
   globals.lstLabels = labels;
-  ({ prefs, secure } = installMemoryStores());
+  ({ preferences: prefs, secureStore: secure } = testPlatform());
 });
 
 afterEach(() => {
@@ -220,8 +215,7 @@ describe('sign-in screen', () => {
   });
 
   it('the four provider links open their addresses; the reset link opens the reset dialog', async () => {
-    const opened: string[] = [];
-    setUrlOpener((url) => opened.push(url));
+    const { opened } = testPlatform().urlLauncher;
     const u = userEvent.setup();
     render(<App initial="/login" />);
     for (const name of ['Privacy', 'Try the demo', 'About', 'Status']) await u.click(screen.getByRole('button', { name }));

@@ -7,22 +7,23 @@ import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { NavigatorController } from '../navigation/navigator';
-import { setAppPlatform, type AppPlatform } from '../platform/app_info';
-import { setConnectivity } from '../platform/connectivity';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { installMemoryStores } from '../test/stores';
+import { DBProvider } from '../database/db_provider';
+import { openMemoryEngine } from '../database/memory_engine';
+import type { MemoryPreferences } from '../platform/preferences';
+import { overridePlatform } from '../platform/platform';
+import type { MemorySecureStore } from '../platform/secure_store';
+import { testPlatform, type TestPlatform } from '../test/platform';
 
-const mocks = vi.hoisted(() => ({
-  getPosAvailable: vi.fn<() => Promise<{ posID: string; posName: string }[]>>(),
-  getPosTerminal: vi.fn<(posID: string) => Promise<{ posID: string; terminalID: string }[]>>(),
-}));
-
-vi.mock('../database/db_provider', () => ({
-  DBProvider: { db: { getPosAvailable: mocks.getPosAvailable, getPosTerminal: mocks.getPosTerminal } },
-}));
-
-
+/** The device's cafeterias and terminal records, written into a fresh local store. */
+async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = []) {
+  const engine = await openMemoryEngine();
+  overridePlatform({ storeEngine: () => Promise.resolve(engine) });
+  DBProvider.reset();
+  // The store creates its tables on first use.
+  await DBProvider.db.getPosAvailable();
+  for (const c of cafeterias) await engine.run('INSERT INTO PosAvailable (posID, posName) VALUES (?, ?)', [c.posID, c.posName]);
+  for (const t of terminals) await engine.run('INSERT INTO PosTerminals (terminalKey, posID, terminalID) VALUES (?, ?, ?)', [`key-${t.terminalID}`, t.posID, t.terminalID]);
+}
 
 type Replies = Record<string, Row[]>;
 
@@ -48,21 +49,17 @@ const settings: Row[] = [{ fldType: 'Default Term', fldValue: 'T1' }];
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
-let platform: { exit: ReturnType<typeof vi.fn<() => void>>; openStore: ReturnType<typeof vi.fn<() => Promise<void>>> };
+let doubles: TestPlatform;
 
-function installPlatform(buildNumber: string, version = '2.3.0') {
-  platform = { exit: vi.fn<() => void>(), openStore: vi.fn(() => Promise.resolve()) };
-  const p: AppPlatform = { packageInfo: () => Promise.resolve({ version, buildNumber }), openStore: platform.openStore, exit: platform.exit };
-  setAppPlatform(p);
+function installBuild(buildNumber: string, version = '2.3.0') {
+  doubles.app.info = { version, buildNumber };
 }
 
 beforeEach(() => {
   resetAllGlobals();
-  ({ prefs, secure } = installMemoryStores());
-  setConnectivity({ isConnected: () => Promise.resolve(true) });
-  installPlatform('24');
-  mocks.getPosAvailable.mockReset();
-  mocks.getPosTerminal.mockReset();
+  doubles = testPlatform();
+  ({ preferences: prefs, secureStore: secure } = doubles);
+  installBuild('24');
 });
 
 afterEach(() => {
@@ -198,11 +195,10 @@ async function seed(stored: Record<string, string | boolean> = {}) {
 
 describe('start-up', () => {
   it.each(cases)('$name', async (c) => {
-    installPlatform(c.build ?? '24');
-    setConnectivity({ isConnected: () => Promise.resolve(c.online ?? true) });
+    installBuild(c.build ?? '24');
+    doubles.connectivity.connected = c.online ?? true;
     await seed(c.stored);
-    mocks.getPosAvailable.mockResolvedValue(c.cafeterias ?? []);
-    mocks.getPosTerminal.mockResolvedValue(c.terminals ?? []);
+    await seedStore(c.cafeterias, c.terminals);
     const service = fakeSequence(c.replies ?? {}, secure);
     const calendar = vi.spyOn(SyncDeviceCalendar.prototype, 'updateEventsToCalendar');
 
@@ -218,25 +214,24 @@ describe('start-up', () => {
   });
 
   it('update overlay: shows both version texts as they are and sends the user to the store', async () => {
-    installPlatform('23', '2.4.0');
+    installBuild('23', '2.4.0');
     await seed(session);
     fakeSequence({ Get_Master_Parameters: [{ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24 }] }, secure);
     render(<App initial="/" />);
     expect(await screen.findByText('Version 2.4.0 is now available. The current version is 2.4.0.')).toBeInTheDocument();
     expect(screen.getByText('Please, update Talvor for optimal performance.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go to store' }));
-    expect(platform.openStore).toHaveBeenCalledTimes(1);
-    expect(platform.exit).toHaveBeenCalledTimes(1);
+    expect(doubles.app.storeOpened).toBe(1);
+    expect(doubles.app.exited).toBe(1);
   });
 
   it('connection overlay: "Close app" closes the application', async () => {
-    setConnectivity({ isConnected: () => Promise.resolve(false) });
-    mocks.getPosAvailable.mockResolvedValue([]);
+    doubles.connectivity.connected = false;
     fakeSequence({}, secure);
     render(<App initial="/" />);
     expect(await screen.findByText('Please restart de app...')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close app' }));
-    expect(platform.exit).toHaveBeenCalledTimes(1);
+    expect(doubles.app.exited).toBe(1);
   });
 
   it('first run clears what a previous installation left, secrets included', async () => {
@@ -270,19 +265,25 @@ describe('start-up', () => {
 
   it('offline start: the first cafeteria, its terminal record and the stored session go to the point of sale', async () => {
     const replace = vi.spyOn(NavigatorController.prototype, 'pushReplacementNamed');
-    setConnectivity({ isConnected: () => Promise.resolve(false) });
+    doubles.connectivity.connected = false;
     await seed({ ...session, password: 'pw', userType: 'Cashier', userFullName: 'Cash Ier', pageURL: 'https://portal', userPic: 'pic', userEmail: 'not-copied' });
-    mocks.getPosAvailable.mockResolvedValue([
-      { posID: 'C1', posName: 'Main' },
-      { posID: 'C2', posName: 'Annex' },
-    ]);
+    await seedStore(
+      [
+        { posID: 'C1', posName: 'Main' },
+        { posID: 'C2', posName: 'Annex' },
+      ],
+      [
+        { posID: 'C2', terminalID: 'T9' },
+        { posID: 'C1', terminalID: 'T7' },
+        { posID: 'C1', terminalID: 'T8' },
+      ],
+    );
     const terminal = { posID: 'C1', terminalID: 'T7' };
-    mocks.getPosTerminal.mockResolvedValue([terminal, { posID: 'C1', terminalID: 'T8' }]);
     const service = fakeSequence({}, secure);
     render(<App initial="/" />);
     await screen.findByTestId('placeholder');
-    expect(mocks.getPosTerminal).toHaveBeenCalledWith('C1');
-    expect(replace).toHaveBeenCalledWith('/pos', { terminal, showNavigation: false });
+    // The first cafeteria's first terminal record, not another cafeteria's.
+    expect(replace).toHaveBeenCalledWith('/pos', { terminal: expect.objectContaining(terminal) as unknown, showNavigation: false });
     expect(globals).toMatchObject({
       userToken: 'tok-1',
       userType: 'Cashier',

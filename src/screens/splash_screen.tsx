@@ -8,7 +8,8 @@ import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals } from '../globals';
 import { AppVersion } from '../models/app_version_model';
 import { useNavigator, type NavigatorController } from '../navigation/navigator';
-import { appPlatform, type PackageInfo } from '../platform/app_info';
+import type { PackageInfo } from '../platform/app_info';
+import { platform } from '../platform/platform';
 import { appRedirect } from '../session/app_redirect';
 import { internetConnectivity } from '../utils/internet_connectivity';
 import { Logger } from '../utils/logger';
@@ -49,7 +50,7 @@ class StartupSequence {
 
   async checkAppVersion(): Promise<void> {
     try {
-      this.packageInfo = await appPlatform().packageInfo();
+      this.packageInfo = await platform.app.packageInfo();
       if (!(await internetConnectivity())) {
         await this.redirectIfPossible();
         return;
@@ -152,8 +153,8 @@ class StartupSequence {
   }
 
   goToStore(): void {
-    void appPlatform().openStore();
-    appPlatform().exit();
+    void platform.app.openStore();
+    platform.app.exit();
   }
 }
 
@@ -223,7 +224,7 @@ export function SplashScreen(): ReactNode {
         </OverlayCard>
       )}
       {overlay === 'connection' && (
-        <OverlayCard wide={wide} title="Connection Issue" button="Close app" onPress={() => appPlatform().exit()}>
+        <OverlayCard wide={wide} title="Connection Issue" button="Close app" onPress={() => platform.app.exit()}>
           <Typography>Please restart de app...</Typography>
         </OverlayCard>
       )}

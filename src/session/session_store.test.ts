@@ -4,13 +4,13 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { Logger, setLogSink } from '../utils/logger';
 import { clearStoredSession, readFirstLogin, readStored, writeFirstLogin, writeStored } from './session_store';
-import { installMemoryStores } from '../test/stores';
+import { testPlatform } from '../test/platform';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
 
 beforeEach(() => {
-  ({ prefs, secure } = installMemoryStores());
+  ({ preferences: prefs, secureStore: secure } = testPlatform());
 });
 
 describe('session store', () => {

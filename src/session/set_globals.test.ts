@@ -6,7 +6,7 @@ import type { Row } from '../models/row';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { setGlobals, setGlobalSetting, SettingsLoadError } from './set_globals';
-import { installMemoryStores } from '../test/stores';
+import { testPlatform } from '../test/platform';
 
 
 /** One reply per procedure; every request recorded with its token, database and first parameters. */
@@ -24,7 +24,7 @@ let secure: MemorySecureStore;
 
 beforeEach(() => {
   resetAllGlobals();
-  ({ prefs, secure } = installMemoryStores());
+  ({ preferences: prefs, secureStore: secure } = testPlatform());
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // Whether the internet answers. A phone looks up a public host name; the browser
 // form of the probe makes one short request instead (see platform/connectivity).
-import { connectivity } from '../platform/connectivity';
+import { platform } from '../platform/platform';
 
 export function internetConnectivity(): Promise<boolean> {
-  return connectivity().isConnected();
+  return platform.connectivity.isConnected();
 }

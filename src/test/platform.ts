@@ -1,0 +1,40 @@
+// The test doubles of every platform facility, installed fresh before each test
+// (src/test/setup.ts). A test reaches the doubles it drives through `testPlatform()`.
+import { DBProvider } from '../database/db_provider';
+import { TestApp } from '../platform/app_info';
+import { FakeConnectivity } from '../platform/connectivity';
+import { installPlatform, platform, type Platform } from '../platform/platform';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
+import { RecordingSystemUi } from '../platform/system_ui';
+import { RecordingUrlLauncher } from '../platform/url_launcher';
+
+export interface TestPlatform extends Platform {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  connectivity: FakeConnectivity;
+  systemUi: RecordingSystemUi;
+  app: TestApp;
+  urlLauncher: RecordingUrlLauncher;
+}
+
+export function installTestPlatform(): TestPlatform {
+  const doubles: TestPlatform = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    connectivity: new FakeConnectivity(),
+    systemUi: new RecordingSystemUi(),
+    app: new TestApp(),
+    urlLauncher: new RecordingUrlLauncher(),
+    // Each test that opens the store gets a new in-memory database.
+    storeEngine: () => import('../database/memory_engine').then((m) => m.openMemoryEngine()),
+  };
+  installPlatform(doubles);
+  DBProvider.reset();
+  return doubles;
+}
+
+/** The doubles installed for the running test. */
+export function testPlatform(): TestPlatform {
+  return platform as TestPlatform;
+}
