@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { config } from '../src/config';
 import { CallAPIStoredProcedure, photoAddress } from '../src/functions/call_api';
+import { getSettingsWithDefaults } from '../src/functions/procedures/core';
+import { callProcedure } from '../src/functions/procedures/run';
 import { globals } from '../src/globals';
 import { setLogSink } from '../src/utils/logger';
 import { startService, type LogEntry, type RunningService } from './server';
@@ -46,7 +48,7 @@ it('signs in, loads the session rows and signs off', async () => {
   const row = await signIn('parent', 'demo-parent');
   expect(row.fldUser_Type).toBe('Parent');
   expect(await api.getData(globals.userToken, globals.dbName, 'sp_Mobile_Validate_Token', globals.userToken)).toHaveLength(1);
-  const settings = await api.getSettingsWithDefaults();
+  const settings = await callProcedure(getSettingsWithDefaults, {});
   expect(settings.filter((r) => r.fldType === 'Students')).toHaveLength(2);
   expect(await api.getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Menu_Root_By_User_Type', globals.userToken, '2')).not.toHaveLength(0);
   expect((await api.getTempAuthToken('Download'))[0].Column1).toEqual(expect.any(String));

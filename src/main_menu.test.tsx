@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from './globals';
 import type { Row } from './models/row';
-import { CallAPIStoredProcedure } from './functions/call_api';
+import { fakeService, type ServiceRequest } from './test/fake_service';
 import { Dialogs } from './controls/dialog';
 import { pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';
 import type { RouteFactory } from './navigation/navigator';
@@ -27,18 +27,25 @@ const labels: Row[] = [{ fldLabel_ID: 'lblSettingsSave', fldLabel: 'Save' }];
 const menu: Row[] = [{ fldMenu_Key: 'Grades' }];
 
 let prefs: MemoryPreferences;
-let getData: ReturnType<typeof spyGetData>;
+let requests: ServiceRequest[];
 
-function spyGetData(labelReply: () => Promise<Row[]> = () => Promise.resolve(labels)) {
-  return vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockImplementation((_token, _db, sp) => {
-    if (sp === 'sp_Mobile_Get_Labels') return labelReply();
-    if (sp === 'sp_Mobile_Get_Menu_Root_By_User_Type') return Promise.resolve(menu);
-    return Promise.resolve([]);
+function serve(labelReply: () => unknown = () => labels) {
+  requests = fakeService(({ name }) => {
+    if (name === 'sp_Mobile_Get_Labels') return labelReply();
+    if (name === 'sp_Mobile_Get_Menu_Root_By_User_Type') return menu;
+    return [];
   });
 }
 
+/** Token, database, procedure and the parameters up to the last one given. */
 function callsOf(sp: string): unknown[][] {
-  return getData.mock.calls.filter((c) => c[2] === sp);
+  return requests
+    .filter((r) => r.name === sp)
+    .map((r) => {
+      const params = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => r.q.get(`Param${n}`) ?? '');
+      while (params.length > 0 && params[params.length - 1] === '') params.pop();
+      return [r.q.get('Service_Token'), r.q.get('Institution_DB'), sp, ...params];
+    });
 }
 
 beforeEach(() => {
@@ -57,7 +64,7 @@ beforeEach(() => {
     payrollRegIN2: '1:00 PM',
     payrollRegOUT2: '5:00 PM',
   });
-  getData = spyGetData();
+  serve();
 });
 
 /** The grades screen with the settings page open over it. */
@@ -151,8 +158,7 @@ describe('saveSettings', () => {
   });
 
   it('stops without a word when the labels cannot be read', async () => {
-    getData.mockRestore();
-    getData = spyGetData(() => Promise.reject(new TypeError('Expected a list of rows, got object')));
+    serve(() => ({ Column1: 'not a list' }));
     const { nav } = openSettingsOverGrades();
     globals.changedLanguage = '1';
     await act(() => saveSettings(nav));

@@ -1,7 +1,8 @@
 // Routines of the shared frame that more than one bar or menu runs.
 import type { ReactNode } from 'react';
 import { globals } from './globals';
-import { CallAPIStoredProcedure } from './functions/call_api';
+import { getMenuRootByUserType, updateUserDefaults } from './functions/procedures/core';
+import { callProcedure } from './functions/procedures/run';
 import { getLabels } from './functions/labels';
 import type { NavigatorController } from './navigation/navigator';
 import { platform } from './platform/platform';
@@ -55,21 +56,17 @@ function reopenCurrentRoute(nav: NavigatorController): void {
  * the regular working times and shows the current screen again.
  */
 export async function saveSettings(context: NavigatorController): Promise<void> {
-  const api = new CallAPIStoredProcedure();
-
   if (globals.changedStudent !== '') globals.selectedStudent = globals.changedStudent;
   if (globals.changedTerm !== '') globals.selectedTermID = globals.changedTerm;
   if (globals.changedLanguage !== '') globals.langID = globals.changedLanguage;
 
   // The reply is not read: the next start-up loads whatever the server kept.
-  api
-    .getData(globals.userToken, globals.dbName, 'sp_Mobile_Update_User_Defaults', globals.userToken, globals.selectedStudent, globals.selectedTermID, globals.langID)
-    .catch(() => undefined);
+  callProcedure(updateUserDefaults, { student: globals.selectedStudent, term: globals.selectedTermID, lang: globals.langID }).catch(() => undefined);
 
   try {
     globals.lstLabels = await getLabels(globals.lastRoutes[0] ?? '');
     if (globals.changedLanguage !== '') {
-      globals.navMenu = await api.getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Menu_Root_By_User_Type', globals.userToken, globals.langID);
+      globals.navMenu = await callProcedure(getMenuRootByUserType, {});
     }
   } catch {
     // A reply the client cannot read: stop here, the page stays open.

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
-import { CallAPIStoredProcedure } from '../functions/call_api';
+import { fakeService } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
 import { Dialogs, useFormField, type CalendarChoice } from './dialog';
 
@@ -22,6 +22,16 @@ beforeEach(() => {
   resetAllGlobals();
   vi.restoreAllMocks();
 });
+
+/** The user and institution of each password-reset request; every request answers `reply`. */
+function resetRequests(reply: Row[]): string[][] {
+  const sent: string[][] = [];
+  fakeService(({ op, q }) => {
+    if (op === 'Reset_Password') sent.push([q.get('User_ID') ?? '', q.get('Institution_Code') ?? '']);
+    return reply;
+  });
+  return sent;
+}
 
 describe('Dialogs.information', () => {
   it.each([
@@ -239,13 +249,13 @@ describe('Dialogs.resetPass', () => {
 
   it('sends the two fields, untouched ones as empty texts, closes and shows the answer without "}"', async () => {
     const user = userEvent.setup();
-    const reset = vi.spyOn(CallAPIStoredProcedure.prototype, 'resetPass').mockResolvedValue([{ Column1: '{A new password was sent}' }]);
+    const reset = resetRequests([{ Column1: '{A new password was sent}' }]);
     const { nav } = renderWithNavigator();
     act(() => void new Dialogs().resetPass(nav));
     await user.click(outside());
     expect(screen.getByRole('dialog', { name: 'Reset password' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Send' }));
-    expect(reset).toHaveBeenCalledExactlyOnceWith('', '');
+    expect(reset).toEqual([['', '']]);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(await screen.findByRole('status')).toHaveTextContent('A new password was sent');
     expect(nav.stack).toHaveLength(1);
@@ -253,25 +263,25 @@ describe('Dialogs.resetPass', () => {
 
   it('passes the user, then the institution, and shows no banner for a reply without rows', async () => {
     const user = userEvent.setup();
-    const reset = vi.spyOn(CallAPIStoredProcedure.prototype, 'resetPass').mockResolvedValue([]);
+    const reset = resetRequests([]);
     const { nav } = renderWithNavigator();
     act(() => void new Dialogs().resetPass(nav));
     await user.type(screen.getByLabelText('User'), 'jdoe');
     await user.type(screen.getByLabelText('Institution'), 'SCH1');
     await user.click(screen.getByRole('button', { name: 'Send' }));
-    expect(reset).toHaveBeenCalledExactlyOnceWith('jdoe', 'SCH1');
+    expect(reset).toEqual([['jdoe', 'SCH1']]);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('Back closes without a request', async () => {
     const user = userEvent.setup();
-    const reset = vi.spyOn(CallAPIStoredProcedure.prototype, 'resetPass').mockResolvedValue([]);
+    const reset = resetRequests([]);
     const { nav } = renderWithNavigator();
     act(() => void new Dialogs().resetPass(nav));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(reset).not.toHaveBeenCalled();
+    expect(reset).toEqual([]);
   });
 });
 

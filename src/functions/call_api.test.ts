@@ -172,10 +172,9 @@ describe('secrets in the log', () => {
     }
   });
 
-  it('masks a parameter that carries the session token', () => {
-    const masked = maskAddress('https://h/talvor_main.svc/Run_SP?Service_Pass=abc&Service_Token=T1&Institution_DB=d&SP_Name=s&Param1=T1&Param2=x');
-    expect(masked).not.toContain('T1');
-    expect(masked).toContain('Param2=x');
+  it('masks every parameter value, keeping the keys, the database and the procedure name', () => {
+    const masked = maskAddress('https://h/talvor_main.svc/Run_SP?Service_Pass=abc&Service_Token=T1&Institution_DB=d&SP_Name=s&Param1=T1&Param2=x&Param3=');
+    expect(masked).toBe('https://h/talvor_main.svc/Run_SP?Service_Pass=*****&Service_Token=*****&Institution_DB=d&SP_Name=s&Param1=*****&Param2=*****&Param3=');
   });
 });
 

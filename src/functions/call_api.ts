@@ -5,6 +5,8 @@ import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { Logger, MASK, registerSecret } from '../utils/logger';
 import { writeJson, type JsonValue } from './json_writer';
+import { createAuthorizationToken } from './procedures/core';
+import { wireParams } from './procedures/declare';
 
 registerSecret(config.servicePass);
 registerSecret(config.basicPass);
@@ -32,27 +34,26 @@ function buildAddress(operation: string, pairs: [string, string][]): string {
   return endpoint(operation) + '?' + pairs.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
 }
 
-const maskedKeys = new Set(['Service_Pass', 'Service_Token', 'Pass']);
+/** Query values that may be logged: which procedure, database and form. */
+const shownKeys = new Set(['SP_Name', 'Institution_DB', 'Form_Name', 'Lang_ID']);
 
-/** The address with every secret value replaced: the three secret keys and any parameter carrying the session token. */
+/**
+ * The address as it may be logged: every value but the procedure, database and form
+ * names masked (parameters carry tokens, passwords and personal data), keys kept.
+ */
 export function maskAddress(address: string): string {
   const q = address.indexOf('?');
   if (q < 0) return address;
-  const pairs = address.slice(q + 1).split('&');
-  let token = '';
-  for (const p of pairs) {
-    const eq = p.indexOf('=');
-    if (eq > 0 && p.slice(0, eq) === 'Service_Token') token = p.slice(eq + 1);
-  }
-  const masked = pairs.map((p) => {
-    const eq = p.indexOf('=');
-    if (eq < 0) return p;
-    const key = p.slice(0, eq);
-    const value = p.slice(eq + 1);
-    if (value === '') return p;
-    if (maskedKeys.has(key) || (token !== '' && value === token)) return `${key}=${MASK}`;
-    return p;
-  });
+  const masked = address
+    .slice(q + 1)
+    .split('&')
+    .map((p) => {
+      const eq = p.indexOf('=');
+      if (eq < 0) return p;
+      const key = p.slice(0, eq);
+      const value = p.slice(eq + 1);
+      return value === '' || shownKeys.has(key) ? p : `${key}=${MASK}`;
+    });
   return address.slice(0, q + 1) + masked.join('&');
 }
 
@@ -81,6 +82,25 @@ function charsetOf(contentType: string | null): string {
   }
 }
 
+/**
+ * What a request came to. A failure is a request that failed, a reply that cannot be
+ * read, or the service's error marker; an empty list is an answer like any other.
+ */
+export type CallOutcome<R = Row> =
+  | { kind: 'rows'; rows: R[] }
+  | { kind: 'empty'; rows: R[] }
+  | { kind: 'failed'; reason: FailureReason; error: string; rows: R[] };
+
+/** A failed request or an unreadable body; the service's error marker; a JSON reply that is not a list. */
+export type FailureReason = 'request' | 'marker' | 'notList';
+
+export function outcomeOf(decoded: unknown): CallOutcome {
+  if (!Array.isArray(decoded)) {
+    return { kind: 'failed', reason: 'notList', error: `Expected a list of rows, got ${decoded === null ? 'null' : typeof decoded}`, rows: [] };
+  }
+  return decoded.length === 0 ? { kind: 'empty', rows: [] } : { kind: 'rows', rows: decoded as Row[] };
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -91,7 +111,7 @@ export class CallAPIStoredProcedure {
   protected readonly log = new Logger();
 
   /** Runs one stored procedure; an empty list on an error reply or a failed request. */
-  getData(
+  async getData(
     token: string,
     db: string,
     spName: string,
@@ -104,22 +124,34 @@ export class CallAPIStoredProcedure {
     param7 = '',
     param8 = '',
   ): Promise<Row[]> {
+    return this.rowsOf(await this.runData(token, db, spName, [param1, param2, param3, param4, param5, param6, param7, param8]));
+  }
+
+  /** Runs one stored procedure and tells its rows, an empty reply and a failure apart. */
+  runData(token: string, db: string, spName: string, params: readonly string[]): Promise<CallOutcome> {
+    const p = (i: number) => params[i] ?? '';
     registerSecret(token);
     const address = buildAddress('Run_SP', [
       ['Service_Pass', config.servicePass],
       ['Service_Token', token],
       ['Institution_DB', db],
       ['SP_Name', spName],
-      ['Param1', param1],
-      ['Param2', param2],
-      ['Param3', param3],
-      ['Param4', param4],
-      ['Param5', param5],
-      ['Param6', param6],
-      ['Param7', param7],
-      ['Param8', param8],
+      ['Param1', p(0)],
+      ['Param2', p(1)],
+      ['Param3', p(2)],
+      ['Param4', p(3)],
+      ['Param5', p(4)],
+      ['Param6', p(5)],
+      ['Param7', p(6)],
+      ['Param8', p(7)],
     ]);
-    return this.callWebService(address);
+    return this.fetchOutcome(address);
+  }
+
+  /** getData's reading of an outcome: a failure is an empty list, but a reply that is not a list throws. */
+  private rowsOf(outcome: CallOutcome): Row[] {
+    if (outcome.kind === 'failed' && outcome.reason === 'notList') throw new TypeError(outcome.error);
+    return outcome.rows;
   }
 
   getToken(institutionCode: string, userName: string, pass: string): Promise<Row[]> {
@@ -158,12 +190,9 @@ export class CallAPIStoredProcedure {
     return this.callWebService(buildAddress('Get_Master_Parameters', [['Service_Pass', config.servicePass]]));
   }
 
-  getSettingsWithDefaults(): Promise<Row[]> {
-    return this.getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Settings_With_Defaults', globals.userToken);
-  }
-
+  /** The short-lived token that download addresses carry. */
   getTempAuthToken(purpose: string): Promise<Row[]> {
-    return this.getData(globals.userToken, globals.dbName, 'sp_Create_Authorization_Token', purpose);
+    return this.getData(globals.userToken, globals.dbName, createAuthorizationToken.name, ...wireParams(createAuthorizationToken, { purpose }));
   }
 
   /** Sends one stored procedure with a JSON body; the decoded reply, or null on any failure. */
@@ -199,6 +228,10 @@ export class CallAPIStoredProcedure {
 
   /** The GET step shared by every operation but postAPI. */
   async callWebService(address: string): Promise<Row[]> {
+    return this.rowsOf(await this.fetchOutcome(address));
+  }
+
+  private async fetchOutcome(address: string): Promise<CallOutcome> {
     let decoded: unknown;
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
@@ -211,18 +244,15 @@ export class CallAPIStoredProcedure {
         this.log.e('Request Error: ' + masked);
         this.log.e('\t\x1b[33m' + text + '\x1b[0m');
         this.log.e(text);
-        return [];
+        return { kind: 'failed', reason: 'marker', error: 'the service answered with its error marker', rows: [] };
       }
       decoded = JSON.parse(utf8.decode(bytes));
     } catch (e) {
       this.log.e('An Error has occured: ' + errorText(e));
       this.log.e('URL: ' + maskAddress(address));
-      return [];
+      return { kind: 'failed', reason: 'request', error: errorText(e), rows: [] };
     }
-    if (!Array.isArray(decoded)) {
-      throw new TypeError(`Expected a list of rows, got ${decoded === null ? 'null' : typeof decoded}`);
-    }
-    return decoded as Row[];
+    return outcomeOf(decoded);
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetAllGlobals } from '../globals';
-import { CallAPIStoredProcedure } from './call_api';
+import { fakeService } from '../test/fake_service';
 import { backWithLabels, getLabelName, getLabels, getMasterLabels } from './labels';
 
 beforeEach(() => resetAllGlobals());
@@ -37,12 +37,13 @@ describe('getLabelName', () => {
 
 describe('label requests', () => {
   it('getLabels asks sp_Mobile_Get_Labels for the form in the current language', async () => {
-    const spy = vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockResolvedValue([]);
+    const requests = fakeService(() => []);
     globals.userToken = 'tok';
     globals.dbName = 'db';
     globals.langID = '1';
     await getLabels('Attendance');
-    expect(spy).toHaveBeenCalledWith('tok', 'db', 'sp_Mobile_Get_Labels', 'Attendance', '1');
+    const q = requests[0].q;
+    expect([q.get('Service_Token'), q.get('Institution_DB'), requests[0].name, q.get('Param1'), q.get('Param2')]).toEqual(['tok', 'db', 'sp_Mobile_Get_Labels', 'Attendance', '1']);
   });
 
   it.each([
@@ -51,11 +52,11 @@ describe('label requests', () => {
     ['', '', '2'],
     ['1', 'es', '1'],
   ])('getMasterLabels with langID %j and device %j asks in %s', async (lang, device, asked) => {
-    const spy = vi.spyOn(CallAPIStoredProcedure.prototype, 'getMasterLabels').mockResolvedValue([]);
+    const requests = fakeService(() => []);
     globals.langID = lang;
     globals.deviceLanguage = device;
     await getMasterLabels();
-    expect(spy).toHaveBeenCalledWith(asked);
+    expect([requests[0].op, requests[0].q.get('Lang_ID')]).toEqual(['Get_Master_Labels', asked]);
     expect(globals.langID).toBe(asked);
   });
 });
@@ -68,7 +69,7 @@ describe('back rule', () => {
   ])('with $history', async ({ history, request, after }) => {
     const order: string[] = [];
     let reply!: (rows: { fldLabel_ID: string; fldLabel: string }[]) => void;
-    const spy = vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockImplementation(() => {
+    const requests = fakeService(() => {
       order.push('request');
       return new Promise((r) => (reply = r));
     });
@@ -77,7 +78,7 @@ describe('back rule', () => {
     const done = backWithLabels(history.length, () => order.push('close'));
     if (request) {
       expect(order).toEqual(['request']);
-      expect(spy.mock.calls[0][3]).toBe(request);
+      expect(requests[0].q.get('Param1')).toBe(request);
       reply([{ fldLabel_ID: 'lblNew', fldLabel: 'new' }]);
     }
     await done;

@@ -2,11 +2,13 @@
 import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
+import { getLabelsProc } from './procedures/core';
+import { callProcedure } from './procedures/run';
 import { rowText } from '../utils/row_text';
 
 /** One form's labels; the caller assigns them to `globals.lstLabels`. */
 export function getLabels(formKey: string): Promise<Row[]> {
-  return new CallAPIStoredProcedure().getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Labels', formKey, globals.langID);
+  return callProcedure(getLabelsProc, { formKey });
 }
 
 /** The payroll screen's own form. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPreferences } from '../platform/preferences';
 import { testPlatform } from '../test/platform';
-import { CallAPIStoredProcedure } from './call_api';
+import { fakeService } from '../test/fake_service';
 import { SyncDeviceCalendar } from './sync_calendar';
 
 let prefs: MemoryPreferences;
@@ -21,18 +21,18 @@ describe('SyncDeviceCalendar', () => {
     ['empty', ''],
   ])('with no chosen calendar (%s) it ends at once and changes nothing', async (_name, value) => {
     if (value !== undefined) await prefs.setString('syncCalendar', value);
-    const request = vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService');
+    const requests = fakeService(() => []);
     await new SyncDeviceCalendar().updateEventsToCalendar();
-    expect(request).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
     expect(prefs.values.has('syncDate')).toBe(false);
   });
 
   it('creating one reads and requests nothing', () => {
     const read = vi.spyOn(prefs, 'getString');
-    const request = vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService');
+    const requests = fakeService(() => []);
     new SyncDeviceCalendar();
     expect(read).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
   });
 
   it('lists no device calendars yet', async () => {

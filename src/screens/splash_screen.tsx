@@ -3,6 +3,8 @@ import { Box, Button, Card, CardActions, CardContent, Typography, useMediaQuery 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadDialogs } from '../controls/lazy_dialogs';
 import { CallAPIStoredProcedure } from '../functions/call_api';
+import { validateToken } from '../functions/procedures/core';
+import { callProcedure } from '../functions/procedures/run';
 import { getMasterLabels } from '../functions/labels';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals } from '../globals';
@@ -127,7 +129,7 @@ class StartupSequence {
   }
 
   async validateToken(token: string, db: string): Promise<void> {
-    const rows = await this.api.getData(token, db, 'sp_Mobile_Validate_Token', token);
+    const rows = await callProcedure(validateToken, { token }, { token, db });
     if (!rows.some((r) => Object.hasOwn(r, 'fldPassword'))) {
       await this.redirectToLogin();
       return;

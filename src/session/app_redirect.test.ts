@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CallAPIStoredProcedure } from '../functions/call_api';
+import { fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals } from '../globals';
 import type { NavigatorController } from '../navigation/navigator';
 import { appRedirect } from './app_redirect';
@@ -24,10 +24,10 @@ describe('appRedirect', () => {
     const labels = [{ fldLabel_ID: 'lblX', fldLabel: formKey }];
     const forms: string[] = [];
     let labelsWhenAsked: unknown = 'unset';
-    vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService').mockImplementation((address) => {
-      forms.push(new URL(address).searchParams.get('Param1') ?? '');
+    fakeService(({ q }) => {
+      forms.push(q.get('Param1') ?? '');
       labelsWhenAsked = globals.lstLabels;
-      return Promise.resolve(labels);
+      return labels;
     });
     const nav = { pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve(undefined)) };
 
@@ -35,7 +35,7 @@ describe('appRedirect', () => {
 
     expect(forms).toEqual([formKey]);
     expect(labelsWhenAsked).toEqual([]);
-    expect(globals.lstLabels).toBe(labels);
+    expect(globals.lstLabels).toEqual(labels);
     expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledWith(route, null);
     // Home keeps the flags as they are (all false); the other targets clear all three.
     expect([globals.changeInfo, globals.showResource, globals.completeSurvey]).toEqual([false, false, false]);

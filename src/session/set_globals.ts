@@ -1,5 +1,6 @@
 // Session load: the stored session and the server's settings into the globals.
-import { CallAPIStoredProcedure } from '../functions/call_api';
+import { getMenuRootByUserType, getPosUserAssigned, getSettingsWithDefaults, getSurveysRequired } from '../functions/procedures/core';
+import { callProcedure } from '../functions/procedures/run';
 import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/formatters';
@@ -81,12 +82,12 @@ export function setGlobalSetting(row: Row): void {
 
 /** The user's cafeteria assignments; empty when there are none or the request failed. */
 export function checkAssignedPos(): Promise<Row[]> {
-  return new CallAPIStoredProcedure().getData(globals.userToken, globals.dbName, 'sp_Get_POS_User_Assigned', globals.userID);
+  return callProcedure(getPosUserAssigned, {});
 }
 
 /** The surveys the user must answer; empty when none. */
 export function checkSurveys(): Promise<Row[]> {
-  return new CallAPIStoredProcedure().getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Surveys_Required', globals.userToken);
+  return callProcedure(getSurveysRequired, {});
 }
 
 const sessionTexts = ['userToken', 'userType', 'userID', 'password', 'dbName', 'userFullName', 'pageURL', 'userPic'] as const;
@@ -115,8 +116,7 @@ export async function setGlobals(): Promise<void> {
   globals.lstTerms = [];
   globals.lstStudents = [];
 
-  const api = new CallAPIStoredProcedure();
-  const settings = await api.getSettingsWithDefaults();
+  const settings = await callProcedure(getSettingsWithDefaults, {});
   globals.settings = settings;
   if (settings.length === 0) throw new SettingsLoadError();
   for (const row of settings) setGlobalSetting(row);
@@ -130,5 +130,5 @@ export async function setGlobals(): Promise<void> {
     globals.completeSurvey = true;
   }
 
-  globals.navMenu = await api.getData(globals.userToken, globals.dbName, 'sp_Mobile_Get_Menu_Root_By_User_Type', globals.userToken, globals.langID);
+  globals.navMenu = await callProcedure(getMenuRootByUserType, {});
 }

@@ -1,8 +1,7 @@
-// A stand-in for the web service inside unit tests: every request the client would
-// send is parsed and answered in process.
+// A stand-in for the web service inside unit tests: every request the client sends
+// goes through a stubbed `fetch`, is parsed and answered in process, so the client's
+// own encoding and reply handling run as in the app.
 import { vi } from 'vitest';
-import { CallAPIStoredProcedure } from '../functions/call_api';
-import type { Row } from '../models/row';
 
 export interface ServiceRequest {
   /** The operation: Run_SP, Get_Token, ... */
@@ -12,14 +11,22 @@ export interface ServiceRequest {
   q: URLSearchParams;
 }
 
-export function fakeService(answer: (req: ServiceRequest) => Row[] | Promise<Row[]>): ServiceRequest[] {
+/** A reply: any JSON value (a list of rows, mostly), or a whole response for odd cases. */
+export type FakeReply = unknown;
+
+export function fakeService(answer: (req: ServiceRequest) => FakeReply | Promise<FakeReply>): ServiceRequest[] {
   const requests: ServiceRequest[] = [];
-  vi.spyOn(CallAPIStoredProcedure.prototype, 'callWebService').mockImplementation(async (address: string) => {
-    const url = new URL(address);
-    const op = url.pathname.split('/').pop() ?? '';
-    const req = { op, name: op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : op, q: url.searchParams };
-    requests.push(req);
-    return answer(req);
-  });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string | URL | Request) => {
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+      const op = url.pathname.split('/').pop() ?? '';
+      const req = { op, name: op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : op, q: url.searchParams };
+      requests.push(req);
+      const reply = await answer(req);
+      if (reply instanceof Response) return reply;
+      return new Response(JSON.stringify(reply), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    }),
+  );
   return requests;
 }

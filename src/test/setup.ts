@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installTestPlatform } from './platform';
 
 beforeEach(() => {
@@ -9,4 +9,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // The fake service stubs fetch; each test starts from the real one.
+  vi.unstubAllGlobals();
 });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { CallAPIStoredProcedure } from '../../functions/call_api';
+import { fakeService } from '../../test/fake_service';
 import { DDCarriers } from './DropDownCarriers';
 
 const carriers: Row[] = [
@@ -23,7 +23,7 @@ describe('DDCarriers', () => {
   it('asks for the carriers once, shows the small indicator while waiting, and keeps a pick over a new initial value', async () => {
     const user = userEvent.setup();
     let answer!: (rows: Row[]) => void;
-    const getData = vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockReturnValue(new Promise((r) => (answer = r)));
+    const requests = fakeService(() => new Promise<Row[]>((r) => (answer = r)));
     const onChanged = vi.fn();
     const { rerender } = render(<DDCarriers initialValue="@vtext.com" onChanged={onChanged} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -36,18 +36,18 @@ describe('DDCarriers', () => {
 
     rerender(<DDCarriers initialValue="@txt.att.net" onChanged={vi.fn()} />);
     expect(screen.getByRole('combobox')).toHaveTextContent('3 Rivers');
-    expect(getData).toHaveBeenCalledTimes(1);
-    expect(getData).toHaveBeenCalledWith('tok-1234', 'school_db', 'sp_Get_Domains');
+    expect(requests).toHaveLength(1);
+    expect([requests[0].q.get('Service_Token'), requests[0].q.get('Institution_DB'), requests[0].name]).toEqual(['tok-1234', 'school_db', 'sp_Get_Domains']);
   });
 
   it('an empty reply gives a chooser with its hint only', async () => {
-    vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockResolvedValue([]);
+    fakeService(() => []);
     render(<DDCarriers onChanged={vi.fn()} />);
     expect(await screen.findByRole('combobox', { name: 'Carrier' })).toBeInTheDocument();
   });
 
   it('a failed reply shows "Error: " and its text', async () => {
-    vi.spyOn(CallAPIStoredProcedure.prototype, 'getData').mockRejectedValue(new TypeError('Expected a list of rows, got object'));
+    fakeService(() => ({ Column1: 'not a list' }));
     render(<DDCarriers onChanged={vi.fn()} />);
     expect(await screen.findByText('Error: Expected a list of rows, got object')).toBeInTheDocument();
   });

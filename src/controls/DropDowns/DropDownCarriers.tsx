@@ -1,9 +1,9 @@
 // Chooser of a mobile carrier, from the server's list of carrier mail domains.
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { CallAPIStoredProcedure } from '../../functions/call_api';
+import { getDomains } from '../../functions/procedures/core';
+import { callProcedure } from '../../functions/procedures/run';
 import { getLabelName } from '../../functions/labels';
 import { errorMessage, useFuture } from '../future_view';
 import { ProgIndicatorSmall } from '../progress_indicator';
@@ -19,8 +19,7 @@ import { rowText } from '../../utils/row_text';
 export function DDCarriers({ initialValue, onChanged }: { initialValue?: string; onChanged: (value: string) => void }): ReactNode {
   const [copied] = useState(() => ({ initialValue, onChanged }));
   const [chosen, setChosen] = useState('');
-  const [api] = useState(() => new CallAPIStoredProcedure());
-  const _fetchData = (): Promise<Row[]> => api.getData(globals.userToken, globals.dbName, 'sp_Get_Domains');
+  const _fetchData = (): Promise<Row[]> => callProcedure(getDomains, {});
   const reply = useFuture(_fetchData, []);
 
   const _createDropdown = (rows: Row[]): ReactNode => {

@@ -1,0 +1,23 @@
+// Procedures of the session, labels and shared controls.
+import { procedure, procedureWithCredentials } from './declare';
+
+/** The stored token's check at start-up; the stored token and database go with it. */
+export const validateToken = procedureWithCredentials('sp_Mobile_Validate_Token', ['token']);
+
+export const getLabelsProc = procedure('sp_Mobile_Get_Labels', ['formKey', '@langID']);
+
+export const getSettingsWithDefaults = procedure('sp_Mobile_Get_Settings_With_Defaults', ['@userToken']);
+
+export const getPosUserAssigned = procedure('sp_Get_POS_User_Assigned', ['@userID']);
+
+export const getSurveysRequired = procedure('sp_Mobile_Get_Surveys_Required', ['@userToken']);
+
+export const getMenuRootByUserType = procedure('sp_Mobile_Get_Menu_Root_By_User_Type', ['@userToken', '@langID']);
+
+/** The short-lived token of a download address; `purpose` is "Download", "Movie" or "Audio". */
+export const createAuthorizationToken = procedure('sp_Create_Authorization_Token', ['purpose']);
+
+export const updateUserDefaults = procedure('sp_Mobile_Update_User_Defaults', ['@userToken', 'student', 'term', 'lang']);
+
+/** The text-message carriers' domains. */
+export const getDomains = procedure('sp_Get_Domains', []);
