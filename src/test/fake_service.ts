@@ -11,10 +11,10 @@ export interface ServiceRequest {
   q: URLSearchParams;
 }
 
-/** A reply: any JSON value (a list of rows, mostly), or a whole response for odd cases. */
+/** A reply (or a promise of one): any JSON value, mostly a list of rows, or a whole response for odd cases. */
 export type FakeReply = unknown;
 
-export function fakeService(answer: (req: ServiceRequest) => FakeReply | Promise<FakeReply>): ServiceRequest[] {
+export function fakeService(answer: (req: ServiceRequest) => FakeReply): ServiceRequest[] {
   const requests: ServiceRequest[] = [];
   vi.stubGlobal(
     'fetch',
