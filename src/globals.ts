@@ -4,6 +4,7 @@ import { config } from './config';
 import { platform } from './platform/platform';
 import { textToBase64 } from './utils/base64';
 import { registerSecret } from './utils/logger';
+import { DEVICE_WIDE_GLOBALS, type WorkingTimeKey } from './stored_session';
 import type { Row } from './models/row';
 
 
@@ -83,6 +84,11 @@ function initialValues() {
     payrollRegOUT1: undefined as string | undefined,
     payrollRegIN2: undefined as string | undefined,
     payrollRegOUT2: undefined as string | undefined,
+    /**
+     * The regular working times as edited on the settings page: unset until a page is
+     * opened in the session; the settings save stores them.
+     */
+    pageWorkingTimes: {} as Partial<Record<WorkingTimeKey, string>>,
     changeInfo: undefined as boolean | undefined,
     showResource: undefined as boolean | undefined,
     completeSurvey: undefined as boolean | undefined,
@@ -112,7 +118,7 @@ export const globals: Globals = Object.defineProperty(initialValues(), 'authPass
  * Device-wide values stay: the device language, the messaging token, the form-key
  * history, the current route and the labels on screen.
  */
-const deviceWide = new Set<string>(['deviceLanguage', 'deviceToken', 'lastRoutes', 'currentRoute', 'lstLabels']);
+const deviceWide = new Set<string>(DEVICE_WIDE_GLOBALS);
 
 export function resetUserGlobals(): void {
   const fresh = initialValues() as Record<string, unknown>;

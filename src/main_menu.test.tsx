@@ -5,7 +5,7 @@ import { globals, resetAllGlobals } from './globals';
 import type { Row } from './models/row';
 import { fakeService, type ServiceRequest } from './test/fake_service';
 import { Dialogs } from './controls/dialog';
-import { pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';
+import { WORKING_TIME_KEYS as workingTimeKeys } from './stored_session';
 import type { RouteFactory } from './navigation/navigator';
 import type { MemoryPreferences } from './platform/preferences';
 import { testPlatform } from './test/platform';
@@ -51,7 +51,6 @@ function callsOf(sp: string): unknown[][] {
 beforeEach(() => {
   resetAllGlobals();
   vi.restoreAllMocks();
-  for (const key of workingTimeKeys) delete pageWorkingTimes[key];
   prefs = testPlatform().preferences;
   Object.assign(globals, {
     userToken: 'tok-1234',
@@ -79,7 +78,7 @@ describe('saveSettings', () => {
   it('applies the pending choices, tells the server, reloads labels and menu, stores the times and reopens the screen', async () => {
     const { nav, screenEntry } = openSettingsOverGrades();
     Object.assign(globals, { changedStudent: '12', changedTerm: 'T2', changedLanguage: '1' });
-    pageWorkingTimes.payrollRegIN1 = '07:30';
+    globals.pageWorkingTimes.payrollRegIN1 = '07:30';
 
     await act(() => saveSettings(nav));
 

@@ -6,7 +6,8 @@ import { callProcedure } from './functions/procedures/run';
 import { getLabels } from './functions/labels';
 import type { NavigatorController } from './navigation/navigator';
 import { platform } from './platform/platform';
-import { SettingsBody, pageWorkingTimes, workingTimeKeys } from './controls/user_settings/settings_body';
+import { SettingsBody } from './controls/user_settings/settings_body';
+import { WORKING_TIME_KEYS } from './stored_session';
 
 /** The body of the settings page. */
 export function settingsDialogBody(): ReactNode {
@@ -74,9 +75,9 @@ export async function saveSettings(context: NavigatorController): Promise<void> 
   }
 
   // Without a settings page opened in this run there are no edited times: the session's stand.
-  for (const key of workingTimeKeys) globals[key] = pageWorkingTimes[key] ?? globals[key];
+  for (const key of WORKING_TIME_KEYS) globals[key] = globals.pageWorkingTimes[key] ?? globals[key];
   const prefs = platform.preferences;
-  for (const key of workingTimeKeys) {
+  for (const key of WORKING_TIME_KEYS) {
     const value = globals[key];
     if (value !== undefined) prefs.setString(key, value).catch(() => undefined);
   }

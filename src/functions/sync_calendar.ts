@@ -1,7 +1,7 @@
 // Copies institution events into a calendar of the device. Started without
 // waiting by the start-up screen and by the background task.
 import { Logger } from '../utils/logger';
-import { readStored } from '../session/session_store';
+import { readStored } from '../stored_session';
 
 export interface DeviceCalendarInfo {
   id: string;

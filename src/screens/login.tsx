@@ -15,7 +15,7 @@ import { useNavigator } from '../navigation/navigator';
 import { openUrl } from '../platform/url_launcher';
 import { appRedirect } from '../session/app_redirect';
 import { Logger, MASK, registerSecret } from '../utils/logger';
-import { writeFirstLogin, writeStored } from '../session/session_store';
+import { writeFirstLogin, writeStored, type StoredKeyName } from '../stored_session';
 import { setGlobals } from '../session/set_globals';
 import { rowText } from '../utils/row_text';
 
@@ -39,7 +39,7 @@ export function invalidRequestTexts(label: string): { title: string; message: st
 }
 
 /** The session written at sign-in, in this order, from row 0 of the token reply. */
-export function sessionEntries(row: Row, password: string): [string, string][] {
+export function sessionEntries(row: Row, password: string): [StoredKeyName, string][] {
   const m = (key: string) => rowText(row[key]);
   return [
     ['userToken', m('fldToken')],

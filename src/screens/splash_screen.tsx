@@ -15,7 +15,7 @@ import { platform } from '../platform/platform';
 import { appRedirect } from '../session/app_redirect';
 import { internetConnectivity } from '../utils/internet_connectivity';
 import { Logger } from '../utils/logger';
-import { clearStoredSession, readFirstLogin, readStored, writeStored } from '../session/session_store';
+import { clearStoredSession, readFirstLogin, readStored, SESSION_TEXTS, writeStored } from '../stored_session';
 import { SettingsLoadError, setGlobals } from '../session/set_globals';
 import { connectionErrorMessage, connectionErrorTitle } from './login';
 import { rowText } from '../utils/row_text';
@@ -27,8 +27,6 @@ interface SplashView {
   showVersions(installed: PackageInfo, required: AppVersion): void;
 }
 
-/** The eight values the point of sale needs when it opens without a connection. */
-const offlineKeys = ['userToken', 'userType', 'userID', 'password', 'dbName', 'userFullName', 'pageURL', 'userPic'] as const;
 
 
 /** The start-up sequence; runs once per start-up screen. */
@@ -93,7 +91,8 @@ class StartupSequence {
       this.view.showOverlay('connection');
       return;
     }
-    for (const key of offlineKeys) globals[key] = (await readStored(key)) ?? '';
+    // The point of sale opens without a connection on the last stored session.
+    for (const key of SESSION_TEXTS) globals[key] = (await readStored(key)) ?? '';
     void this.nav.pushReplacementNamed('/pos', { terminal: terminals[0], showNavigation: false });
   }
 

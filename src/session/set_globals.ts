@@ -4,7 +4,7 @@ import { callProcedure } from '../functions/procedures/run';
 import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/formatters';
-import { readStored } from './session_store';
+import { readStored, SESSION_TEXTS, WORKING_TIME_KEYS } from '../stored_session';
 import { rowText } from '../utils/row_text';
 
 /** The settings load answered with no rows: for a valid session that means the load failed. */
@@ -90,8 +90,6 @@ export function checkSurveys(): Promise<Row[]> {
   return callProcedure(getSurveysRequired, {});
 }
 
-const sessionTexts = ['userToken', 'userType', 'userID', 'password', 'dbName', 'userFullName', 'pageURL', 'userPic'] as const;
-const payrollTimes = ['payrollRegIN1', 'payrollRegOUT1', 'payrollRegIN2', 'payrollRegOUT2'] as const;
 
 /**
  * Loads the stored session and the server's settings, cafeteria assignments,
@@ -100,15 +98,15 @@ const payrollTimes = ['payrollRegIN1', 'payrollRegOUT1', 'payrollRegIN2', 'payro
  */
 export async function setGlobals(): Promise<void> {
   const stored = new Map<string, string | null>();
-  for (const key of [...sessionTexts, ...payrollTimes]) stored.set(key, await readStored(key));
+  for (const key of [...SESSION_TEXTS, ...WORKING_TIME_KEYS]) stored.set(key, await readStored(key));
 
   // Another user's session: nothing of the previous user's choices may carry over.
   const storedUser = stored.get('userID') ?? '';
   const storedDb = stored.get('dbName') ?? '';
   if (storedUser !== globals.userID || storedDb !== globals.dbName) resetUserGlobals();
 
-  for (const key of sessionTexts) globals[key] = stored.get(key) ?? '';
-  for (const key of payrollTimes) globals[key] = stored.get(key) ?? undefined;
+  for (const key of SESSION_TEXTS) globals[key] = stored.get(key) ?? '';
+  for (const key of WORKING_TIME_KEYS) globals[key] = stored.get(key) ?? undefined;
 
   globals.changeInfo = false;
   globals.showResource = false;

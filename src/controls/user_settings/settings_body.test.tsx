@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from '../../globals';
-import { SettingsBody, pageWorkingTimes, workingTimeKeys } from './settings_body';
+import { SettingsBody } from './settings_body';
 
 beforeEach(() => {
   resetAllGlobals();
-  for (const key of workingTimeKeys) delete pageWorkingTimes[key];
   globals.lstLabels = [
     { fldLabel_ID: 'settingsHintTerms', fldLabel: 'Term' },
     { fldLabel_ID: 'settingsHintLanguages', fldLabel: 'Language' },
@@ -46,6 +45,6 @@ describe('SettingsBody', () => {
   it('starts the page-level working times from the session', () => {
     Object.assign(globals, { payrollRegIN1: '8:00 AM', payrollRegOUT1: '12:00 PM', payrollRegIN2: '1:00 PM', payrollRegOUT2: '5:00 PM' });
     render(<SettingsBody />);
-    expect({ ...pageWorkingTimes }).toEqual({ payrollRegIN1: '8:00 AM', payrollRegOUT1: '12:00 PM', payrollRegIN2: '1:00 PM', payrollRegOUT2: '5:00 PM' });
+    expect(globals.pageWorkingTimes).toEqual({ payrollRegIN1: '8:00 AM', payrollRegOUT1: '12:00 PM', payrollRegIN2: '1:00 PM', payrollRegOUT2: '5:00 PM' });
   });
 });

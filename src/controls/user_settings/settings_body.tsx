@@ -7,17 +7,7 @@ import type { Row } from '../../models/row';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
 import { rowText } from '../../utils/row_text';
-
-export type WorkingTimeKey = 'payrollRegIN1' | 'payrollRegOUT1' | 'payrollRegIN2' | 'payrollRegOUT2';
-
-export const workingTimeKeys: readonly WorkingTimeKey[] = ['payrollRegIN1', 'payrollRegOUT1', 'payrollRegIN2', 'payrollRegOUT2'];
-
-/**
- * The regular working times as edited on the settings page. Unset until a page is
- * first opened in the run; each opening starts them from the session's values, and
- * the settings save stores them.
- */
-export const pageWorkingTimes: Partial<Record<WorkingTimeKey, string>> = {};
+import { WORKING_TIME_KEYS } from '../../stored_session';
 
 
 /** The term entries of the settings rows, in row order. */
@@ -70,7 +60,8 @@ function DDLanguages({ onChanged }: { onChanged: (value: string) => void }): Rea
 export function SettingsBody(): ReactNode {
   const [, redraw] = useState(0);
   useEffect(() => {
-    for (const key of workingTimeKeys) pageWorkingTimes[key] = globals[key];
+    // Each opening starts the page's working times from the session's.
+    globals.pageWorkingTimes = Object.fromEntries(WORKING_TIME_KEYS.map((key) => [key, globals[key]]));
   }, []);
   const onChangedTerm = (value: string) => {
     globals.changedTerm = value;

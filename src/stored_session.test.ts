@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { Logger, setLogSink } from '../utils/logger';
-import { clearStoredSession, readFirstLogin, readStored, writeFirstLogin, writeStored } from './session_store';
-import { testPlatform } from '../test/platform';
+import { MemoryPreferences } from './platform/preferences';
+import { MemorySecureStore } from './platform/secure_store';
+import { Logger, setLogSink } from './utils/logger';
+import { clearStoredSession, readFirstLogin, readStored, writeFirstLogin, writeStored } from './stored_session';
+import { testPlatform } from './test/platform';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
@@ -20,7 +20,7 @@ describe('session store', () => {
     ['userID', 'preferences'],
     ['dbName', 'preferences'],
     ['syncCalendar', 'preferences'],
-  ])('%s is kept in the %s', async (key, where) => {
+  ] as const)('%s is kept in the %s', async (key, where) => {
     await writeStored(key, 'value-1');
     expect(secure.values.has(key)).toBe(where === 'secure');
     expect(prefs.values.has(key)).toBe(where === 'preferences');
