@@ -1,5 +1,6 @@
 // Event-driven state holder: events queue up and are handled one at a time, in
 // order; a state equal to the current one is not published again.
+import { Logger } from '../utils/logger';
 
 /** Value equality by a property list, like the states and events of the screens. */
 export abstract class Equatable {
@@ -43,6 +44,14 @@ export abstract class Bloc<E, S> {
   /** Handles one event, emitting any number of states. */
   protected abstract handle(event: E, emit: Emit<S>): Promise<void>;
 
+  /**
+   * A handler that throws ends here: the holder may publish its error state. The queue
+   * goes on with the next event either way.
+   */
+  protected onError(error: unknown, _event: E, _emit: Emit<S>): void {
+    new Logger(this.constructor.name).e(`Unhandled error in state holder: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
   /** Queues an event and returns at once. */
   add(event: E): void {
     if (this.closed) return;
@@ -55,10 +64,11 @@ export abstract class Bloc<E, S> {
     try {
       while (this.queue.length > 0 && !this.closed) {
         const event = this.queue.shift()!;
+        const emit: Emit<S> = (s) => this.emit(s);
         try {
-          await this.handle(event, (s) => this.emit(s));
+          await this.handle(event, emit);
         } catch (e) {
-          console.error('Unhandled error in state holder', e);
+          this.onError(e, event, emit);
         }
       }
     } finally {
