@@ -19,4 +19,52 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  // Layers. The pure core (wire format, records, store, platform, helpers, session
+  // variables) knows nothing of React, MUI or the screens above it.
+  {
+    files: ['src/functions/**', 'src/models/**', 'src/database/**', 'src/platform/**', 'src/utils/**', 'src/globals.ts', 'src/config.ts', 'src/stored_session.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The core imports no React or MUI.' },
+          { group: layerPaths(['screens', 'controls', 'widgets', 'navigation', 'blocs', 'session', 'ui', 'app', 'main_menu', 'route_generator', 'web_view_builder']), message: 'The core does not import the layers above it.' },
+        ],
+      }],
+    },
+  },
+  // The session load runs requests and navigates; it never reaches into the screens and controls.
+  {
+    files: ['src/session/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: layerPaths(['screens', 'controls', 'widgets', 'main_menu', 'route_generator']), message: 'The session load does not import screens or controls.' }],
+      }],
+    },
+  },
+  // Shared controls build on the plain widgets, never the other way; neither runs the session load nor opens screens.
+  {
+    files: ['src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: layerPaths(['controls', 'screens', 'session', 'main_menu', 'route_generator']), message: 'Widgets do not import controls, screens or the session load.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/controls/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: layerPaths(['screens', 'session', 'main_menu', 'route_generator']), message: 'Controls do not import screens or the session load.' }],
+      }],
+    },
+  },
 );
+
+/** Relative import paths that reach the named folders or root modules of src/. */
+function layerPaths(names) {
+  return names.flatMap((n) => [`./${n}`, `./${n}/*`, `../${n}`, `../${n}/*`, `../../${n}`, `../../${n}/*`, `../../../${n}`, `../../../${n}/*`, `**/src/${n}`, `**/src/${n}/*`]);
+}

@@ -1,10 +1,11 @@
-import { CssBaseline } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
 import { NavigatorController, NavigatorView } from './navigation/navigator';
 import { BannerHost, SnackBarHost } from './navigation/hosts';
 import { RouteGenerator } from './route_generator';
+import { theme } from './ui/theme';
 
 export const appTitle = 'Talvor Mobile App';
 
@@ -29,14 +30,14 @@ export function App({ initial }: { initial?: string }): ReactNode {
   }, []);
   useEffect(() => () => registry.closeAll(), [registry]);
   return (
-    <>
+    <ThemeProvider theme={theme}>
       <BlocRegistryProvider registry={registry}>
         <CssBaseline />
         <NavigatorView controller={nav} />
         <SnackBarHost />
         <BannerHost />
       </BlocRegistryProvider>
-    </>
+    </ThemeProvider>
   );
 }
 

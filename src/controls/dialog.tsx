@@ -28,6 +28,7 @@ import { useBackHandler, useNavigator, useRouteEntry, type NavigatorController }
 import { DialogFullScreen, FitText } from '../widgets/dialogs/dialog_full_screen';
 import { AuthImage } from './auth_image';
 import { rowText } from '../utils/row_text';
+import { appColors } from '../ui/theme';
 
 // ---------------------------------------------------------------------------
 // Form key: lets the code that saves a page reach the form on it.
@@ -239,7 +240,7 @@ function CalendarSelectionDialog({
                 }}
                 sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', p: '10px', gap: '10px', textAlign: 'start' }}
               >
-                <Box component="span" sx={{ color: '#2196F3', display: 'inline-flex' }}>
+                <Box component="span" sx={{ color: 'app.blue', display: 'inline-flex' }}>
                   <FontAwesomeIcon icon={faCalendar} />
                 </Box>
                 <Typography component="span">{c.name}</Typography>
@@ -259,7 +260,7 @@ const LONG_NAME = 30;
 function StudentLine({ student, bold }: { student: Row; bold: boolean }): ReactNode {
   const name = rowText(student.fldFull_Name);
   const photo = student.fldPhoto == null ? '' : photoAddress(globals.pageURL, rowText(student.fldPhoto));
-  const sx = bold ? { fontSize: 14, fontWeight: 700, color: '#2196F3' } : { fontSize: 14 };
+  const sx = bold ? { fontSize: 14, fontWeight: 700, color: 'app.blue' } : { fontSize: 14 };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
       <AuthImage src={photo} width={30} height={30} circle />
@@ -364,7 +365,7 @@ function AlertsSettingsPage({ title, body, formKey, onSave }: { title: string; b
       title={title}
       leading={firstConfig ? 'none' : 'close'}
       action={
-        <Button sx={{ color: 'white' }} onClick={onSave}>
+        <Button sx={{ color: 'app.white' }} onClick={onSave}>
           {getLabelName('lblSettingsSave')}
         </Button>
       }
@@ -434,8 +435,8 @@ export class Dialogs {
   _resetResponse(_context: NavigatorController, text: string): void {
     messenger.showBanner({
       message: text,
-      icon: <FontAwesomeIcon icon={faPaperPlane} color="white" />,
-      color: '#2196F3',
+      icon: <FontAwesomeIcon icon={faPaperPlane} color={appColors.white} />,
+      color: appColors.blue,
       position: 'bottom',
       duration: 5000,
     });

@@ -2,6 +2,7 @@
 import { Alert, Box, Snackbar } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import type { BannerRequest, SnackRequest } from './hosts';
+import { appColors } from '../ui/theme';
 
 export function SnackBarView({ req, onClose }: { req: (SnackRequest & { id: number }) | null; onClose: () => void }): ReactNode {
   return (
@@ -37,7 +38,7 @@ export function BannerView({ req, onClose }: { req: BannerRequest & { id: number
   const bottom = req.position === 'bottom';
   return (
     <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
-      <Alert icon={req.icon ?? false} sx={{ borderLeft: `6px solid ${req.color ?? '#1976d2'}`, bgcolor: 'background.paper', boxShadow: 3 }}>
+      <Alert icon={req.icon ?? false} sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: 'background.paper', boxShadow: 3 }}>
         {req.message}
       </Alert>
     </Box>

@@ -155,7 +155,7 @@ export function Login(): ReactNode {
   const linkSx = { display: 'block', mx: 'auto', textAlign: 'center' };
 
   return (
-    <Box data-layout={layout} sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box data-layout={layout} sx={{ height: '100%', overflowY: 'auto', bgcolor: 'app.white' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', px: `${s.side}px`, py: 2, maxWidth: 900, mx: 'auto' }}>
         <Box component="img" src="/assets/Talvor_Logo.png" alt="Talvor" sx={{ height: s.logo, objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }} />
         <Typography component="h1" sx={{ fontSize: s.title, textAlign: 'center', my: s.titleGap }}>
@@ -179,7 +179,7 @@ export function Login(): ReactNode {
           inputProps={{ 'data-testid': 'login-password' }}
           endAdornment={
             <InputAdornment position="end">
-              <IconButton aria-label="toggle password" onClick={toggleHide} edge="end" sx={{ color: obscured ? '#9e9e9e' : '#2196f3' }}>
+              <IconButton aria-label="toggle password" onClick={toggleHide} edge="end" sx={{ color: obscured ? 'app.greyIcon' : 'app.blue' }}>
                 <FontAwesomeIcon icon={faEye} style={{ width: s.eye, height: s.eye }} />
               </IconButton>
             </InputAdornment>
@@ -199,7 +199,7 @@ export function Login(): ReactNode {
           variant="contained"
           data-testid="login-button"
           onClick={() => void logInOnClick()}
-          sx={{ mt: s.buttonGap, py: 1.25, bgcolor: '#f44336', color: '#fff', fontSize: s.button, textTransform: 'none', '&:hover': { bgcolor: '#d32f2f' } }}
+          sx={{ mt: s.buttonGap, py: 1.25, bgcolor: 'app.red', color: 'app.white', fontSize: s.button, textTransform: 'none', '&:hover': { bgcolor: 'app.redDark' } }}
         >
           {loading ? <ProgIndicatorSmall /> : getLabelName('btnLogIn')}
         </Button>

@@ -169,7 +169,7 @@ function OverlayCard({ wide, title, children, button, onPress }: { wide: boolean
         position: 'fixed',
         inset: 0,
         zIndex: 1300,
-        bgcolor: 'rgba(0, 0, 0, 0.87)',
+        bgcolor: 'app.scrim',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -212,9 +212,9 @@ export function SplashScreen(): ReactNode {
   }, [nav]);
 
   return (
-    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, bgcolor: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, bgcolor: 'app.white', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
       <Box component="img" src="/assets/Talvor_Logo_Horizontal.png" alt="Talvor" sx={{ width: 250, mb: '20px' }} />
-      <Box sx={{ mb: '40px', textAlign: 'center', fontSize: 10, lineHeight: 1.4, color: 'rgba(0, 0, 0, 0.45)' }}>
+      <Box sx={{ mb: '40px', textAlign: 'center', fontSize: 10, lineHeight: 1.4, color: 'app.footnote' }}>
         <div>© Talvor Software. All rights reserved.</div>
         <div>Talvor and its logo are trademarks of their owner.</div>
       </Box>

@@ -9,9 +9,9 @@ import {
   joinPhoneAndCarrier,
   phoneInputChain,
   splitPhoneAndCarrier,
-  usePhoneInput,
   type TextEditingValue,
 } from './formatters';
+import { usePhoneInput } from '../controls/formatted_input';
 
 const mask = new PhoneMask();
 const at = (text: string, cursor: number): TextEditingValue => ({ text, selection: { start: cursor, end: cursor } });

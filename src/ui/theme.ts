@@ -1,0 +1,34 @@
+// The app's one theme: its colours and typography. Screens name a colour by its place
+// in the palette ("app.blue" in `sx`, or `appColors.blue`), never by a literal.
+import { createTheme } from '@mui/material/styles';
+
+export const appColors = {
+  /** Accents: selected entries, icons, informative banners. */
+  blue: '#2196F3',
+  /** The sign-in button and its pressed shade. */
+  red: '#f44336',
+  redDark: '#d32f2f',
+  /** Icons that are off. */
+  greyIcon: '#9e9e9e',
+  white: '#ffffff',
+  /** Behind the start-up overlays. */
+  scrim: 'rgba(0, 0, 0, 0.87)',
+  /** The small print under the logo. */
+  footnote: 'rgba(0, 0, 0, 0.45)',
+  /** A banner's side bar when its caller names no colour. */
+  bannerDefault: '#1976d2',
+} as const;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    app: typeof appColors;
+  }
+  interface PaletteOptions {
+    app?: typeof appColors;
+  }
+}
+
+export const theme = createTheme({
+  palette: { app: appColors },
+  typography: { fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif' },
+});
