@@ -47,7 +47,7 @@ afterEach(() => {
 describe('Run_SP request', () => {
   it('sends every key in order, the missing parameters empty, with exactly the two headers', async () => {
     serve({ body: '[]', contentType: 'application/json' });
-    await new CallAPIStoredProcedure().getData('tok', 'db1', 'sp_Mobile_Get_Sections');
+    await new CallAPIStoredProcedure().getData('TOK-0002', 'db1', 'sp_Mobile_Get_Sections');
     const { url, init } = requests[0];
     expect(url.startsWith(`${config.serviceUrl}/talvor_main.svc/Run_SP?`)).toBe(true);
     expect(query(url).map(([k]) => k)).toEqual([
@@ -67,7 +67,7 @@ describe('Run_SP request', () => {
   ])('encodes %j as %s and the service reads it back unchanged', async (raw, encoded) => {
     expect(encodeComponent(raw)).toBe(encoded);
     serve({ body: '[]' });
-    await new CallAPIStoredProcedure().getData('t', 'd', 'sp', `x${raw}y`);
+    await new CallAPIStoredProcedure().getData('TOK-T-0001', 'd', 'sp', `x${raw}y`);
     const param1 = query(requests[0].url)[4];
     expect(param1).toEqual(['Param1', `x${encoded}y`]);
     expect(decodeURIComponent(param1[1])).toBe(`x${raw}y`);
@@ -75,8 +75,8 @@ describe('Run_SP request', () => {
 
   it('the payroll variant sends the same request as the full client', async () => {
     serve({ body: '[]' });
-    await new CallAPIStoredProcedurePayroll().getData('t', 'd', 'sp_Payroll', 'p1', 'p2');
-    await new CallAPIStoredProcedure().getData('t', 'd', 'sp_Payroll', 'p1', 'p2');
+    await new CallAPIStoredProcedurePayroll().getData('TOK-T-0001', 'd', 'sp_Payroll', 'p1', 'p2');
+    await new CallAPIStoredProcedure().getData('TOK-T-0001', 'd', 'sp_Payroll', 'p1', 'p2');
     expect(requests[0].url).toBe(requests[1].url);
   });
 
@@ -113,13 +113,13 @@ describe('reply handling', () => {
     ['UTF-8 text whatever the header says', { body: '[{"n":"José"}]', contentType: 'application/json; charset=iso-8859-1' }, [{ n: 'José' }], 0],
   ])('%s', async (_name, reply, rows, logLines) => {
     serve(reply);
-    await expect(new CallAPIStoredProcedure().getData('t', 'd', 'sp')).resolves.toEqual(rows);
+    await expect(new CallAPIStoredProcedure().getData('TOK-T-0001', 'd', 'sp')).resolves.toEqual(rows);
     expect(logs).toHaveLength(logLines);
   });
 
   it('logs the error reply as three entries, the address masked', async () => {
     serve({ body: pretty });
-    await new CallAPIStoredProcedure().getData('tok-1', 'd', 'sp_x');
+    await new CallAPIStoredProcedure().getData('TOK-0003', 'd', 'sp_x');
     expect(logs[0]).toMatch(/^Request Error: http.*Service_Pass=\*+&Service_Token=\*+&/);
     expect(logs[1]).toBe('\t\x1b[33m' + pretty + '\x1b[0m');
     expect(logs[2]).toBe(pretty);
@@ -127,14 +127,14 @@ describe('reply handling', () => {
 
   it('a JSON object makes getData fail without logging, and postAPI return it', async () => {
     serve({ body: '{"Column1":"OK"}' });
-    await expect(new CallAPIStoredProcedure().getData('t', 'd', 'sp')).rejects.toBeInstanceOf(TypeError);
+    await expect(new CallAPIStoredProcedure().getData('TOK-T-0001', 'd', 'sp')).rejects.toBeInstanceOf(TypeError);
     expect(logs).toHaveLength(0);
-    await expect(new CallAPIStoredProcedure().postAPI({ a: 1 }, 'd', 'sp_Save_POS_Invoice', 't')).resolves.toEqual({ Column1: 'OK' });
+    await expect(new CallAPIStoredProcedure().postAPI({ a: 1 }, 'd', 'sp_Save_POS_Invoice', 'TOK-T-0001')).resolves.toEqual({ Column1: 'OK' });
   });
 
   it('postAPI gives null and one entry on a failure', async () => {
     serve(new TypeError('fetch failed'));
-    await expect(new CallAPIStoredProcedure().postAPI({}, 'd', 'sp', 't')).resolves.toBeNull();
+    await expect(new CallAPIStoredProcedure().postAPI({}, 'd', 'sp', 'TOK-T-0001')).resolves.toBeNull();
     expect(logs).toEqual(['An Error has occured:\nTypeError: fetch failed']);
   });
 });
@@ -142,14 +142,14 @@ describe('reply handling', () => {
 describe('postAPI body', () => {
   it('writes the members in order with the parameter object nested and reals with a decimal part', async () => {
     serve({ body: '[]' });
-    await new CallAPIStoredProcedure().postAPI({ invoice: 'A1', total: new Real(5), qty: 2 }, 'db1', 'sp_Save_POS_Invoice', 'tok');
+    await new CallAPIStoredProcedure().postAPI({ invoice: 'A1', total: new Real(5), qty: 2 }, 'db1', 'sp_Save_POS_Invoice', 'TOK-0002');
     const { url, init } = requests[0];
     expect(url).toBe(`${config.serviceUrl}/talvor_main.svc/Run_SP_Body`);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: globals.authPass });
     const text = new TextDecoder().decode(init.body as Uint8Array);
     expect(text).toBe(
-      `{"Service_Pass":${JSON.stringify(config.servicePass)},"Service_Token":"tok","Institution_DB":"db1","SP_Name":"sp_Save_POS_Invoice",` +
+      `{"Service_Pass":${JSON.stringify(config.servicePass)},"Service_Token":"TOK-0002","Institution_DB":"db1","SP_Name":"sp_Save_POS_Invoice",` +
         '"Param1":{"invoice":"A1","total":5.0,"qty":2},"Param2":"","Param3":"","Param4":"","Param5":"","Param6":"","Param7":"","Param8":""}',
     );
   });
@@ -168,6 +168,22 @@ describe('secrets in the log', () => {
     const all = logs.join('\n');
     expect(logs.length).toBeGreaterThan(4);
     for (const secret of [config.servicePass, config.basicPass, globals.authPass, token, password, encodeComponent(password), encodeComponent(config.servicePass)]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+
+  it('a failed request that quotes the whole address shows no secret in any encoding', async () => {
+    const password = `p!'()*"\\é w`;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => Promise.reject(new TypeError(`Failed to parse URL from ${url}`))),
+    );
+    const api = new CallAPIStoredProcedure();
+    await api.getToken('DEMO', 'ana', password);
+    await api.getData('TOKEN-abc-123', 'd', 'sp_Save', 'x', password);
+    const all = logs.join('\n');
+    expect(logs.length).toBeGreaterThan(0);
+    for (const secret of [password, encodeComponent(password), encodeURIComponent(password), 'TOKEN-abc-123', config.servicePass, encodeComponent(config.servicePass)]) {
       expect(all).not.toContain(secret);
     }
   });

@@ -4,6 +4,9 @@ import { config } from '../config';
 import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { Logger, MASK, registerSecret } from '../utils/logger';
+import { encodeComponent } from '../utils/percent';
+
+export { encodeComponent };
 import { writeJson, type JsonValue } from './json_writer';
 import { createAuthorizationToken } from './procedures/core';
 import { wireParams } from './procedures/declare';
@@ -13,18 +16,6 @@ registerSecret(config.basicPass);
 registerSecret(config.documentToken);
 
 export const ERROR_MARKER = '"ERROR": "Error: ';
-
-/** Percent-encodes every UTF-8 byte but letters, digits and "-._~". */
-export function encodeComponent(value: string): string {
-  const bytes = new TextEncoder().encode(value);
-  let out = '';
-  for (const b of bytes) {
-    const unreserved =
-      (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || b === 0x2d || b === 0x2e || b === 0x5f || b === 0x7e;
-    out += unreserved ? String.fromCharCode(b) : '%' + b.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
 
 export function endpoint(operation: string): string {
   return `${config.serviceUrl.replace(/\/+$/, '')}/talvor_main.svc/${operation}`;
