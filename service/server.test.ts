@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { basicHeader, loadSecrets, parseEnvFile } from './secrets';
+import { basicHeader, loadSecrets } from './secrets';
 import { startService, type LogEntry, type RunningService } from './server';
 import { RUN_SP_KEYS } from './wire';
 
@@ -518,8 +518,18 @@ describe('stdout', () => {
 });
 
 describe('settings files', () => {
-  it('reads KEY=value lines, skipping comments and quotes', () => {
-    expect(parseEnvFile('# note\nA=1\n\nB = "two words"\nC=x=y\nbad line\n')).toEqual({ A: '1', B: 'two words', C: 'x=y' });
+  it('reads KEY=value lines, skipping comments and quotes, .env.local over .env', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-env-'));
+    try {
+      for (const k of ['VITE_SERVICE_PASS', 'VITE_BASIC_PASS', 'VITE_DOCUMENT_TOKEN']) vi.stubEnv(k, undefined);
+      writeFileSync(join(dir, '.env'), '# note\nVITE_SERVICE_PASS=1\n\nVITE_BASIC_PASS = "two words"\nVITE_DOCUMENT_TOKEN=x=y\nbad line\n');
+      expect(loadSecrets({}, dir)).toMatchObject({ servicePass: '1', basicPass: 'two words', documentToken: 'x=y' });
+      writeFileSync(join(dir, '.env.local'), 'VITE_SERVICE_PASS=local\n');
+      expect(loadSecrets({}, dir).servicePass).toBe('local');
+    } finally {
+      vi.unstubAllEnvs();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('prefers the environment over the .env file', () => {
