@@ -428,6 +428,18 @@ describe('files', () => {
   });
 });
 
+describe('request bodies', () => {
+  it.each([
+    ['the JSON-body operation', '/talvor_main.svc/Run_SP_Body', { Authorization: AUTH, 'Content-Type': 'application/json' }],
+    ['the fixture route', '/__test/fixture', { 'Content-Type': 'application/json' }],
+  ])('answers a body over the limit on %s with 413 and goes on serving', async (_name, path, headers) => {
+    const res = await fetch(svc.url + path, { method: 'POST', headers, body: `{"x":"${'x'.repeat(2 * 1024 * 1024)}"}` });
+    expect(res.status).toBe(413);
+    await res.arrayBuffer();
+    expect((await fetch(`${svc.url}/probe`)).status).toBe(200);
+  });
+});
+
 describe('CORS', () => {
   it.each(['http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost:14173'])('answers the preflight of %s', async (origin) => {
     const res = await fetch(`${svc.url}/talvor_main.svc/Run_SP`, {

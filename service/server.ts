@@ -79,18 +79,17 @@ export function allowedOrigin(origin: string | undefined): boolean {
   return origin !== undefined && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
 }
 
+/** The body; one over the limit is read to its end and dropped, so the client gets the 413 reply. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new HttpError(413, 'Request body too large'));
-        req.destroy();
-      } else parts.push(c);
+      if (size <= MAX_BODY) parts.push(c);
+      else parts.length = 0;
     });
-    req.on('end', () => ok(Buffer.concat(parts)));
+    req.on('end', () => (size > MAX_BODY ? fail(new HttpError(413, 'Request body too large')) : ok(Buffer.concat(parts))));
     req.on('error', fail);
   });
 }
@@ -298,9 +297,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return json(200, JSON.stringify({ ok: true }));
     }
     if (path === '/__test/fixture' && req.method === 'POST') {
+      const raw = await readBody(req);
       let body: unknown;
       try {
-        body = JSON.parse((await readBody(req)).toString('utf8'));
+        body = JSON.parse(raw.toString('utf8'));
       } catch {
         throw new HttpError(400, 'The fixture is not JSON');
       }
