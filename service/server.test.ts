@@ -423,6 +423,19 @@ describe('files', () => {
     expect(isErrorReply(r.text)).toBe(true);
   });
 
+  it('ends a download token with the session that asked for it', async () => {
+    const mine = await tokenOf('parent', 'demo-parent');
+    const other = await tokenOf('parent', 'demo-parent');
+    const [a, b] = [await downloadToken(mine), await downloadToken(other)];
+    const status = async (t: string) => (await fetch(doc(t))).status;
+    expect([await status(a), await status(b)]).toEqual([200, 200]);
+
+    await runSp(mine, 'sp_Mobile_Logout', [mine, '']);
+    expect([await status(a), await status(b)]).toEqual([401, 200]);
+    await fixture({ invalidateTokens: ['parent'] });
+    expect(await status(b)).toBe(401);
+  });
+
   it('answers the probe without credentials', async () => {
     expect((await fetch(`${svc.url}/probe`)).status).toBe(200);
   });

@@ -18,7 +18,8 @@ const DOWNLOAD_TOKEN_MS = 10 * 60 * 1000;
 export class State {
   data: Record<string, unknown>;
   readonly sessions = new Map<string, Session>();
-  private readonly downloadTokens = new Map<string, { userID: string; expires: number }>();
+  /** Each download token with the session that asked for it: it lives no longer than that session. */
+  private readonly downloadTokens = new Map<string, { session: string; expires: number }>();
   /** Every token issued since the last reset, with its user: for masking the request log. */
   private readonly issued = new Map<string, string>();
 
@@ -64,6 +65,7 @@ export class State {
     return s && s.db === db ? s : undefined;
   }
 
+  /** Ends the matching sessions and the download tokens they asked for. */
   closeSessions(pred: (s: Session) => boolean): number {
     let n = 0;
     for (const [t, s] of this.sessions) {
@@ -72,20 +74,22 @@ export class State {
         n++;
       }
     }
+    for (const [t, d] of this.downloadTokens) if (!this.sessions.has(d.session)) this.downloadTokens.delete(t);
     return n;
   }
 
-  issueDownloadToken(userID: string, now = Date.now()): string {
+  issueDownloadToken(session: Session, now = Date.now()): string {
     const token = randomUUID();
-    this.downloadTokens.set(token, { userID, expires: now + DOWNLOAD_TOKEN_MS });
-    this.issued.set(token, `download ${userID}`);
+    this.downloadTokens.set(token, { session: session.token, expires: now + DOWNLOAD_TOKEN_MS });
+    this.issued.set(token, `download ${session.userID}`);
     return token;
   }
 
+  /** A download token is good for its time, and only while the session that asked for it lives. */
   downloadTokenValid(token: string, now = Date.now()): boolean {
     const t = this.downloadTokens.get(token);
     if (!t) return false;
-    if (t.expires < now) {
+    if (t.expires < now || !this.sessions.has(t.session)) {
       this.downloadTokens.delete(token);
       return false;
     }

@@ -159,10 +159,10 @@ export const coreProcedures: Record<string, Procedure<CoreData>> = {
 
   sp_Create_Authorization_Token: {
     run(call) {
-      const { user } = me(call);
+      const { session } = me(call);
       const purpose = param(call, 1);
       if (!DOWNLOAD_PURPOSES.has(purpose)) throw new ProcedureError(`Unknown token purpose: ${purpose}`);
-      return [{ Column1: call.state.issueDownloadToken(user.userID) }];
+      return [{ Column1: call.state.issueDownloadToken(session) }];
     },
   },
 
