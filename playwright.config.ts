@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { e2ePorts } from './scripts/test_env.mjs';
+import { buildDir, e2ePorts } from './scripts/test_env.mjs';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
 export function chromiumPath(): string {
@@ -45,7 +45,7 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGINT', timeout: 3000 },
     },
     {
-      command: `npx vite preview --mode e2e --outDir dist-e2e --port ${e2ePorts.app} --strictPort`,
+      command: `npx vite preview --mode e2e --outDir ${JSON.stringify(buildDir('dist-e2e'))} --port ${e2ePorts.app} --strictPort`,
       url: APP,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -3,7 +3,7 @@
 // one summary line summed from both reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { e2eBuildEnv } from './test_env.mjs';
+import { buildDir, e2eBuildEnv } from './test_env.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 
@@ -24,8 +24,8 @@ rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 const unitStatus = run(bin('vitest'), ['run']);
-// The browser-test build, addressed to this run's ports.
-const buildArgs = ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'];
+// The browser-test build goes where the dev server does not look, addressed to this run's ports.
+const buildArgs = ['build', '--mode', 'e2e', '--outDir', buildDir('dist-e2e'), '--emptyOutDir', '--logLevel', 'warn'];
 const buildStatus = run(bin('vite'), buildArgs, { ...process.env, ...e2eBuildEnv() });
 const e2eStatus = buildStatus === 0 ? run(bin('playwright'), ['test']) : 1;
 

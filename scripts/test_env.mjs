@@ -1,5 +1,7 @@
-// Ports of the browser tests. Each can be moved through the environment so that several
-// checkouts run their tests at once on one machine.
+// Ports and build folders of the browser tests and the benchmark builds. Each port can be moved
+// through the environment so that several checkouts run their tests at once on one machine.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const DEFAULT_PORTS = Object.freeze({ service: 18390, app: 14173, hub: 16849 });
 
@@ -32,4 +34,11 @@ export function e2eBuildEnv(ports = e2ePorts) {
     VITE_CHAT_HUB_URL: `http://localhost:${ports.hub}/chathub/`,
     VITE_PROBE_URL: `${service}/probe`,
   };
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A build folder of this checkout that the dev server does not watch (it skips node_modules). */
+export function buildDir(name) {
+  return join(root, 'node_modules', '.cache', 'talvor', name);
 }
