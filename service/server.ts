@@ -1,6 +1,7 @@
 // The stand-in institution web service: the wire format of the real one over the demo
 // data, the files it serves (photos, header images, documents) and, for tests only,
-// routes to load fixtures and read the request log.
+// routes to load fixtures and read the request log. The stored procedures and their data
+// come from the areas merged by areas/registry.ts.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -116,7 +117,10 @@ const json = (status: number, body: string): Reply => ({ status, type: 'applicat
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const secrets = options.secrets ?? loadSecrets();
   const expectedBasic = basicHeader(secrets);
-  const registry = mergeAreas(options.areas ?? AREAS, FIXTURE_MEMBERS);
+  const areas = options.areas ?? AREAS;
+  // Sign-in, sessions and files rest on the core area's users and files.
+  if (!areas.includes(core)) throw new Error('The core area must be among the areas served');
+  const registry = mergeAreas(areas, FIXTURE_MEMBERS);
   const state = new State(registry.dataSets, options.dataDir === undefined ? undefined : resolve(options.dataDir));
   const coreData = () => core.view(state);
   const test = options.test === true;
