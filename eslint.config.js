@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
+  // dist-e2e and dist-bench: builds that older checkouts still hold (they now go under node_modules/.cache).
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'reports', 'test-results', 'playwright-report', 'eslint.config.js', 'scripts'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { buildDir, e2ePorts } from './scripts/test_env.mjs';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
 export function chromiumPath(): string {
@@ -14,8 +15,9 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
-export const E2E_SERVICE = 'http://localhost:18390';
-const APP = 'http://localhost:14173';
+// Ports from E2E_SERVICE_PORT and E2E_APP_PORT; `npm test` builds the app for the same ones.
+const SERVICE = `http://localhost:${e2ePorts.service}`;
+const APP = `http://localhost:${e2ePorts.app}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,14 +38,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx service/main.ts --port 18390 --test',
-      url: `${E2E_SERVICE}/probe`,
+      command: `npx tsx service/main.ts --port ${e2ePorts.service} --test`,
+      url: `${SERVICE}/probe`,
       reuseExistingServer: false,
       timeout: 30_000,
       gracefulShutdown: { signal: 'SIGINT', timeout: 3000 },
     },
     {
-      command: 'npx vite preview --mode e2e --outDir dist-e2e --port 14173 --strictPort',
+      command: `npx vite preview --mode e2e --outDir ${JSON.stringify(buildDir('dist-e2e'))} --port ${e2ePorts.app} --strictPort`,
       url: APP,
       reuseExistingServer: false,
       timeout: 30_000,

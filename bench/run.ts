@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../playwright.config.ts';
+import { buildDir } from '../scripts/test_env.mjs';
 
 const results: { name: string; ok: boolean }[] = [];
+// Outside the tree the dev server watches, so a bench run does not reload a running `npm start`.
+const BENCH_BUILD = buildDir('dist-bench');
 
 function report(name: string, figure: string, budget: string, ok: boolean): void {
   results.push({ name, ok });
@@ -48,7 +51,7 @@ function waitFor(url: string, ms = 30_000): Promise<void> {
 async function signInLcp(): Promise<number> {
   const procs: ChildProcess[] = [
     spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', '18390', '--test'], { stdio: 'ignore' }),
-    spawn('node_modules/.bin/vite', ['preview', '--outDir', 'dist-bench', '--port', '14173', '--strictPort'], { stdio: 'ignore' }),
+    spawn('node_modules/.bin/vite', ['preview', '--outDir', BENCH_BUILD, '--port', '14173', '--strictPort'], { stdio: 'ignore' }),
   ];
   try {
     await waitFor('http://localhost:18390/probe');
@@ -108,7 +111,7 @@ async function main(): Promise<void> {
       .filter((l) => /^VITE_\w+=/.test(l))
       .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
   );
-  run('node_modules/.bin/vite', ['build', '--outDir', 'dist-bench', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
+  run('node_modules/.bin/vite', ['build', '--outDir', BENCH_BUILD, '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
   const lcp = await signInLcp();
   report('sign-in LCP (4x CPU, slow 4G, median of 3)', `${(lcp / 1000).toFixed(2)} s`, '<= 2.0 s', lcp <= 2000);
 

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support/session';
 
 test('the built app starts at "/" against the stand-in service', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Talvor Mobile App');
   await expect(page.locator('#root')).not.toBeEmpty();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DBProvider } from '../src/database/db_provider';
 import type { Pos } from '../src/models/pos/pos';
 import type { PosAccount } from '../src/models/pos/pos_account';
+import { pageErrors } from './support/session';
 
 // The e2e build puts the store and a few record classes on the page.
 interface StoreWindow {
@@ -14,8 +15,7 @@ async function openStore(page: Page): Promise<void> {
 }
 
 test('a row written to the local store is still there after a reload', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   const posID = `pos-${crypto.randomUUID()}`;
 
   await page.goto('/');

@@ -3,11 +3,12 @@
 // one summary line summed from both reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { buildDir, e2eBuildEnv } from './test_env.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+function run(cmd, args, env = process.env) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status ?? 1;
 }
 
@@ -23,7 +24,9 @@ rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 const unitStatus = run(bin('vitest'), ['run']);
-const buildStatus = run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+// The browser-test build goes where the dev server does not look, addressed to this run's ports.
+const buildArgs = ['build', '--mode', 'e2e', '--outDir', buildDir('dist-e2e'), '--emptyOutDir', '--logLevel', 'warn'];
+const buildStatus = run(bin('vite'), buildArgs, { ...process.env, ...e2eBuildEnv() });
 const e2eStatus = buildStatus === 0 ? run(bin('playwright'), ['test']) : 1;
 
 let passed = 0;

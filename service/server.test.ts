@@ -2,8 +2,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { basicHeader, loadSecrets, parseEnvFile } from './secrets';
+import { dataSet, defineArea, me } from './areas/area';
+import { AREAS } from './areas/registry';
+import { fields, listOf, text } from './areas/shape';
+import { basicHeader, loadSecrets } from './secrets';
 import { startService, type LogEntry, type RunningService } from './server';
 import { RUN_SP_KEYS } from './wire';
 
@@ -26,8 +30,8 @@ function enc(value: string): string {
   return out;
 }
 
-function address(op: string, pairs: [string, string][]): string {
-  return `${svc.url}/talvor_main.svc/${op}?` + pairs.map(([k, v]) => `${k}=${enc(v)}`).join('&');
+function address(op: string, pairs: [string, string][], base = svc.url): string {
+  return `${base}/talvor_main.svc/${op}?` + pairs.map(([k, v]) => `${k}=${enc(v)}`).join('&');
 }
 
 function runSpPairs(token: string, sp: string, params: string[] = [], db = DB): [string, string][] {
@@ -40,20 +44,24 @@ async function get(url: string, headers: Record<string, string> = { Authorizatio
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text(), res };
 }
 
-async function runSp(token: string, sp: string, params: string[] = [], db = DB): Promise<Row[]> {
-  const r = await get(address('Run_SP', runSpPairs(token, sp, params, db)));
+async function runSp(token: string, sp: string, params: string[] = [], db = DB, base = svc.url): Promise<Row[]> {
+  const r = await get(address('Run_SP', runSpPairs(token, sp, params, db), base));
   expect(r.status).toBe(200);
   return JSON.parse(r.text) as Row[];
 }
 
-async function signIn(user: string, pass: string, code = 'DEMO'): Promise<Row[]> {
+async function signIn(user: string, pass: string, code = 'DEMO', base = svc.url): Promise<Row[]> {
   const r = await get(
-    address('Get_Token', [
-      ['Service_Pass', secrets.servicePass],
-      ['Institution_Code', code],
-      ['User_ID', user],
-      ['Pass', pass],
-    ]),
+    address(
+      'Get_Token',
+      [
+        ['Service_Pass', secrets.servicePass],
+        ['Institution_Code', code],
+        ['User_ID', user],
+        ['Pass', pass],
+      ],
+      base,
+    ),
   );
   return JSON.parse(r.text) as Row[];
 }
@@ -63,8 +71,8 @@ async function tokenOf(user: string, pass: string): Promise<string> {
   return rows[0].fldToken as string;
 }
 
-async function fixture(body: unknown) {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+async function fixture(body: unknown, base = svc.url) {
+  const res = await fetch(`${base}/__test/fixture`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -397,10 +405,12 @@ describe('files', () => {
     expect((await fetch(photo, { headers: { Authorization: AUTH } })).status).toBe(200);
   });
 
+  const doc = (t: string, service = secrets.documentToken) => `${svc.url}/demo//Docs/Student_Handbook.pdf?ServiceToken=${service}&AuthToken=${t}`;
+  const downloadToken = async (token: string) => String((await runSp(token, 'sp_Create_Authorization_Token', ['Download']))[0].Column1);
+
   it('serves a document with the document token and a fresh download token', async () => {
     const token = await tokenOf('parent', 'demo-parent');
-    const [{ Column1: temp }] = await runSp(token, 'sp_Create_Authorization_Token', ['Download']);
-    const doc = (t: string, service = secrets.documentToken) => `${svc.url}/demo//Docs/Student_Handbook.pdf?ServiceToken=${service}&AuthToken=${t}`;
+    const temp = await downloadToken(token);
 
     const res = await fetch(doc(String(temp)));
     expect(res.status).toBe(200);
@@ -413,7 +423,32 @@ describe('files', () => {
     expect(isErrorReply(r.text)).toBe(true);
   });
 
+  it('ends a download token with the session that asked for it', async () => {
+    const mine = await tokenOf('parent', 'demo-parent');
+    const other = await tokenOf('parent', 'demo-parent');
+    const [a, b] = [await downloadToken(mine), await downloadToken(other)];
+    const status = async (t: string) => (await fetch(doc(t))).status;
+    expect([await status(a), await status(b)]).toEqual([200, 200]);
+
+    await runSp(mine, 'sp_Mobile_Logout', [mine, '']);
+    expect([await status(a), await status(b)]).toEqual([401, 200]);
+    await fixture({ invalidateTokens: ['parent'] });
+    expect(await status(b)).toBe(401);
+  });
+
   it('answers the probe without credentials', async () => {
+    expect((await fetch(`${svc.url}/probe`)).status).toBe(200);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['the JSON-body operation', '/talvor_main.svc/Run_SP_Body', { Authorization: AUTH, 'Content-Type': 'application/json' }],
+    ['the fixture route', '/__test/fixture', { 'Content-Type': 'application/json' }],
+  ])('answers a body over the limit on %s with 413 and goes on serving', async (_name, path, headers) => {
+    const res = await fetch(svc.url + path, { method: 'POST', headers, body: `{"x":"${'x'.repeat(2 * 1024 * 1024)}"}` });
+    expect(res.status).toBe(413);
+    await res.arrayBuffer();
     expect((await fetch(`${svc.url}/probe`)).status).toBe(200);
   });
 });
@@ -460,6 +495,25 @@ describe('test routes', () => {
       expect((await fixture(body)).status).toBe(400);
     },
   );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['users', { users: { teacher: 'demo-teacher' } }],
+    ['users', { users: [{ institution: 'DEMO', userID: 'nopass' }] }],
+    ['settings', { settings: { defaults: [{ fldValue: '1' }], users: {} } }],
+    ['labels', { merge: { labels: { LogIn: { btnLogIn: 'Enter' } } } }],
+    ['menus', { menus: [{ fldMenu_ID: 1, userTypes: 'Teacher' }] }],
+    ['files', { files: { '/x.png': { png: 5 } } }],
+    ['masterParameters', { reset: true, masterParameters: { fldMinMobileAppBuildNumber: 2 } }],
+  ])('refuses a %s data set of the wrong shape when it is loaded, and changes nothing', async (name, body) => {
+    const token = await tokenOf('teacher', 'demo-teacher');
+    const r = await fixture(body);
+    expect(r.status).toBe(400);
+    expect(r.body.error).toMatch(new RegExp(`^Data set ${name} has the wrong shape: ${name}`));
+    expect(await runSp(token, 'sp_Mobile_Validate_Token', [token])).toHaveLength(1);
+    expect(await runSp(token, 'sp_Mobile_Get_Labels', ['LogIn', '1'])).toContainEqual({ fldLabel_ID: 'btnLogIn', fldLabel: 'Sign In' });
+    const params = await get(address('Get_Master_Parameters', [['Service_Pass', secrets.servicePass]]));
+    expect((JSON.parse(params.text) as Row[])[0].fldMinMobileAppBuildNumber).toBe(1);
+  });
 
   it('logs each request in order with its secrets masked, and clears the log', async () => {
     const token = await tokenOf('teacher', 'demo-teacher');
@@ -518,8 +572,18 @@ describe('stdout', () => {
 });
 
 describe('settings files', () => {
-  it('reads KEY=value lines, skipping comments and quotes', () => {
-    expect(parseEnvFile('# note\nA=1\n\nB = "two words"\nC=x=y\nbad line\n')).toEqual({ A: '1', B: 'two words', C: 'x=y' });
+  it('reads KEY=value lines, skipping comments and quotes, .env.local over .env', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-env-'));
+    try {
+      for (const k of ['VITE_SERVICE_PASS', 'VITE_BASIC_PASS', 'VITE_DOCUMENT_TOKEN']) vi.stubEnv(k, undefined);
+      writeFileSync(join(dir, '.env'), '# note\nVITE_SERVICE_PASS=1\n\nVITE_BASIC_PASS = "two words"\nVITE_DOCUMENT_TOKEN=x=y\nbad line\n');
+      expect(loadSecrets({}, dir)).toMatchObject({ servicePass: '1', basicPass: 'two words', documentToken: 'x=y' });
+      writeFileSync(join(dir, '.env.local'), 'VITE_SERVICE_PASS=local\n');
+      expect(loadSecrets({}, dir).servicePass).toBe('local');
+    } finally {
+      vi.unstubAllEnvs();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('prefers the environment over the .env file', () => {
@@ -536,11 +600,51 @@ describe('data folder', () => {
     writeFileSync(join(dir, 'masterParameters.json'), JSON.stringify([{ fldMinMobileAppVersion: '3.1.0', fldMinMobileAppBuildNumber: 31 }]));
     const other = await startService({ port: 0, quiet: true, dataDir: dir });
     try {
-      const url = (op: string, pairs: [string, string][]) => `${other.url}/talvor_main.svc/${op}?` + pairs.map(([k, v]) => `${k}=${enc(v)}`).join('&');
-      const params = (await (await fetch(url('Get_Master_Parameters', [['Service_Pass', secrets.servicePass]]), { headers: { Authorization: AUTH } })).json()) as unknown;
+      const params = JSON.parse((await get(address('Get_Master_Parameters', [['Service_Pass', secrets.servicePass]], other.url))).text) as unknown;
       expect(params).toEqual([{ fldMinMobileAppVersion: '3.1.0', fldMinMobileAppBuildNumber: 31 }]);
-      const token = (await (await fetch(url('Get_Token', [['Service_Pass', secrets.servicePass], ['Institution_Code', 'DEMO'], ['User_ID', 'admin'], ['Pass', 'demo-admin']]), { headers: { Authorization: AUTH } })).json()) as unknown;
-      expect((token as Row[])[0].fldUser_Type).toBe('Admin');
+      expect((await signIn('admin', 'demo-admin', 'DEMO', other.url))[0].fldUser_Type).toBe('Admin');
+    } finally {
+      await other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start on a data set of the wrong shape, naming it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-data-'));
+    writeFileSync(join(dir, 'posAssigned.json'), JSON.stringify({ cashier: { fldPOS_ID: '1' } }));
+    try {
+      await expect(startService({ port: 0, quiet: true, dataDir: dir })).rejects.toThrow(/^Data set posAssigned in .* has the wrong shape: posAssigned\.cashier must be a list$/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('areas', () => {
+  it('serves the procedures of another area over its own data sets, which fixtures replace and check', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-area-'));
+    writeFileSync(join(dir, 'notes.json'), JSON.stringify([{ fldNote: 'first' }]));
+    const notes = defineArea({
+      name: 'notes',
+      dataSets: { notes: dataSet<{ fldNote: string }[]>(pathToFileURL(join(dir, 'notes.json')), listOf(fields({ fldNote: text }))) },
+      procedures: {
+        sp_Get_Notes: {
+          run(call) {
+            me(call);
+            return call.data.notes;
+          },
+        },
+      },
+    });
+    const other = await startService({ port: 0, quiet: true, test: true, areas: [...AREAS, notes] });
+    try {
+      const token = String((await signIn('teacher', 'demo-teacher', 'DEMO', other.url))[0].fldToken);
+      expect(await runSp(token, 'sp_Get_Notes', [], DB, other.url)).toEqual([{ fldNote: 'first' }]);
+      expect(await runSp(token, 'sp_Get_Domains', [], DB, other.url)).not.toHaveLength(0);
+
+      expect((await fixture({ notes: [{ fldNote: 2 }] }, other.url)).body.error).toBe('Data set notes has the wrong shape: notes[0].fldNote must be a text');
+      expect((await fixture({ notes: [{ fldNote: 'second' }] }, other.url)).status).toBe(200);
+      expect(await runSp(token, 'sp_Get_Notes', [], DB, other.url)).toEqual([{ fldNote: 'second' }]);
     } finally {
       await other.close();
       rmSync(dir, { recursive: true, force: true });

@@ -1,15 +1,19 @@
 // The stand-in institution web service: the wire format of the real one over the demo
 // data, the files it serves (photos, header images, documents) and, for tests only,
-// routes to load fixtures and read the request log.
+// routes to load fixtures and read the request log. The stored procedures and their data
+// come from the areas merged by areas/registry.ts.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { ProcedureError, type Area } from './areas/area';
+import { core } from './areas/core/area';
+import { findUser, institutionByCode, openSessionFor } from './areas/core/data';
+import { labelRows } from './areas/core/procedures';
+import { AREAS, mergeAreas } from './areas/registry';
 import { renderFile } from './files';
-import { masterLabels, ProcedureError, procedures } from './procedures';
 import { basicHeader, loadSecrets, type Secrets } from './secrets';
-import { DATA_SETS, type Data, State } from './state';
+import { State } from './state';
 import { checkKeys, decodeComponent, errorBody, OPERATION_KEYS, parseQuery, RUN_SP_KEYS, rowsBody, splitQuery, WireError, type Row } from './wire';
 
 export interface ServiceOptions {
@@ -17,8 +21,10 @@ export interface ServiceOptions {
   host?: string;
   /** Enables the /__test/ routes. */
   test?: boolean;
-  /** Folder of the data sets; the demo school by default. */
+  /** Folder with some data sets as <name>.json; the others are the demo school's. */
   dataDir?: string;
+  /** The areas served (the core area among them); all of them by default. */
+  areas?: readonly Area[];
   secrets?: Secrets;
   /** No request lines on stdout. */
   quiet?: boolean;
@@ -48,7 +54,6 @@ export interface LogEntry {
   headers: Record<string, string>;
 }
 
-const serviceDir = dirname(fileURLToPath(import.meta.url));
 const MAX_BODY = 1024 * 1024;
 const MAX_LOG = 2000;
 const MASK = '***';
@@ -75,18 +80,17 @@ export function allowedOrigin(origin: string | undefined): boolean {
   return origin !== undefined && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
 }
 
+/** The body; one over the limit is read to its end and dropped, so the client gets the 413 reply. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new HttpError(413, 'Request body too large'));
-        req.destroy();
-      } else parts.push(c);
+      if (size <= MAX_BODY) parts.push(c);
+      else parts.length = 0;
     });
-    req.on('end', () => ok(Buffer.concat(parts)));
+    req.on('end', () => (size > MAX_BODY ? fail(new HttpError(413, 'Request body too large')) : ok(Buffer.concat(parts))));
     req.on('error', fail);
   });
 }
@@ -105,18 +109,27 @@ interface Reply {
   body: string | Buffer;
 }
 
+/** Members of a fixture besides the data sets. */
+const FIXTURE_MEMBERS = ['reset', 'merge', 'sessions', 'invalidateTokens'];
+
 const json = (status: number, body: string): Reply => ({ status, type: 'application/json; charset=utf-8', body });
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const secrets = options.secrets ?? loadSecrets();
   const expectedBasic = basicHeader(secrets);
-  const state = new State(resolve(options.dataDir ?? join(serviceDir, 'data')));
+  const areas = options.areas ?? AREAS;
+  // Sign-in, sessions and files rest on the core area's users and files.
+  if (!areas.includes(core)) throw new Error('The core area must be among the areas served');
+  const registry = mergeAreas(areas, FIXTURE_MEMBERS);
+  const state = new State(registry.dataSets, options.dataDir === undefined ? undefined : resolve(options.dataDir));
+  const coreData = () => core.view(state);
   const test = options.test === true;
   const log: LogEntry[] = [];
   let seq = 0;
   let ownBase = '';
 
-  const secretValues = () => new Set([secrets.servicePass, secrets.basicPass, secrets.documentToken, ...state.passwords()]);
+  const secretValues = () =>
+    new Set([secrets.servicePass, secrets.basicPass, secrets.documentToken, ...coreData().users.map((u) => u.password).filter((p) => p !== '')]);
 
   function maskValue(v: unknown, secretSet = secretValues()): unknown {
     if (typeof v === 'string') return secretSet.has(v) ? MASK : (state.tokenLabel(v) ?? v);
@@ -139,22 +152,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   // ----- the web-service operations -----
 
   function runProcedure(name: string, token: string, db: string, params: unknown[]): string {
-    const proc = Object.hasOwn(procedures, name) ? procedures[name] : undefined;
+    const proc = registry.procedures.get(name);
     if (!proc) throw new ProcedureError(`Could not find stored procedure '${name}'.`);
     const session = proc.open ? undefined : state.session(token, db);
     if (!proc.open && !session) throw new ProcedureError('Invalid session token');
-    const user = session ? state.user(session.institution, session.userID) : undefined;
+    const user = session ? findUser(coreData(), session.institution, session.userID) : undefined;
     if (session && !user) throw new ProcedureError('Invalid session token');
     return rowsBody(proc.run({ state, session, user, token, db, params }));
   }
 
   function getToken(code: string, userID: string, pass: string, base: string): Row[] {
-    const inst = state.institutionByCode(code);
-    const user = inst ? state.user(inst.code, userID) : undefined;
+    const data = coreData();
+    const inst = institutionByCode(data, code);
+    const user = inst ? findUser(data, inst.code, userID) : undefined;
     if (!inst || !user || !safeEqual(user.password, pass)) {
       return [{ fldLabel: 'Invalid Request: Access Denied;The institution code, user name or password is not correct.' }];
     }
-    const s = state.openSession(user);
+    const s = openSessionFor(state, data, user);
     return [
       {
         fldToken: s.token,
@@ -179,9 +193,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         // The same answer whether or not the account exists.
         return rowsBody([{ Column1: 'If the user name and institution code are correct, instructions to reset the password were sent to the e-mail on file.' }]);
       case 'Get_Master_Labels':
-        return rowsBody(masterLabels(state, values[0], values[1]));
+        return rowsBody(labelRows(coreData(), values[0], values[1]));
       case 'Get_Master_Parameters':
-        return rowsBody(state.data.masterParameters);
+        return rowsBody(coreData().masterParameters);
     }
     throw new HttpError(404, 'Unknown operation');
   }
@@ -259,7 +273,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   function file(req: IncomingMessage, path: string, search: string, entry: LogEntry): Reply {
     const basic = req.headers.authorization;
     entry.basic = basic === undefined ? 'missing' : safeEqual(basic, expectedBasic) ? 'ok' : 'wrong';
-    const recipe = Object.hasOwn(state.data.files, path) ? state.data.files[path] : undefined;
+    const files = coreData().files;
+    const recipe = Object.hasOwn(files, path) ? files[path] : undefined;
     const byBasic = path.startsWith('/talvor_documents/') || path.startsWith('/headers/');
     if (byBasic) {
       if (entry.basic !== 'ok') return unauthorized();
@@ -286,9 +301,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return json(200, JSON.stringify({ ok: true }));
     }
     if (path === '/__test/fixture' && req.method === 'POST') {
+      const raw = await readBody(req);
       let body: unknown;
       try {
-        body = JSON.parse((await readBody(req)).toString('utf8'));
+        body = JSON.parse(raw.toString('utf8'));
       } catch {
         throw new HttpError(400, 'The fixture is not JSON');
       }
@@ -299,27 +315,41 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   function applyFixture(f: Record<string, unknown>): unknown {
-    const known = new Set<string>([...DATA_SETS, 'reset', 'merge', 'sessions', 'invalidateTokens']);
+    const known = new Set<string>([...registry.dataSets.keys(), ...FIXTURE_MEMBERS]);
     const unknown = Object.keys(f).filter((k) => !known.has(k));
     if (unknown.length) throw new HttpError(400, `Unknown fixture members: ${unknown.join(', ')}`);
-    if (f.reset === true) state.reset();
-    const data = state.data as unknown as Record<string, unknown>;
-    for (const name of DATA_SETS) if (name in f) data[name] = structuredClone(f[name]);
+    // The new data sets are built and checked aside: a refused fixture changes nothing.
+    const next = f.reset === true ? state.load() : { ...state.data };
+    const changed = new Set<string>();
+    for (const name of registry.dataSets.keys()) {
+      if (name in f) {
+        next[name] = structuredClone(f[name]);
+        changed.add(name);
+      }
+    }
     if (f.merge !== undefined) {
       if (f.merge === null || typeof f.merge !== 'object') throw new HttpError(400, 'merge must be an object of data sets');
       for (const [name, patch] of Object.entries(f.merge as Record<string, unknown>)) {
-        if (!DATA_SETS.includes(name as keyof Data)) throw new HttpError(400, `Unknown data set: ${name}`);
-        data[name] = deepMerge(data[name], structuredClone(patch));
+        if (!registry.dataSets.has(name)) throw new HttpError(400, `Unknown data set: ${name}`);
+        next[name] = deepMerge(next[name], structuredClone(patch));
+        changed.add(name);
       }
     }
+    for (const name of changed) {
+      const problem = registry.dataSets.get(name)?.validate(next[name], name);
+      if (problem) throw new HttpError(400, `Data set ${name} has the wrong shape: ${problem}`);
+    }
+    if (f.reset === true) state.reset(next);
+    else state.data = next;
+    const data = coreData();
     const opened: { user: string; token: string }[] = [];
     if (f.sessions !== undefined) {
       if (!Array.isArray(f.sessions)) throw new HttpError(400, 'sessions must be a list');
       for (const s of f.sessions as Record<string, unknown>[]) {
-        const inst = typeof s.institution === 'string' ? state.institutionByCode(s.institution) : undefined;
-        const user = inst && typeof s.user === 'string' ? state.user(inst.code, s.user) : undefined;
+        const inst = typeof s.institution === 'string' ? institutionByCode(data, s.institution) : undefined;
+        const user = inst && typeof s.user === 'string' ? findUser(data, inst.code, s.user) : undefined;
         if (!user) throw new HttpError(400, `Unknown user: ${JSON.stringify(s.institution)}/${JSON.stringify(s.user)}`);
-        const session = typeof s.token === 'string' && s.token !== '' ? state.openSession(user, s.token) : state.openSession(user);
+        const session = openSessionFor(state, data, user, typeof s.token === 'string' && s.token !== '' ? s.token : undefined);
         opened.push({ user: user.userID, token: session.token });
       }
     }

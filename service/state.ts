@@ -1,62 +1,10 @@
-// The service's memory: the demo data sets (read from data/*.json), the sessions and
-// the short-lived download tokens. Handlers that write change the data sets in place.
+// The service's memory: the data sets of every area (read from their JSON files and checked
+// against their shapes), the sessions and the short-lived download tokens. Handlers that
+// write change the data sets in place.
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { FileRecipe } from './files';
-import type { Row } from './wire';
-
-export interface Institution {
-  code: string;
-  db: string;
-  name: string;
-  /** Folder of the portal on the web host, e.g. "demo". */
-  portal: string;
-}
-
-export interface User {
-  institution: string;
-  userID: string;
-  password: string;
-  type: string;
-  fullNameFormal: string;
-  email: string;
-  photo: string;
-  defaultTeacher: string;
-}
-
-export interface MenuRow extends Row {
-  userTypes?: string[];
-}
-
-export interface Data {
-  institutions: Institution[];
-  users: User[];
-  settings: { defaults: Row[]; users: Record<string, Row[]> };
-  labels: Record<string, Record<string, Record<string, string>>>;
-  menus: MenuRow[];
-  masterParameters: Row[];
-  domains: Row[];
-  posAssigned: Record<string, Row[]>;
-  surveysRequired: Record<string, Row[]>;
-  school: Record<string, unknown>;
-  files: Record<string, FileRecipe>;
-}
-
-export const DATA_SETS: readonly (keyof Data)[] = [
-  'institutions',
-  'users',
-  'settings',
-  'labels',
-  'menus',
-  'masterParameters',
-  'domains',
-  'posAssigned',
-  'surveysRequired',
-  'school',
-  'files',
-];
+import { join } from 'node:path';
+import type { DataSet } from './areas/area';
 
 export interface Session {
   token: string;
@@ -67,56 +15,47 @@ export interface Session {
 
 const DOWNLOAD_TOKEN_MS = 10 * 60 * 1000;
 
-const demoDir = join(dirname(fileURLToPath(import.meta.url)), 'data');
-
-/** The data sets of a folder; a data set the folder lacks comes from the demo school. */
-export function loadData(dir: string): Data {
-  const out: Partial<Record<keyof Data, unknown>> = {};
-  for (const name of DATA_SETS) {
-    const own = join(dir, `${name}.json`);
-    out[name] = JSON.parse(readFileSync(existsSync(own) ? own : join(demoDir, `${name}.json`), 'utf8')) as unknown;
-  }
-  return out as Data;
-}
-
 export class State {
-  data: Data;
+  data: Record<string, unknown>;
   readonly sessions = new Map<string, Session>();
-  private readonly downloadTokens = new Map<string, { userID: string; expires: number }>();
+  /** Each download token with the session that asked for it: it lives no longer than that session. */
+  private readonly downloadTokens = new Map<string, { session: string; expires: number }>();
   /** Every token issued since the last reset, with its user: for masking the request log. */
   private readonly issued = new Map<string, string>();
 
-  constructor(private readonly dataDir: string) {
-    this.data = loadData(dataDir);
+  /** `dataDir` may hold some data sets as <name>.json; the others come from their areas' demo files. */
+  constructor(
+    private readonly dataSets: ReadonlyMap<string, DataSet<unknown>>,
+    private readonly dataDir?: string,
+  ) {
+    this.data = this.load();
   }
 
-  reset(): void {
-    this.data = loadData(this.dataDir);
+  load(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [name, set] of this.dataSets) {
+      const own = this.dataDir === undefined ? undefined : join(this.dataDir, `${name}.json`);
+      const file = own !== undefined && existsSync(own) ? own : set.file;
+      const value = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+      const problem = set.validate(value, name);
+      if (problem) throw new Error(`Data set ${name} in ${file} has the wrong shape: ${problem}`);
+      out[name] = value;
+    }
+    return out;
+  }
+
+  /** Back to the loaded data (or the given data sets); all sessions and tokens dropped. */
+  reset(data: Record<string, unknown> = this.load()): void {
+    this.data = data;
     this.sessions.clear();
     this.downloadTokens.clear();
     this.issued.clear();
   }
 
-  institutionByCode(code: string): Institution | undefined {
-    const c = code.toLowerCase();
-    return this.data.institutions.find((i) => i.code.toLowerCase() === c);
-  }
-
-  institutionByDb(db: string): Institution | undefined {
-    return this.data.institutions.find((i) => i.db === db);
-  }
-
-  user(institution: string, userID: string): User | undefined {
-    const u = userID.toLowerCase();
-    return this.data.users.find((x) => x.institution === institution && x.userID.toLowerCase() === u);
-  }
-
-  openSession(user: User, token: string = randomUUID()): Session {
-    const inst = this.institutionByCode(user.institution);
-    if (!inst) throw new Error(`User ${user.userID} names no known institution`);
-    const s: Session = { token, userID: user.userID, institution: inst.code, db: inst.db };
+  openSession(who: Omit<Session, 'token'>, token: string = randomUUID()): Session {
+    const s: Session = { token, ...who };
     this.sessions.set(token, s);
-    this.issued.set(token, user.userID);
+    this.issued.set(token, who.userID);
     return s;
   }
 
@@ -126,6 +65,7 @@ export class State {
     return s && s.db === db ? s : undefined;
   }
 
+  /** Ends the matching sessions and the download tokens they asked for. */
   closeSessions(pred: (s: Session) => boolean): number {
     let n = 0;
     for (const [t, s] of this.sessions) {
@@ -134,20 +74,22 @@ export class State {
         n++;
       }
     }
+    for (const [t, d] of this.downloadTokens) if (!this.sessions.has(d.session)) this.downloadTokens.delete(t);
     return n;
   }
 
-  issueDownloadToken(userID: string, now = Date.now()): string {
+  issueDownloadToken(session: Session, now = Date.now()): string {
     const token = randomUUID();
-    this.downloadTokens.set(token, { userID, expires: now + DOWNLOAD_TOKEN_MS });
-    this.issued.set(token, `download ${userID}`);
+    this.downloadTokens.set(token, { session: session.token, expires: now + DOWNLOAD_TOKEN_MS });
+    this.issued.set(token, `download ${session.userID}`);
     return token;
   }
 
+  /** A download token is good for its time, and only while the session that asked for it lives. */
   downloadTokenValid(token: string, now = Date.now()): boolean {
     const t = this.downloadTokens.get(token);
     if (!t) return false;
-    if (t.expires < now) {
+    if (t.expires < now || !this.sessions.has(t.session)) {
       this.downloadTokens.delete(token);
       return false;
     }
@@ -158,9 +100,5 @@ export class State {
   tokenLabel(value: string): string | undefined {
     const who = this.issued.get(value);
     return who === undefined ? undefined : `<token ${who}>`;
-  }
-
-  passwords(): string[] {
-    return this.data.users.map((u) => u.password).filter((p) => p !== '');
   }
 }

@@ -30,28 +30,12 @@ export const OPERATION_KEYS: Record<string, readonly string[]> = {
 
 export class WireError extends Error {}
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 /** Decodes one percent-encoded URI component; "+" is a plain plus (the client writes a blank as %20). */
 export function decodeComponent(text: string): string {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x25) {
-      const hex = text.slice(i + 1, i + 3);
-      if (!/^[0-9A-Fa-f]{2}$/.test(hex)) throw new WireError('Malformed percent-encoding');
-      bytes.push(parseInt(hex, 16));
-      i += 2;
-    } else if (c < 0x80) {
-      bytes.push(c);
-    } else {
-      for (const b of new TextEncoder().encode(text[i])) bytes.push(b);
-    }
-  }
   try {
-    return utf8.decode(new Uint8Array(bytes));
+    return decodeURIComponent(text);
   } catch {
-    throw new WireError('Parameter is not valid UTF-8');
+    throw new WireError('Malformed percent-encoding or UTF-8');
   }
 }
 

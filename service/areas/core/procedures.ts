@@ -1,44 +1,9 @@
-// Stored procedures, one small handler each, keyed by name. A handler reads and writes
-// the demo data in memory; a ProcedureError answers with the service's error marker.
-import type { Session, State, User } from './state';
-import type { Row } from './wire';
-
-export class ProcedureError extends Error {}
-
-export interface Call {
-  state: State;
-  /** The caller's session; absent only for procedures marked `open`. */
-  session: Session | undefined;
-  user: User | undefined;
-  token: string;
-  db: string;
-  /** Param1 to Param8; Param1 of a JSON-body request may be any JSON value. */
-  params: unknown[];
-}
-
-export interface Procedure {
-  /** Runs without a valid session token (the handler checks what it needs). */
-  open?: boolean;
-  run(call: Call): Row[];
-}
-
-/** Parameter n (1 to 8) as text. */
-function param(call: Call, n: number): string {
-  const v = call.params[n - 1];
-  return typeof v === 'string' ? v : JSON.stringify(v ?? '');
-}
-
-function me(call: Call): { session: Session; user: User } {
-  if (!call.session || !call.user) throw new ProcedureError('Invalid session token');
-  return { session: call.session, user: call.user };
-}
-
-/** Procedures whose first parameter names the caller's own session. */
-function ownToken(call: Call): { session: Session; user: User } {
-  const who = me(call);
-  if (param(call, 1) !== who.session.token) throw new ProcedureError('Parameter 1 is not the session token');
-  return who;
-}
+// The core stored procedures, one small handler each, keyed by name: session checks,
+// labels, settings and defaults, menus, domains, cafeteria assignments, required surveys,
+// download tokens and sign-off. A handler reads and writes its data sets in memory.
+import type { Row } from '../../wire';
+import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
+import { findUser, type CoreData } from './data';
 
 const SETTINGS_COLUMNS: [string, unknown][] = [
   ['fldType', ''],
@@ -55,8 +20,8 @@ const SETTINGS_COLUMNS: [string, unknown][] = [
 ];
 
 /** The user's rows where the user has rows of a type, the institution's defaults elsewhere. */
-export function settingsFor(state: State, userID: string): Row[] {
-  const { defaults, users } = state.data.settings;
+function settingsFor(data: CoreData, userID: string): Row[] {
+  const { defaults, users } = data.settings;
   const own = users[userID] ?? [];
   const ownTypes = new Set(own.map((r) => r.fldType));
   const out: Row[] = [];
@@ -77,23 +42,19 @@ export function settingsFor(state: State, userID: string): Row[] {
   });
 }
 
-function setUserDefault(state: State, userID: string, type: string, value: string): void {
-  const users = state.data.settings.users;
+function setUserDefault(data: CoreData, userID: string, type: string, value: string): void {
+  const users = data.settings.users;
   const own = (users[userID] ??= []);
   const row = own.find((r) => r.fldType === type);
   if (row) row.fldValue = value;
   else own.push({ fldType: type, fldValue: value });
 }
 
-function labelRows(state: State, form: string, lang: string): Row[] {
-  const labels = state.data.labels[form] ?? {};
+export function labelRows(data: CoreData, form: string, lang: string): Row[] {
+  const labels = data.labels[form] ?? {};
   return Object.entries(labels)
     .filter(([, texts]) => typeof texts[lang] === 'string')
     .map(([key, texts]) => ({ fldLabel_ID: key, fldLabel: texts[lang] }));
-}
-
-export function masterLabels(state: State, form: string, lang: string): Row[] {
-  return labelRows(state, form, lang);
 }
 
 const MENU_COLUMNS: [string, unknown][] = [
@@ -108,8 +69,8 @@ const MENU_COLUMNS: [string, unknown][] = [
   ['fldIcon', ''],
 ];
 
-function menuRows(state: State, userType: string, lang: string): Row[] {
-  return state.data.menus
+function menuRows(data: CoreData, userType: string, lang: string): Row[] {
+  return data.menus
     .filter((r) => !r.userTypes || r.userTypes.includes(userType))
     .map((r) => {
       const row: Row = {};
@@ -124,7 +85,7 @@ function menuRows(state: State, userType: string, lang: string): Row[] {
 
 const DOWNLOAD_PURPOSES = new Set(['Download', 'Movie', 'Audio']);
 
-export const procedures: Record<string, Procedure> = {
+export const coreProcedures: Record<string, Procedure<CoreData>> = {
   sp_Mobile_Validate_Token: {
     open: true,
     run(call) {
@@ -132,7 +93,7 @@ export const procedures: Record<string, Procedure> = {
       const token = param(call, 1);
       const s = call.state.session(token, call.db);
       if (!s || token !== call.token) return [];
-      const u = call.state.user(s.institution, s.userID);
+      const u = findUser(call.data, s.institution, s.userID);
       if (!u) return [];
       return [{ fldUser_ID: u.userID, fldUser_Type: u.type, fldDB: s.db, fldPassword: u.password }];
     },
@@ -141,28 +102,28 @@ export const procedures: Record<string, Procedure> = {
   sp_Mobile_Get_Labels: {
     run(call) {
       me(call);
-      return labelRows(call.state, param(call, 1), param(call, 2));
+      return labelRows(call.data, param(call, 1), param(call, 2));
     },
   },
 
   sp_Mobile_Get_Settings_With_Defaults: {
     run(call) {
       const { user } = ownToken(call);
-      return settingsFor(call.state, user.userID);
+      return settingsFor(call.data, user.userID);
     },
   },
 
   sp_Mobile_Update_User_Defaults: {
     run(call) {
       const { user } = ownToken(call);
-      const current = settingsFor(call.state, user.userID);
+      const current = settingsFor(call.data, user.userID);
       const allowed = (type: string) => new Set(current.filter((r) => r.fldType === type).map((r) => String(r.fldValue)));
       const [student, term, lang] = [param(call, 2), param(call, 3), param(call, 4)];
       // Each value is kept only when it is one the user may choose; an empty or foreign one leaves the stored default.
-      if (student !== '' && allowed('Students').has(student)) setUserDefault(call.state, user.userID, 'Default Student', student);
-      if (term !== '' && allowed('Terms').has(term)) setUserDefault(call.state, user.userID, 'Default Term', term);
-      if (lang === '1' || lang === '2') setUserDefault(call.state, user.userID, 'Default Lang', lang);
-      const value = (type: string) => settingsFor(call.state, user.userID).find((r) => r.fldType === type)?.fldValue ?? '';
+      if (student !== '' && allowed('Students').has(student)) setUserDefault(call.data, user.userID, 'Default Student', student);
+      if (term !== '' && allowed('Terms').has(term)) setUserDefault(call.data, user.userID, 'Default Term', term);
+      if (lang === '1' || lang === '2') setUserDefault(call.data, user.userID, 'Default Lang', lang);
+      const value = (type: string) => settingsFor(call.data, user.userID).find((r) => r.fldType === type)?.fldValue ?? '';
       return [{ fldStudent: value('Default Student'), fldTerm: value('Default Term'), fldLang: value('Default Lang') }];
     },
   },
@@ -171,37 +132,37 @@ export const procedures: Record<string, Procedure> = {
     run(call) {
       const { user } = me(call);
       if (param(call, 1).toLowerCase() !== user.userID.toLowerCase()) throw new ProcedureError('Parameter 1 is not the signed-in user');
-      return call.state.data.posAssigned[user.userID] ?? [];
+      return call.data.posAssigned[user.userID] ?? [];
     },
   },
 
   sp_Mobile_Get_Surveys_Required: {
     run(call) {
       const { user } = ownToken(call);
-      return call.state.data.surveysRequired[user.userID] ?? [];
+      return call.data.surveysRequired[user.userID] ?? [];
     },
   },
 
   sp_Mobile_Get_Menu_Root_By_User_Type: {
     run(call) {
       const { user } = ownToken(call);
-      return menuRows(call.state, user.type, param(call, 2));
+      return menuRows(call.data, user.type, param(call, 2));
     },
   },
 
   sp_Get_Domains: {
     run(call) {
       me(call);
-      return call.state.data.domains;
+      return call.data.domains;
     },
   },
 
   sp_Create_Authorization_Token: {
     run(call) {
-      const { user } = me(call);
+      const { session } = me(call);
       const purpose = param(call, 1);
       if (!DOWNLOAD_PURPOSES.has(purpose)) throw new ProcedureError(`Unknown token purpose: ${purpose}`);
-      return [{ Column1: call.state.issueDownloadToken(user.userID) }];
+      return [{ Column1: call.state.issueDownloadToken(session) }];
     },
   },
 

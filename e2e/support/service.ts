@@ -1,0 +1,50 @@
+// The stand-in service of the browser tests: its address and its test routes.
+import { expect } from '@playwright/test';
+import { e2ePorts } from '../../scripts/test_env.mjs';
+import type { LogEntry } from '../../service/server';
+
+export type { LogEntry };
+
+/** The stand-in service started by the test runner (E2E_SERVICE_PORT). */
+export const SERVICE = `http://localhost:${e2ePorts.service}`;
+
+async function post(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${SERVICE}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await res.json()) as unknown;
+  expect(res.ok, `${path}: ${JSON.stringify(reply)}`).toBe(true);
+  return reply;
+}
+
+/** Applies a fixture (see service/README.md) and answers the service's reply. */
+export async function loadFixture(fixture: Record<string, unknown>): Promise<{ sessions: { user: string; token: string }[]; closedSessions: number }> {
+  return (await post('/__test/fixture', fixture)) as { sessions: { user: string; token: string }[]; closedSessions: number };
+}
+
+/** The demo school back, every session and download token dropped. */
+export async function resetService(): Promise<void> {
+  await loadFixture({ reset: true });
+}
+
+export async function clearLog(): Promise<void> {
+  await post('/__test/log/clear');
+}
+
+/** The requests the service received since the last clear, oldest first. */
+export async function requestLog(): Promise<LogEntry[]> {
+  const res = await fetch(`${SERVICE}/__test/log`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as LogEntry[];
+}
+
+/** The app's requests since the last clear (no preflights), each as its procedure or else its operation. */
+export async function received(): Promise<{ name: string; params: unknown[] }[]> {
+  return (await requestLog()).filter((e) => e.method !== 'OPTIONS').map((e) => ({ name: e.procedure ?? e.operation, params: e.params }));
+}
+
+export async function receivedNames(): Promise<string[]> {
+  return (await received()).map((r) => r.name);
+}

@@ -1,0 +1,7 @@
+// The core of the service: institutions and users, sessions, labels, settings, menus, master
+// parameters, domains, cafeteria assignments, required surveys and files.
+import { defineArea } from '../area';
+import { coreDataSets } from './data';
+import { coreProcedures } from './procedures';
+
+export const core = defineArea({ name: 'core', dataSets: coreDataSets, procedures: coreProcedures });
