@@ -1,19 +1,28 @@
-// `npm run bench`: sizes and timings, each with its budget beside it.
+// `npm run bench`: sizes and timings, each with its budget beside it. Every subsystem
+// adds its own `bench/<name>.bench.ts` (see bench/lib/context.ts); this runner builds the
+// app once, serves it against the stand-in service and runs each module in turn.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../playwright.config.ts';
 import { buildDir } from '../scripts/test_env.mjs';
+import type { BenchContext, BenchModule, Figure } from './lib/context';
 
-const results: { name: string; ok: boolean }[] = [];
+const results: Figure[] = [];
 // Outside the tree the dev server watches, so a bench run does not reload a running `npm start`.
 const BENCH_BUILD = buildDir('dist-bench');
+const SIZE_BUILD = buildDir('dist-size');
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 19390);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 15173);
+const SERVICE = `http://localhost:${SERVICE_PORT}`;
+const APP = `http://localhost:${APP_PORT}`;
 
-function report(name: string, figure: string, budget: string, ok: boolean): void {
-  results.push({ name, ok });
-  console.log(`${name}: ${figure} (budget ${budget}) ${ok ? 'OK' : 'OVER BUDGET'}`);
+function report(f: Figure): void {
+  results.push(f);
+  console.log(`${f.name}: ${f.figure} (budget ${f.budget}) ${f.ok ? 'OK' : 'OVER BUDGET'}`);
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -48,72 +57,88 @@ function waitFor(url: string, ms = 30_000): Promise<void> {
   });
 }
 
-async function signInLcp(): Promise<number> {
+async function loadFixture(fixture: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${SERVICE}/__test/fixture`, { method: 'POST', body: JSON.stringify(fixture) });
+  const reply = (await res.json()) as unknown;
+  if (!res.ok) throw new Error(`fixture refused: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** The benchmark modules, in file-name order; `BENCH=name,name` runs only those. */
+async function modules(): Promise<BenchModule[]> {
+  const only = process.env.BENCH?.split(',').filter(Boolean);
+  const files = readdirSync('bench')
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => !only || only.includes(f.replace(/\.bench\.ts$/, '')))
+    .sort();
+  const out: BenchModule[] = [];
+  for (const f of files) out.push((await import(pathToFileURL(join(process.cwd(), 'bench', f)).href)) as BenchModule);
+  return out;
+}
+
+async function main(): Promise<void> {
+  run('node_modules/.bin/vite', ['build', '--outDir', SIZE_BUILD, '--emptyOutDir', '--logLevel', 'warn']);
+  const size = initialSize(SIZE_BUILD);
+  const kib = (size.js + size.css) / 1024;
+  report({ name: 'initial JS+CSS gzipped', figure: `${kib.toFixed(1)} KiB (js ${(size.js / 1024).toFixed(1)}, css ${(size.css / 1024).toFixed(1)}, ${size.files} files)`, budget: '<= 250 KiB', ok: kib <= 250 });
+
+  // The production build, pointed at the bench's own stand-in service.
+  const serviceEnv = {
+    VITE_SERVICE_URL: SERVICE,
+    VITE_WEB_DOMAIN: `localhost:${SERVICE_PORT}`,
+    VITE_WEB_URL: SERVICE,
+    VITE_PROBE_URL: `${SERVICE}/probe`,
+  };
+  run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', BENCH_BUILD, '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
+
   const procs: ChildProcess[] = [
-    spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', '18390', '--test'], { stdio: 'ignore' }),
-    spawn('node_modules/.bin/vite', ['preview', '--outDir', BENCH_BUILD, '--port', '14173', '--strictPort'], { stdio: 'ignore' }),
+    spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', String(SERVICE_PORT), '--test'], { stdio: 'ignore' }),
+    spawn('node_modules/.bin/vite', ['preview', '--outDir', BENCH_BUILD, '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore' }),
   ];
   try {
-    await waitFor('http://localhost:18390/probe');
-    await waitFor('http://localhost:14173/');
+    await waitFor(`${SERVICE}/probe`);
+    await waitFor(`${APP}/`);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-    try {
-      const samples: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const ctx: BenchContext = {
+      browser,
+      appUrl: APP,
+      serviceUrl: SERVICE,
+      loadFixture,
+      report,
+      async throttledPage(options = {}) {
+        const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        // Slow 4G as the web's lab tools define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto('http://localhost:14173/', { waitUntil: 'load' });
+        if (options.slow4g) {
+          await cdp.send('Network.enable');
+          // Slow 4G as the web's lab tools define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+          await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+        }
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu ?? 4 });
+        return { page, context };
+      },
+      async signIn(page, user, password) {
         await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(500);
-        const lcp = await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              new PerformanceObserver((list) => {
-                const entries = list.getEntries();
-                resolve(entries[entries.length - 1].startTime);
-              }).observe({ type: 'largest-contentful-paint', buffered: true });
-            }),
-        );
-        samples.push(lcp);
-        await context.close();
+        await page.getByTestId('login-user').fill(user);
+        await page.getByTestId('login-password').fill(password);
+        await page.getByTestId('login-institution').fill('DEMO');
+        await page.getByTestId('login-button').click();
+      },
+    };
+    try {
+      for (const m of await modules()) {
+        try {
+          await m.run(ctx);
+        } catch (e) {
+          report({ name: m.title, figure: `failed: ${e instanceof Error ? e.message : String(e)}`, budget: '-', ok: false });
+        }
       }
-      samples.sort((a, b) => a - b);
-      return samples[1];
     } finally {
       await browser.close();
     }
   } finally {
     for (const p of procs) p.kill('SIGINT');
   }
-}
-
-async function main(): Promise<void> {
-  run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
-  const size = initialSize('dist');
-  const kib = (size.js + size.css) / 1024;
-  report('initial JS+CSS gzipped', `${kib.toFixed(1)} KiB (js ${(size.js / 1024).toFixed(1)}, css ${(size.css / 1024).toFixed(1)}, ${size.files} files)`, '<= 250 KiB', kib <= 250);
-
-  if (existsSync('bench/db_bench.ts')) {
-    const r = spawnSync('node_modules/.bin/tsx', ['bench/db_bench.ts'], { encoding: 'utf8' });
-    process.stdout.write(r.stdout);
-    results.push({ name: 'db', ok: r.status === 0 && !/OVER BUDGET|FAIL/.test(r.stdout) });
-  }
-
-  // The production build, pointed at a stand-in service on the browser tests' port.
-  const serviceEnv = Object.fromEntries(
-    readFileSync('.env.e2e', 'utf8')
-      .split('\n')
-      .filter((l) => /^VITE_\w+=/.test(l))
-      .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
-  );
-  run('node_modules/.bin/vite', ['build', '--outDir', BENCH_BUILD, '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
-  const lcp = await signInLcp();
-  report('sign-in LCP (4x CPU, slow 4G, median of 3)', `${(lcp / 1000).toFixed(2)} s`, '<= 2.0 s', lcp <= 2000);
 
   const over = results.filter((r) => !r.ok);
   console.log(over.length === 0 ? 'all benchmarks within budget' : `over budget: ${over.map((r) => r.name).join(', ')}`);

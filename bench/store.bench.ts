@@ -6,6 +6,7 @@ import { DBProvider } from '../src/database/db_provider';
 import { loadSqlite, openMemoryEngine } from '../src/database/memory_engine';
 import { createStatement } from '../src/database/schema';
 import { User } from '../src/models/pos/user';
+import type { BenchContext } from './lib/context';
 
 const ROWS = 10_000;
 const POS = 'POS-1';
@@ -84,12 +85,9 @@ async function raw(users: User[]): Promise<Rates> {
   }
 }
 
-function line(what: string, store: number, rawRate: number): string {
-  const verdict = store >= BUDGET * rawRate ? 'OK' : 'OVER BUDGET';
-  return `db ${what}: ${Math.round(store)} rows/s (raw ${Math.round(rawRate)} rows/s, budget >= ${BUDGET * 100}% of raw) ${verdict}`;
-}
+export const title = 'local store';
 
-async function main(): Promise<void> {
+export async function run(ctx: BenchContext): Promise<void> {
   // One small round first, so both paths run compiled code when measured.
   await throughStore(buyers(2000, 'warm'));
   await raw(buyers(2000, 'warm'));
@@ -97,11 +95,12 @@ async function main(): Promise<void> {
   const best = (a: Rates, b: Rates): Rates => ({ insert: Math.max(a.insert, b.insert), read: Math.max(a.read, b.read) });
   const store = best(await throughStore(users), await throughStore(users));
   const direct = best(await raw(users), await raw(users));
-  console.log(line('insert', store.insert, direct.insert));
-  console.log(line('read', store.read, direct.read));
+  for (const what of ['insert', 'read'] as const) {
+    ctx.report({
+      name: `store ${what} (in process)`,
+      figure: `${Math.round(store[what])} rows/s (raw ${Math.round(direct[what])} rows/s)`,
+      budget: `>= ${BUDGET * 100}% of raw`,
+      ok: store[what] >= BUDGET * direct[what],
+    });
+  }
 }
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
