@@ -394,6 +394,39 @@ describe('updates and deletes', () => {
   });
 });
 
+describe('an engine that dies', () => {
+  it('is opened again by the next operation; the failed one stays failed', async () => {
+    const path = uniquePath();
+    let opens = 0;
+    let dying: Engine | null = null;
+    const s = DBProvider.setEngine(async () => {
+      opens += 1;
+      const inner = await openMemoryEngine(path);
+      if (opens > 1) return inner;
+      let dead = false;
+      dying = {
+        exec: (sql) => (dead ? Promise.reject(new Error('the database worker failed')) : inner.exec(sql)),
+        query: (sql, p) => (dead ? Promise.reject(new Error('the database worker failed')) : inner.query(sql, p)),
+        run: (sql, p) => {
+          if (sql.startsWith('INSERT INTO Invoices')) dead = true;
+          return dead ? Promise.reject(new Error('the database worker failed')) : inner.run(sql, p);
+        },
+        close: () => inner.close(),
+        isDead: () => dead,
+      };
+      return dying;
+    });
+    await s.newPosAvailable(new Pos({ posID: 'P1', posName: 'Main' }));
+    await expect(s.newInvoice(invoice('i1', new Date(2024, 2, 5)))).rejects.toThrow('the database worker failed');
+    expect(dying).not.toBeNull();
+    // The data is in the file; a new engine finds it and takes the next sale.
+    expect(await s.getPosAvailable()).toEqual([new Pos({ posID: 'P1', posName: 'Main' })]);
+    await s.newInvoice(invoice('i2', new Date(2024, 2, 5)));
+    expect(opens).toBe(2);
+    expect((await s.getInvoices('P1')).map((i) => i.id)).toEqual(['i2']);
+  });
+});
+
 describe('failures', () => {
   it('a duplicate primary key rejects with the constraint error and leaves the row as it was', async () => {
     const on = new PosUserSettings({ userID: 'u1', isIncompleteTrayAlertActive: true, isValidationsAlertActive: true });
@@ -443,22 +476,54 @@ describe('cashier credentials at rest', () => {
   it.each([
     ['moved to the other column', 'UPDATE PosAccounts SET password = token'],
     ['altered', "UPDATE PosAccounts SET token = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'"],
-  ])('fail to read when a stored value was %s, without showing it', async (_how, tamper) => {
+  ])('count as no account when a stored value was %s, and the log does not show it', async (_how, tamper) => {
+    const lines: string[] = [];
+    setLogSink((_level, l) => lines.push(l));
     await store.newPosAccount(account('a1', 'maria', true, 'S3cret!pw', 'tok-123456'));
     await raw.run(tamper);
-    const read = store.getPosAccounts();
-    await expect(read).rejects.toThrow(/cannot decrypt the stored (password|token) of a cashier account/);
+    expect(await store.getPosAccounts()).toEqual([]);
+    expect(lines.join('\n')).toContain('could not be decrypted');
+    expect(lines.join('\n')).not.toMatch(/S3cret|tok-123456|AAAA/);
   });
 
-  it('cannot be read under another key', async () => {
+  it('an account under a lost key is skipped, the others still load, and the rotation removes it', async () => {
     await store.newPosAccount(account('a1', 'maria', true));
     overridePlatform({ secureStore: new MemorySecureStore() });
-    await expect(store.getPosAccounts()).rejects.toThrow('cannot decrypt');
+    // Accounts written after the key was lost are under the new key.
+    await store.newPosAccount(account('b2', 'jose', false));
+    expect((await store.getPosAccounts()).map((a) => a.id)).toEqual(['b2']);
+    expect(await store.removeUnreadablePosAccounts()).toBe(1);
+    expect((await rows('SELECT id FROM PosAccounts')).map((r) => r.id)).toEqual(['b2']);
+    expect((await store.getPosAccounts()).map((a) => a.id)).toEqual(['b2']);
   });
 });
 
 describe('transactions', () => {
   const user = (id: string) => new User({ id, userID: 'U' + id, firstName: 'N' + id, posID: 'P1' });
+
+  it('a body that calls the shared store instead of its own handle fails at once, not hangs', async () => {
+    await store.newUser(user('kept'));
+    const outcome = store.transaction(async (tx) => {
+      await tx.deleteUsers('P1');
+      await DBProvider.db.newUser(user('wrong'));
+    });
+    await expect(outcome).rejects.toThrow('a call on the shared store from inside a running transaction');
+    // Rolled back, and the store still serves.
+    expect((await store.getUsers('P1')).map((u) => u.id)).toEqual(['kept']);
+  });
+
+  it('a call from outside waits for a running transaction and then runs', async () => {
+    const gate = deferred<void>();
+    const done = store.transaction(async (tx) => {
+      await tx.newUser(user('inside'));
+      await gate.promise;
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    const outside = store.getUsers('P1');
+    gate.resolve();
+    await done;
+    expect((await outside).map((u) => u.id)).toEqual(['inside']);
+  });
 
   it('replace a kind as a whole when every statement succeeds', async () => {
     await store.newUser(user('old'));

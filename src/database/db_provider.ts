@@ -228,13 +228,40 @@ export abstract class StoreOperations {
     return this.select('PosAvailable', Pos.fromJson);
   }
 
-  /** Ordered by user, by character code (upper case before lower case). */
+  /**
+   * Ordered by user, by character code (upper case before lower case). An account
+   * whose secrets can no longer be decrypted (its key is lost) counts as none.
+   */
   getPosAccounts(): Promise<PosAccount[]> {
     return this.use(async (engine) => {
       const rows = await this.selectRows(engine, 'PosAccounts', '', [], 'user');
       const accounts: PosAccount[] = [];
-      for (const row of rows) accounts.push(PosAccount.fromJson(await decryptAccountRow(row)));
+      let unreadable = 0;
+      for (const row of rows) {
+        try {
+          accounts.push(PosAccount.fromJson(await decryptAccountRow(row)));
+        } catch {
+          unreadable += 1;
+        }
+      }
+      if (unreadable > 0) this.logger.e(`${unreadable} cashier account(s) could not be decrypted and were skipped`);
       return accounts;
+    });
+  }
+
+  /** Removes the accounts whose secrets can no longer be decrypted; gives how many. */
+  removeUnreadablePosAccounts(): Promise<number> {
+    return this.use(async (engine) => {
+      const rows = await this.selectRows(engine, 'PosAccounts', '', [], 'user');
+      let removed = 0;
+      for (const row of rows) {
+        try {
+          await decryptAccountRow(row);
+        } catch {
+          removed += await engine.run('DELETE FROM PosAccounts WHERE id = ?', [row.id as ColumnValue]);
+        }
+      }
+      return removed;
     });
   }
 
@@ -406,7 +433,10 @@ export abstract class StoreOperations {
 class TransactionScope extends StoreOperations {
   private open = true;
 
-  constructor(private readonly engine: Engine) {
+  constructor(
+    private readonly engine: Engine,
+    private readonly afterEach: () => void,
+  ) {
     super();
   }
 
@@ -416,7 +446,7 @@ class TransactionScope extends StoreOperations {
 
   protected use<T>(task: Task<T>): Promise<T> {
     if (!this.open) return Promise.reject(new Error('the transaction has already ended'));
-    return task(this.engine);
+    return task(this.engine).finally(this.afterEach);
   }
 }
 
@@ -448,6 +478,8 @@ export class DBProvider extends StoreOperations {
   private connection: Engine | null = null;
   private opening: Promise<Engine> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Set while a transaction's body runs. */
+  private running: { sameTurn: boolean } | null = null;
 
   private constructor(private readonly openEngine: EngineOpener) {
     super();
@@ -483,10 +515,44 @@ export class DBProvider extends StoreOperations {
   }
 
   protected use<T>(task: Task<T>): Promise<T> {
+    // A body that uses the shared store instead of its own handle would wait for itself.
+    if (this.running?.sameTurn) {
+      return Promise.reject(new Error("a call on the shared store from inside a running transaction: use the transaction's handle"));
+    }
     const connection = this.database();
-    const result = this.queue.then(() => connection).then(task);
+    const result = this.queue
+      .then(() => connection)
+      .then(async (engine) => {
+        try {
+          return await task(engine);
+        } catch (e) {
+          this.dropIfDead(engine);
+          throw e;
+        }
+      });
     this.queue = result.catch(ignore);
     return result;
+  }
+
+  /** A dead engine (its worker died) is let go: the next operation opens a new one on the same file. */
+  private dropIfDead(engine: Engine): void {
+    if (this.connection === engine && engine.isDead?.() === true) {
+      this.logger.e('the database engine stopped; the next operation opens it again');
+      this.connection = null;
+    }
+  }
+
+  /**
+   * Marks the turn in which the body runs its code: from its start until its first
+   * wait, and after each of its own operations completes, until the next task.
+   */
+  private bodyTurn(): void {
+    const running = this.running;
+    if (!running) return;
+    running.sameTurn = true;
+    setTimeout(() => {
+      if (this.running === running) running.sameTurn = false;
+    }, 0);
   }
 
   /**
@@ -496,14 +562,18 @@ export class DBProvider extends StoreOperations {
    */
   transaction<T>(body: (tx: StoreOperations) => Promise<T>): Promise<T> {
     return this.use(async (engine) => {
-      const tx = new TransactionScope(engine);
+      const tx = new TransactionScope(engine, () => this.bodyTurn());
       await engine.exec('BEGIN IMMEDIATE');
+      this.running = { sameTurn: false };
       try {
+        this.bodyTurn();
         const value = await body(tx);
+        this.running = null;
         tx.end();
         await engine.exec('COMMIT');
         return value;
       } catch (e) {
+        this.running = null;
         tx.end();
         await engine.exec('ROLLBACK').catch(ignore);
         throw e;

@@ -13,6 +13,8 @@ export interface Engine {
   /** Gives the number of rows changed. */
   run(sql: string, params?: readonly ColumnValue[]): Promise<number>;
   close(): Promise<void>;
+  /** True once the engine can serve nothing more (its worker died or it was closed). */
+  isDead?(): boolean;
 }
 
 /** Opens the database file (or fails); called again after a failed open. */

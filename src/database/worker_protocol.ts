@@ -118,6 +118,10 @@ export class WorkerEngine implements Engine {
     };
   }
 
+  isDead(): boolean {
+    return this.failure !== null;
+  }
+
   private fail(e: Error): void {
     this.failure = e;
     for (const waiter of this.pending.values()) waiter.reject(e);
