@@ -5,7 +5,20 @@ export interface FileRecipe {
   png?: string;
   width?: number;
   height?: number;
+  /** A one-page PDF of these lines; `pages` gives several pages of them. */
   pdf?: string[];
+  pages?: number;
+  /** Any other body: a text served as `type` (an error page, a video stand-in, ...). */
+  text?: string;
+  type?: string;
+  /** The status to answer with; 200 when absent. */
+  status?: number;
+  /**
+   * Who may fetch it: "basic" (the Basic credentials), "document" (the document token and a
+   * live download token) or "open" (anyone). By default photos and header images are "basic",
+   * everything else "document".
+   */
+  access?: 'basic' | 'document' | 'open';
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -58,16 +71,22 @@ function pdfText(s: string): string {
   return s.replace(/[^\x20-\x7e\xa0-\xff]/g, '?').replace(/([\\()])/g, '\\$1');
 }
 
-/** A one-page PDF whose lines are the given texts, the first one larger. */
-export function makePdf(lines: string[]): Buffer {
-  const ops = lines.map((line, i) => `BT /F1 ${i === 0 ? 24 : 14} Tf 72 ${720 - i * 36} Td (${pdfText(line)}) Tj ET`).join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(ops, 'latin1')} >>\nstream\n${ops}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-  ];
+/** A PDF whose pages show the given texts (the first one larger) and the page number. */
+export function makePdf(lines: string[], pages = 1): Buffer {
+  const count = Math.max(1, Math.floor(pages));
+  const font = 3 + count * 2;
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
+  const kids: string[] = [];
+  for (let p = 0; p < count; p++) {
+    const pageLines = count > 1 ? [...lines, `Page ${p + 1} of ${count}`] : lines;
+    const ops = pageLines.map((line, i) => `BT /F1 ${i === 0 ? 24 : 14} Tf 72 ${720 - i * 36} Td (${pdfText(line)}) Tj ET`).join('\n');
+    const pageObj = objects.length + 1;
+    kids.push(`${pageObj} 0 R`);
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${pageObj + 1} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`);
+    objects.push(`<< /Length ${Buffer.byteLength(ops, 'latin1')} >>\nstream\n${ops}\nendstream`);
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${count} >>`;
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
@@ -82,7 +101,8 @@ export function makePdf(lines: string[]): Buffer {
 }
 
 export function renderFile(recipe: FileRecipe): { type: string; body: Buffer } | null {
-  if (recipe.png !== undefined) return { type: 'image/png', body: makePng(recipe.png, recipe.width, recipe.height) };
-  if (recipe.pdf !== undefined) return { type: 'application/pdf', body: makePdf(recipe.pdf) };
+  if (recipe.png !== undefined) return { type: recipe.type ?? 'image/png', body: makePng(recipe.png, recipe.width, recipe.height) };
+  if (recipe.pdf !== undefined) return { type: recipe.type ?? 'application/pdf', body: makePdf(recipe.pdf, recipe.pages) };
+  if (recipe.text !== undefined) return { type: recipe.type ?? 'text/plain; charset=utf-8', body: Buffer.from(recipe.text, 'utf8') };
   return null;
 }

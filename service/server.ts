@@ -6,12 +6,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { ProcedureError, type Area } from './areas/area';
+import { contributions, FILES_SUFFIX, ProcedureError, type Area } from './areas/area';
 import { core } from './areas/core/area';
 import { findUser, institutionByCode, openSessionFor } from './areas/core/data';
 import { labelRows } from './areas/core/procedures';
 import { AREAS, mergeAreas } from './areas/registry';
-import { renderFile } from './files';
+import { renderFile, type FileRecipe } from './files';
 import { basicHeader, loadSecrets, type Secrets } from './secrets';
 import { State } from './state';
 import { checkKeys, decodeComponent, errorBody, OPERATION_KEYS, parseQuery, RUN_SP_KEYS, rowsBody, splitQuery, WireError, type Row } from './wire';
@@ -193,7 +193,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         // The same answer whether or not the account exists.
         return rowsBody([{ Column1: 'If the user name and institution code are correct, instructions to reset the password were sent to the e-mail on file.' }]);
       case 'Get_Master_Labels':
-        return rowsBody(labelRows(coreData(), values[0], values[1]));
+        return rowsBody(labelRows(state, values[0], values[1]));
       case 'Get_Master_Parameters':
         return rowsBody(coreData().masterParameters);
     }
@@ -273,12 +273,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   function file(req: IncomingMessage, path: string, search: string, entry: LogEntry): Reply {
     const basic = req.headers.authorization;
     entry.basic = basic === undefined ? 'missing' : safeEqual(basic, expectedBasic) ? 'ok' : 'wrong';
-    const files = coreData().files;
-    const recipe = Object.hasOwn(files, path) ? files[path] : undefined;
-    const byBasic = path.startsWith('/talvor_documents/') || path.startsWith('/headers/');
-    if (byBasic) {
+    const recipe = contributions<Record<string, FileRecipe>>(state, 'files', FILES_SUFFIX).find((files) => Object.hasOwn(files, path))?.[path];
+    const access = recipe?.access ?? (path.startsWith('/talvor_documents/') || path.startsWith('/headers/') ? 'basic' : 'document');
+    if (access === 'basic') {
       if (entry.basic !== 'ok') return unauthorized();
-    } else {
+    } else if (access === 'document') {
       // Documents are opened in a browser too, which cannot send the header: they carry the
       // document service token and a fresh download token instead. A header, when sent, must be right.
       if (entry.basic === 'wrong') return unauthorized();
@@ -289,7 +288,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     const rendered = recipe ? renderFile(recipe) : null;
     if (!rendered) return json(404, JSON.stringify({ error: 'Not found' }));
-    return { status: 200, ...rendered };
+    return { status: recipe?.status ?? 200, ...rendered };
   }
 
   // ----- test routes -----

@@ -6,6 +6,8 @@ import type { Session, State } from '../state';
 import type { Row } from '../wire';
 import type { User } from './core/data';
 import type { Check } from './shape';
+import { recordOf } from './shape';
+import { fileRecipe, labelsShape } from './common_shapes';
 
 /** Answers with the service's error marker: `[{ "ERROR": "Error: <message>" }]`. */
 export class ProcedureError extends Error {}
@@ -62,10 +64,18 @@ export interface Area<D = unknown> {
   view(state: State): D;
 }
 
+/** Data sets named "<area>Labels" add labels, "<area>Files" add files, to the core's own. */
+export const LABELS_SUFFIX = 'Labels';
+export const FILES_SUFFIX = 'Files';
+
 export function defineArea<S extends Record<string, DataSet<unknown>>>(spec: {
   name: string;
   dataSets: S;
   procedures: Record<string, Procedure<DataOf<S>>>;
+  /** The area's labels (form -> key -> language -> text), merged over the core's for the same form. */
+  labels?: URL;
+  /** The area's files (path -> recipe), beside the core's. */
+  files?: URL;
 }): Area<DataOf<S>> {
   // The memory holds every area's data sets, each checked against its shape when loaded.
   const view = (state: State) => state.data as DataOf<S>;
@@ -73,7 +83,19 @@ export function defineArea<S extends Record<string, DataSet<unknown>>>(spec: {
   for (const [name, p] of Object.entries(spec.procedures)) {
     procedures[name] = { open: p.open, run: (call) => p.run({ ...call, data: view(call.state) }) };
   }
-  return { name: spec.name, dataSets: spec.dataSets, procedures, view };
+  const dataSets: Record<string, DataSet<unknown>> = { ...spec.dataSets };
+  if (spec.labels) dataSets[spec.name + LABELS_SUFFIX] = dataSet(spec.labels, labelsShape);
+  if (spec.files) dataSets[spec.name + FILES_SUFFIX] = dataSet(spec.files, recordOf(fileRecipe));
+  return { name: spec.name, dataSets, procedures, view };
+}
+
+/** Every data set of one kind, the core's own first: "labels"/"files" and then each area's "<area>Labels"/"<area>Files". */
+export function contributions<T>(state: State, own: string, suffix: string): T[] {
+  const out: T[] = [state.data[own] as T];
+  for (const [name, value] of Object.entries(state.data)) {
+    if (name !== own && name.endsWith(suffix)) out.push(value as T);
+  }
+  return out;
 }
 
 /** Parameter n (1 to 8) as text. */

@@ -4,7 +4,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { startService } from '../server';
-import type { Area, DataSet } from './area';
+import { defineArea, type Area, type DataSet } from './area';
+import { labelRows as labelRowsOf } from './core/procedures';
 import { AREAS, mergeAreas } from './registry';
 
 const someSet: DataSet<unknown> = { file: 'unused.json', validate: () => undefined };
@@ -52,5 +53,33 @@ describe('the registry', () => {
       }
     }
     expect(offenders).toEqual([]);
+  });
+});
+
+describe("an area's own labels and files", () => {
+  const extra = defineArea({
+    name: 'extra',
+    dataSets: {},
+    procedures: {},
+    labels: new URL('./__fixtures__/extra_labels.json', import.meta.url),
+    files: new URL('./__fixtures__/extra_files.json', import.meta.url),
+  });
+
+  it('merges its labels into the form and serves its files by their own access', async () => {
+    const svc = await startService({ port: 0, quiet: true, test: true, areas: [...AREAS, extra] });
+    try {
+      const labels = await (await fetch(`${svc.url}/talvor_main.svc/Get_Master_Labels?Service_Pass=x`)).status;
+      expect(labels).toBe(401);
+      const rows = labelRowsOf(svc.state, 'Default', '1');
+      expect(rows).toContainEqual({ fldLabel_ID: 'lblExtra', fldLabel: 'Extra' });
+      expect(rows.length).toBeGreaterThan(1);
+      expect(labelRowsOf(svc.state, 'ExtraForm', '2')).toEqual([]);
+      const open = await fetch(`${svc.url}/Pics/Open/picture.png`);
+      expect([open.status, open.headers.get('content-type')]).toEqual([200, 'image/png']);
+      // Documents still need the document and download tokens.
+      expect((await fetch(`${svc.url}/demo/Docs/broken.pdf`)).status).toBe(401);
+    } finally {
+      await svc.close();
+    }
   });
 });

@@ -4,7 +4,8 @@ import type { FileRecipe } from '../../files';
 import type { Session, State } from '../../state';
 import type { Row } from '../../wire';
 import { dataSet, type DataOf } from '../area';
-import { fields, integer, listOf, optional, recordOf, row, text } from '../shape';
+import { fileRecipe, labelsShape } from '../common_shapes';
+import { fields, listOf, optional, recordOf, row, text } from '../shape';
 
 export interface Institution {
   code: string;
@@ -39,8 +40,6 @@ export interface MenuRow extends Row {
   userTypes?: string[];
 }
 
-const fileRecipe = fields({ png: optional(text), width: optional(integer), height: optional(integer), pdf: optional(listOf(text)) });
-
 const here = (name: string) => new URL(`./data/${name}`, import.meta.url);
 
 export const coreDataSets = {
@@ -48,7 +47,7 @@ export const coreDataSets = {
   users: dataSet<User[]>(here('users.json'), listOf(user)),
   settings: dataSet<Settings>(here('settings.json'), fields({ defaults: listOf(settingRow), users: recordOf(listOf(settingRow)) })),
   /** form -> key -> language -> text */
-  labels: dataSet<Record<string, Record<string, Record<string, string>>>>(here('labels.json'), recordOf(recordOf(recordOf(text)))),
+  labels: dataSet<Labels>(here('labels.json'), labelsShape),
   menus: dataSet<MenuRow[]>(here('menus.json'), listOf(fields({ userTypes: optional(listOf(text)) }))),
   masterParameters: dataSet<Row[]>(here('masterParameters.json'), listOf(row)),
   domains: dataSet<Row[]>(here('domains.json'), listOf(row)),
@@ -63,6 +62,9 @@ export const coreDataSets = {
 };
 
 export type CoreData = DataOf<typeof coreDataSets>;
+
+/** form -> key -> language ("1", "2") -> text */
+export type Labels = Record<string, Record<string, Record<string, string>>>;
 
 export function institutionByCode(data: CoreData, code: string): Institution | undefined {
   const c = code.toLowerCase();

@@ -2,8 +2,9 @@
 // labels, settings and defaults, menus, domains, cafeteria assignments, required surveys,
 // download tokens and sign-off. A handler reads and writes its data sets in memory.
 import type { Row } from '../../wire';
-import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
-import { findUser, type CoreData } from './data';
+import type { State } from '../../state';
+import { contributions, LABELS_SUFFIX, me, ownToken, param, ProcedureError, type Procedure } from '../area';
+import { findUser, type CoreData, type Labels } from './data';
 
 const SETTINGS_COLUMNS: [string, unknown][] = [
   ['fldType', ''],
@@ -50,9 +51,11 @@ function setUserDefault(data: CoreData, userID: string, type: string, value: str
   else own.push({ fldType: type, fldValue: value });
 }
 
-export function labelRows(data: CoreData, form: string, lang: string): Row[] {
-  const labels = data.labels[form] ?? {};
-  return Object.entries(labels)
+/** One form's labels in one language: the core's, with every area's labels of that form merged over them. */
+export function labelRows(state: State, form: string, lang: string): Row[] {
+  const merged: Record<string, Record<string, string>> = {};
+  for (const labels of contributions<Labels>(state, 'labels', LABELS_SUFFIX)) Object.assign(merged, labels[form] ?? {});
+  return Object.entries(merged)
     .filter(([, texts]) => typeof texts[lang] === 'string')
     .map(([key, texts]) => ({ fldLabel_ID: key, fldLabel: texts[lang] }));
 }
@@ -102,7 +105,7 @@ export const coreProcedures: Record<string, Procedure<CoreData>> = {
   sp_Mobile_Get_Labels: {
     run(call) {
       me(call);
-      return labelRows(call.data, param(call, 1), param(call, 2));
+      return labelRows(call.state, param(call, 1), param(call, 2));
     },
   },
 
