@@ -473,6 +473,32 @@ describe('CORS', () => {
 });
 
 describe('test routes', () => {
+  it('make a named procedure fail, do its work without replying, or hold its reply until released', async () => {
+    const [row] = await signIn('teacher', 'demo-teacher');
+    const token = String(row.fldToken);
+    const domains = () => runSp(token, 'sp_Get_Domains');
+    await fixture({ failProcedures: ['sp_Get_Domains'] });
+    expect(await domains()).toEqual([{ ERROR: 'Error: sp_Get_Domains failed (test fixture)' }]);
+
+    await fixture({ failProcedures: [], dropReplies: ['sp_Get_Domains'] });
+    await expect(domains()).rejects.toThrow();
+    const dropped = (await (await fetch(`${svc.url}/__test/log`)).json()) as LogEntry[];
+    expect(dropped.at(-1)).toMatchObject({ procedure: 'sp_Get_Domains', error: 'reply dropped (test fixture)' });
+
+    await fixture({ dropReplies: [], holdReplies: ['sp_Get_Domains'] });
+    let answered = false;
+    const waiting = domains().then((rows) => {
+      answered = true;
+      return rows;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    await fixture({ releaseHeld: true, holdReplies: [] });
+    expect((await waiting).length).toBeGreaterThan(0);
+    await fixture({ reset: true });
+    expect((await domains()).length).toBeGreaterThan(0);
+  });
+
   it('replaces a data set and restores the demo on reset', async () => {
     const params = () => get(address('Get_Master_Parameters', [['Service_Pass', secrets.servicePass]])).then((r) => JSON.parse(r.text) as Row[]);
     await fixture({ masterParameters: [{ fldMinMobileAppVersion: '9.0.0', fldMinMobileAppBuildNumber: 90 }] });

@@ -110,7 +110,10 @@ interface Reply {
 }
 
 /** Members of a fixture besides the data sets. */
-const FIXTURE_MEMBERS = ['reset', 'merge', 'sessions', 'invalidateTokens'];
+const FIXTURE_MEMBERS = ['reset', 'merge', 'sessions', 'invalidateTokens', 'failProcedures', 'dropReplies', 'holdReplies', 'releaseHeld'];
+
+/** How a switched procedure misbehaves: the error marker, its work done but no reply, or its reply held back. */
+type Switch = 'fail' | 'drop' | 'hold';
 
 const json = (status: number, body: string): Reply => ({ status, type: 'application/json; charset=utf-8', body });
 
@@ -151,7 +154,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   // ----- the web-service operations -----
 
+  /** Procedures a fixture made misbehave; kept until the next reset or a new list. */
+  const switches = new Map<string, Switch>();
+  /** Replies held back by "holdReplies", sent by "releaseHeld". */
+  const held: (() => void)[] = [];
+
   function runProcedure(name: string, token: string, db: string, params: unknown[]): string {
+    if (switches.get(name) === 'fail') throw new ProcedureError(`${name} failed (test fixture)`);
     const proc = registry.procedures.get(name);
     if (!proc) throw new ProcedureError(`Could not find stored procedure '${name}'.`);
     const session = proc.open ? undefined : state.session(token, db);
@@ -338,8 +347,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const problem = registry.dataSets.get(name)?.validate(next[name], name);
       if (problem) throw new HttpError(400, `Data set ${name} has the wrong shape: ${problem}`);
     }
-    if (f.reset === true) state.reset(next);
-    else state.data = next;
+    const lists: [string, Switch][] = [['failProcedures', 'fail'], ['dropReplies', 'drop'], ['holdReplies', 'hold']];
+    for (const [member] of lists) {
+      const v = f[member];
+      if (v !== undefined && !(Array.isArray(v) && v.every((x) => typeof x === 'string'))) throw new HttpError(400, `${member} must be a list of procedure names`);
+    }
+    if (f.reset === true) {
+      state.reset(next);
+      switches.clear();
+    } else state.data = next;
+    for (const [member, kind] of lists) {
+      const names = f[member] as string[] | undefined;
+      if (names === undefined) continue;
+      for (const [n, k] of [...switches]) if (k === kind) switches.delete(n);
+      for (const n of names) switches.set(n, kind);
+    }
+    if (f.releaseHeld === true || f.reset === true) for (const release of held.splice(0)) release();
     const data = coreData();
     const opened: { user: string; token: string }[] = [];
     if (f.sessions !== undefined) {
@@ -434,8 +457,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (typeof reply.body === 'string' && reply.type.startsWith('application/json') && reply.body.indexOf('"ERROR": "Error: ', 3) >= 0) {
       entry.error = (JSON.parse(reply.body) as { ERROR: string }[])[0].ERROR;
     }
+    const misbehave = entry.procedure !== null ? switches.get(entry.procedure) : undefined;
+    if (misbehave === 'drop') {
+      // The work is done; the caller never hears of it.
+      entry.status = 0;
+      entry.error = 'reply dropped (test fixture)';
+      log.push(entry);
+      res.destroy();
+      return;
+    }
+    if (misbehave === 'hold') {
+      // Logged at once, so a test sees the request that waits.
+      log.push(entry);
+      await new Promise<void>((release) => held.push(release));
+    } else log.push(entry);
     entry.status = reply.status;
-    log.push(entry);
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     if (!options.quiet) {
       // Operation and procedure only: no parameters, tokens or passwords.
