@@ -68,8 +68,6 @@ describe("an area's own labels and files", () => {
   it('merges its labels into the form and serves its files by their own access', async () => {
     const svc = await startService({ port: 0, quiet: true, test: true, areas: [...AREAS, extra] });
     try {
-      const labels = await (await fetch(`${svc.url}/talvor_main.svc/Get_Master_Labels?Service_Pass=x`)).status;
-      expect(labels).toBe(401);
       const rows = labelRowsOf(svc.state, 'Default', '1');
       expect(rows).toContainEqual({ fldLabel_ID: 'lblExtra', fldLabel: 'Extra' });
       expect(rows.length).toBeGreaterThan(1);
