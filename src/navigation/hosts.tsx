@@ -12,8 +12,10 @@ export interface SnackRequest {
 export interface BannerRequest {
   message: string;
   icon?: ReactNode;
-  /** Colour of the edge bar. */
+  /** Colour of the edge bar, or of the whole banner when `filled`. */
   color?: string;
+  /** Drawn on `color` with white text instead of on the paper. */
+  filled?: boolean;
   position?: 'top' | 'bottom';
   duration?: number;
 }
