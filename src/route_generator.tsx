@@ -9,6 +9,7 @@ import { Login } from './screens/login';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const Calendar = lazy(() => import('./screens/communications/calendar'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -47,7 +48,7 @@ const routes: RouteRow[] = [
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
-  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
+  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
