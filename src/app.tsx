@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
@@ -6,7 +6,7 @@ import { NavigatorController, NavigatorView } from './navigation/navigator';
 import { BannerHost, SnackBarHost } from './navigation/hosts';
 import { RouteGenerator } from './route_generator';
 import { PageError } from './screens/page_error';
-import { theme } from './ui/theme';
+import { AppThemeProvider, theme } from './ui/theme';
 
 export const appTitle = 'Talvor Mobile App';
 
@@ -32,14 +32,14 @@ export function App({ initial }: { initial?: string }): ReactNode {
   }, []);
   useEffect(() => () => registry.closeAll(), [registry]);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <BlocRegistryProvider registry={registry}>
         <CssBaseline />
         <NavigatorView controller={nav} errorView={(error) => <PageError error={error} />} />
         <SnackBarHost />
         <BannerHost />
       </BlocRegistryProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

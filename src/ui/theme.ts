@@ -34,3 +34,9 @@ export const theme = createTheme({
   palette: { app: appColors },
   typography: { fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif' },
 });
+
+/**
+ * The theme's provider: the plain one, without the colour-scheme machinery the app does
+ * not use (that weighs on the first paint).
+ */
+export { ThemeProvider as AppThemeProvider } from '@mui/system';
