@@ -41,7 +41,8 @@ function banner(message: string, icon: typeof faTrashCan): void {
     message,
     icon: <FontAwesomeIcon icon={icon} color={appColors.white} />,
     color: appColors.blue,
-    filled: true,
+    background: appColors.blue,
+    textColor: appColors.white,
     position: 'bottom',
     duration: BANNER_MS,
   });

@@ -12,10 +12,11 @@ export interface SnackRequest {
 export interface BannerRequest {
   message: string;
   icon?: ReactNode;
-  /** Colour of the edge bar, or of the whole banner when `filled`. */
+  /** Colour of the edge bar. */
   color?: string;
-  /** Drawn on `color` with white text instead of on the paper. */
-  filled?: boolean;
+  /** The banner's ground and its text; the paper's colours when absent. */
+  background?: string;
+  textColor?: string;
   position?: 'top' | 'bottom';
   duration?: number;
 }

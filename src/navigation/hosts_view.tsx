@@ -40,11 +40,7 @@ export function BannerView({ req, onClose }: { req: BannerRequest & { id: number
     <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
       <Alert
         icon={req.icon ?? false}
-        sx={
-          req.filled
-            ? { bgcolor: req.color ?? appColors.bannerDefault, color: appColors.white, boxShadow: 3, '& .MuiAlert-icon': { color: appColors.white } }
-            : { borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: 'background.paper', boxShadow: 3 }
-        }
+        sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: req.background ?? 'background.paper', color: req.textColor, boxShadow: 3 }}
       >
         {req.message}
       </Alert>
