@@ -46,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await calendarRunsSettled();
 });
 
@@ -101,31 +102,42 @@ describe('useCalendarSync', () => {
     await waitFor(() => expect(banners).toEqual(['The events could not be copied into the calendar. Please try again later.']));
   });
 
-  it('a removal shows both banners and turns the flag off between them', async () => {
-    const user = userEvent.setup();
+  it('a removal shows both banners, one after the other, and turns the flag off after the first', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await testPlatform().preferences.setString('syncCalendar', 'cal-1');
     const banners = bannerTexts();
     renderWithNavigator(<Host />);
     await waitFor(() => expect(flag()).toBe('true'));
     await user.click(screen.getByText('remove'));
-    await waitFor(() => expect(banners).toEqual(['Removing events...', 'Events removed.']));
-    expect(flag()).toBe('false');
+    await waitFor(() => expect(flag()).toBe('false'));
+    await waitFor(() => expect(banners).toEqual(['Removing events...']));
     expect(testPlatform().preferences.values.get('syncCalendar')).toBe('');
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    await waitFor(() => expect(banners).toEqual(['Removing events...', 'Events removed.']));
   });
 
   it('a removal with no calendar chosen shows both banners and leaves the flag', async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const banners = bannerTexts();
     renderWithNavigator(<Host />);
     await waitFor(() => expect(flag()).toBe('false'));
     await user.click(screen.getByText('remove'));
+    await waitFor(() => expect(banners).toEqual(['Removing events...']));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     await waitFor(() => expect(banners).toEqual(['Removing events...', 'Events removed.']));
     expect(flag()).toBe('false');
     expect(screen.getByTestId('revision')).toHaveTextContent('1');
   });
 
   it('a failed removal shows the first banner only and leaves the flag on', async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await testPlatform().preferences.setString('syncCalendar', 'cal-1');
     testPlatform().deviceCalendar.failEventListing = true;
     const banners = bannerTexts();
@@ -134,6 +146,9 @@ describe('useCalendarSync', () => {
     await user.click(screen.getByText('remove'));
     await waitFor(() => expect(banners).toEqual(['Removing events...']));
     await act(() => calendarRunsSettled());
+    act(() => {
+      vi.advanceTimersByTime(8000);
+    });
     expect(banners).toEqual(['Removing events...']);
     expect(flag()).toBe('true');
   });
