@@ -19,6 +19,13 @@ function initialRoute(): string {
   return '/';
 }
 
+let mountedNavigator: NavigatorController | null = null;
+
+/** The navigator of the mounted root; only the browser tests' hook uses it. */
+export function rootNavigator(): NavigatorController | null {
+  return mountedNavigator;
+}
+
 /** The root: a navigator over the route table and the application-wide state holders. */
 export function App({ initial }: { initial?: string }): ReactNode {
   const [registry] = useState(() => new BlocRegistry());
@@ -27,6 +34,12 @@ export function App({ initial }: { initial?: string }): ReactNode {
     void n.pushNamed(initial ?? initialRoute());
     return n;
   });
+  useEffect(() => {
+    mountedNavigator = nav;
+    return () => {
+      if (mountedNavigator === nav) mountedNavigator = null;
+    };
+  }, [nav]);
   useEffect(() => {
     document.title = appTitle;
   }, []);
