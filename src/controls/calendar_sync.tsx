@@ -1,7 +1,9 @@
 // The synchronisation controls a screen carries to copy institution events into a
 // device calendar and to remove them again: the calendar screen and the first
 // configuration hold one each, with its own synchroniser for the screen's life.
-import { faCircleExclamation, faCircleInfo, faTrashCan } from '@fortawesome/free-solid-svg-icons';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { useCallback, useEffect, useState } from 'react';
 import { getLabelName } from '../functions/labels';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';

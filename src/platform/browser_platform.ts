@@ -1,7 +1,7 @@
 // The browser forms of the platform facilities: what the app installs at start-up.
 import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
-import { IndexedDbDeviceCalendar } from './device_calendar';
+import { lazyDeviceCalendar } from './device_calendar';
 import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
@@ -17,7 +17,7 @@ export function browserPlatform(): Platform {
     systemUi: browserSystemUi,
     app: browserApp,
     urlLauncher: browserUrlLauncher,
-    deviceCalendar: new IndexedDbDeviceCalendar(),
+    deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
     periodicTask: new TimerPeriodicTask(),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),

@@ -1,6 +1,8 @@
 // A calendar of the device that institution events are copied into.
-// Browser form: the app keeps its own calendar in IndexedDB (a browser has no device
-// calendar), so copied events stay inside the app. A native wrap lists the phone's.
+// Browser form (device_calendar_idb.ts): the app keeps its own calendar in IndexedDB (a
+// browser has no device calendar), so copied events stay inside the app. A native wrap
+// lists the phone's.
+import { CalendarError, checkDraft, checkRange, overlaps } from './device_calendar_rules';
 
 export interface DeviceCalendarInfo {
   id: string;
@@ -40,167 +42,27 @@ export interface DeviceCalendar {
 /** The one calendar the browser form holds. */
 export const APP_CALENDAR_NAME = 'Talvor Mobile App';
 
-export class CalendarError extends Error {}
-
-function checkRange(calendarId: string, start: Date, end: Date): void {
-  if (calendarId === '') throw new CalendarError('No calendar id');
-  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) throw new CalendarError('Invalid time range');
-  if (start.getTime() > end.getTime()) throw new CalendarError('The range starts after it ends');
-}
-
-function checkDraft(event: DeviceEventDraft): void {
-  if (Number.isNaN(event.start.getTime()) || Number.isNaN(event.end.getTime())) throw new CalendarError('Invalid event time');
-  if (event.end.getTime() < event.start.getTime()) throw new CalendarError('The event ends before it starts');
-}
-
-const overlaps = (e: { start: number; end: number }, start: number, end: number) => e.start <= end && e.end >= start;
-
 // ---------------------------------------------------------------------------
-// Browser form
+// Browser form: the IndexedDB calendar loads with its first use, outside the first chunk.
 
-interface StoredCalendar {
-  id: string;
-  name: string;
-  /** The longest span of any event written into it, so a range lookup knows how far back to start. */
-  longest: number;
-}
-
-interface StoredEvent {
-  id: string;
-  calendarId: string;
-  title: string;
-  description: string;
-  location: string;
-  start: number;
-  end: number;
-  allDay: boolean;
-}
-
-const DB_NAME = 'talvor-calendar';
-const CALENDARS = 'calendars';
-const EVENTS = 'events';
-const BY_START = 'byStart';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
-
-function toEvent(e: StoredEvent): DeviceEvent {
-  return { ...e, start: new Date(e.start), end: new Date(e.end) };
-}
-
-export class IndexedDbDeviceCalendar implements DeviceCalendar {
-  private db: Promise<IDBDatabase> | null = null;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(CALENDARS, { keyPath: 'id' });
-        const events = r.result.createObjectStore(EVENTS, { keyPath: 'id' });
-        events.createIndex(BY_START, ['calendarId', 'start']);
-        // The app's own calendar, made with the store.
-        r.transaction?.objectStore(CALENDARS).add({ id: crypto.randomUUID(), name: APP_CALENDAR_NAME, longest: 0 } satisfies StoredCalendar);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('cannot open the calendar store'));
-    }).catch((e: unknown) => {
-      this.db = null;
+/** A calendar whose implementation is loaded on first use. */
+export function lazyDeviceCalendar(load: () => Promise<DeviceCalendar>): DeviceCalendar {
+  let loaded: Promise<DeviceCalendar> | null = null;
+  const impl = () => {
+    loaded ??= load().catch((e: unknown) => {
+      loaded = null;
       throw e;
     });
-    return this.db;
-  }
-
-  hasPermissions(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  requestPermissions(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  async retrieveCalendars(): Promise<DeviceCalendarInfo[]> {
-    const tx = (await this.open()).transaction(CALENDARS, 'readonly');
-    const all = await request(tx.objectStore(CALENDARS).getAll() as IDBRequest<StoredCalendar[]>);
-    return all.map((c) => ({ id: c.id, name: c.name }));
-  }
-
-  async retrieveEvents(calendarId: string, start: Date, end: Date): Promise<DeviceEvent[]> {
-    checkRange(calendarId, start, end);
-    const from = start.getTime();
-    const to = end.getTime();
-    const tx = (await this.open()).transaction([CALENDARS, EVENTS], 'readonly');
-    const calendar = await request(tx.objectStore(CALENDARS).get(calendarId) as IDBRequest<StoredCalendar | undefined>);
-    if (!calendar) throw new CalendarError('Unknown calendar');
-    // An event overlapping the range starts at most `longest` before it.
-    const range = IDBKeyRange.bound([calendarId, from - calendar.longest], [calendarId, to]);
-    const found = await request(tx.objectStore(EVENTS).index(BY_START).getAll(range) as IDBRequest<StoredEvent[]>);
-    return found.filter((e) => overlaps(e, from, to)).map(toEvent);
-  }
-
-  async createOrUpdateEvent(event: DeviceEventDraft): Promise<string> {
-    checkDraft(event);
-    const tx = (await this.open()).transaction([CALENDARS, EVENTS], 'readwrite', { durability: 'relaxed' });
-    const finished = done(tx);
-    try {
-      const calendars = tx.objectStore(CALENDARS);
-      const events = tx.objectStore(EVENTS);
-      const calendar = await request(calendars.get(event.calendarId) as IDBRequest<StoredCalendar | undefined>);
-      if (!calendar) throw new CalendarError('Unknown calendar');
-      if (event.id !== undefined) {
-        const old = await request(events.get(event.id) as IDBRequest<StoredEvent | undefined>);
-        if (old?.calendarId !== event.calendarId) throw new CalendarError('No such event in this calendar');
-      }
-      const stored: StoredEvent = {
-        id: event.id ?? crypto.randomUUID(),
-        calendarId: event.calendarId,
-        title: event.title,
-        description: event.description,
-        location: event.location,
-        start: event.start.getTime(),
-        end: event.end.getTime(),
-        allDay: event.allDay,
-      };
-      events.put(stored);
-      const span = stored.end - stored.start;
-      if (span > calendar.longest) calendars.put({ ...calendar, longest: span });
-      await finished;
-      return stored.id;
-    } catch (e) {
-      try {
-        tx.abort();
-      } catch {
-        // already finished
-      }
-      await finished.catch(() => undefined);
-      throw e;
-    }
-  }
-
-  async deleteEvent(calendarId: string, eventId: string): Promise<boolean> {
-    const tx = (await this.open()).transaction(EVENTS, 'readwrite', { durability: 'relaxed' });
-    const finished = done(tx);
-    const events = tx.objectStore(EVENTS);
-    const old = await request(events.get(eventId) as IDBRequest<StoredEvent | undefined>);
-    if (old?.calendarId !== calendarId) {
-      await finished;
-      return false;
-    }
-    events.delete(eventId);
-    await finished;
-    return true;
-  }
+    return loaded;
+  };
+  return {
+    hasPermissions: () => impl().then((c) => c.hasPermissions()),
+    requestPermissions: () => impl().then((c) => c.requestPermissions()),
+    retrieveCalendars: () => impl().then((c) => c.retrieveCalendars()),
+    retrieveEvents: (calendarId, start, end) => impl().then((c) => c.retrieveEvents(calendarId, start, end)),
+    createOrUpdateEvent: (event) => impl().then((c) => c.createOrUpdateEvent(event)),
+    deleteEvent: (calendarId, eventId) => impl().then((c) => c.deleteEvent(calendarId, eventId)),
+  };
 }
 
 // ---------------------------------------------------------------------------

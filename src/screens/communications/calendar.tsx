@@ -2,7 +2,10 @@
 // tab per month and one card per day, with the button that copies them into a device
 // calendar or removes the copy.
 import { AppBar, Box, Card, Divider, Fab, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { faCalendar, faCalendarMinus, faCalendarPlus, faCircleInfo } from '@fortawesome/free-solid-svg-icons';
+import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+import { faCalendarMinus } from '@fortawesome/free-solid-svg-icons/faCalendarMinus';
+import { faCalendarPlus } from '@fortawesome/free-solid-svg-icons/faCalendarPlus';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { useCalendarSync } from '../../controls/calendar_sync';
