@@ -68,6 +68,15 @@ async function chooseAppCalendar(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Remove calendar events' })).toBeVisible();
 }
 
+/** The demo parent on the calendar screen with the copy into the app's calendar done. */
+async function copyIntoAppCalendar(page: Page): Promise<void> {
+  await signInParent(page);
+  await openCalendar(page);
+  await chooseAppCalendar(page);
+  await expect.poll(async () => (await deviceEvents(page)).length).toBe(PARENT_EVENTS);
+  await expect.poll(() => pref(page, 'syncCalendar')).not.toBeNull();
+}
+
 test.beforeEach(async () => {
   await resetService();
   await clearLog();
@@ -102,12 +111,7 @@ test('the demo parent reads the month tabs and an event description', async ({ p
 
 test('a chosen calendar gets the marked events; the start-up refresh adds none twice and moves a moved one in place', async ({ page }) => {
   const errors = pageErrors(page);
-  await signInParent(page);
-  await openCalendar(page);
-  await chooseAppCalendar(page);
-
-  await expect.poll(async () => (await deviceEvents(page)).length).toBe(PARENT_EVENTS);
-  await expect.poll(() => pref(page, 'syncCalendar')).not.toBeNull();
+  await copyIntoAppCalendar(page);
   const copied = await deviceEvents(page);
   const quiz = copied.find((e) => e.title === `${SECTION}Fractions quiz`);
   expect(quiz).toMatchObject({ description: 'Equivalent fractions and comparing fractions. Bring a ruler.\n\nMAT-5-A', location: 'Talvor Demo Academy' });
@@ -146,11 +150,7 @@ test('a chosen calendar gets the marked events; the start-up refresh adds none t
 
 test('removing the copy shows both banners and leaves no event and no preference', async ({ page }) => {
   const errors = pageErrors(page);
-  await signInParent(page);
-  await openCalendar(page);
-  await chooseAppCalendar(page);
-  await expect.poll(async () => (await deviceEvents(page)).length).toBe(PARENT_EVENTS);
-  await expect.poll(() => pref(page, 'syncCalendar')).not.toBeNull();
+  await copyIntoAppCalendar(page);
 
   await page.evaluate(() => {
     const w = window as unknown as CalendarWindow;

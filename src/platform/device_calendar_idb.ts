@@ -2,6 +2,7 @@
 // the store, and its events in IndexedDB, listed by range through an index on their start.
 import { APP_CALENDAR_NAME, type DeviceCalendar, type DeviceCalendarInfo, type DeviceEvent, type DeviceEventDraft } from './device_calendar';
 import { CalendarError, checkDraft, checkRange, overlaps } from './device_calendar_rules';
+import { lazyDatabase, request } from './idb_request';
 
 interface StoredCalendar {
   id: string;
@@ -26,13 +27,6 @@ const CALENDARS = 'calendars';
 const EVENTS = 'events';
 const BY_START = 'byStart';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
@@ -46,26 +40,13 @@ function toEvent(e: StoredEvent): DeviceEvent {
 }
 
 export class IndexedDbDeviceCalendar implements DeviceCalendar {
-  private db: Promise<IDBDatabase> | null = null;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(CALENDARS, { keyPath: 'id' });
-        const events = r.result.createObjectStore(EVENTS, { keyPath: 'id' });
-        events.createIndex(BY_START, ['calendarId', 'start']);
-        // The app's own calendar, made with the store.
-        r.transaction?.objectStore(CALENDARS).add({ id: crypto.randomUUID(), name: APP_CALENDAR_NAME, longest: 0 } satisfies StoredCalendar);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('cannot open the calendar store'));
-    }).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
-    return this.db;
-  }
+  private readonly open = lazyDatabase(DB_NAME, 1, (db, tx) => {
+    db.createObjectStore(CALENDARS, { keyPath: 'id' });
+    const events = db.createObjectStore(EVENTS, { keyPath: 'id' });
+    events.createIndex(BY_START, ['calendarId', 'start']);
+    // The app's own calendar, made with the store.
+    tx?.objectStore(CALENDARS).add({ id: crypto.randomUUID(), name: APP_CALENDAR_NAME, longest: 0 } satisfies StoredCalendar);
+  });
 
   hasPermissions(): Promise<boolean> {
     return Promise.resolve(true);
