@@ -3,12 +3,23 @@ import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
 import { getLabelsProc } from './procedures/core';
-import { callProcedure } from './procedures/run';
+import { callProcedure, runProcedure } from './procedures/run';
 import { rowText } from '../utils/row_text';
 
 /** One form's labels; the caller assigns them to `globals.lstLabels`. */
 export function getLabels(formKey: string): Promise<Row[]> {
   return callProcedure(getLabelsProc, { formKey });
+}
+
+/**
+ * Loads a form's labels into `lstLabels` and tells whether that worked; a failed load
+ * keeps the labels that are shown, rather than blanking every caption.
+ */
+export async function reloadLabels(formKey: string): Promise<boolean> {
+  const outcome = await runProcedure(getLabelsProc, { formKey });
+  if (outcome.kind === 'failed') return false;
+  globals.lstLabels = outcome.rows;
+  return true;
 }
 
 /** The payroll screen's own form. */
