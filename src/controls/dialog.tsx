@@ -385,7 +385,7 @@ function AlertsSettingsPage({ title, body, formKey, onSave }: { title: string; b
 export class Dialogs {
   /** Keys the form of the alert-settings page. */
   readonly formKey = new FormKey();
-  /** An alert save is under way: a second tap waits for its outcome instead of sending all again. */
+  /** An alert save is under way: a second tap is ignored rather than sending everything again. */
   private savingAlerts = false;
 
   /** A modal message; completes when it closes. A tap outside does not close it. */

@@ -24,9 +24,11 @@ export async function getLabels(formKey: string): Promise<Row[]> {
  * keeps the labels that are shown, rather than blanking every caption.
  */
 export async function reloadLabels(formKey: string): Promise<boolean> {
+  const langID = globals.langID;
   const outcome = await runProcedure(getLabelsProc, { formKey });
   if (outcome.kind === 'failed') return false;
   globals.lstLabels = outcome.rows;
+  markPageLanguage(langID);
   return true;
 }
 
