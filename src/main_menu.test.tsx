@@ -6,22 +6,12 @@ import type { Row } from './models/row';
 import { errorMarkerReply, fakeService, type ServiceRequest } from './test/fake_service';
 import { Dialogs } from './controls/dialog';
 import { WORKING_TIME_KEYS as workingTimeKeys } from './stored_session';
-import type { RouteFactory } from './navigation/navigator';
 import type { MemoryPreferences } from './platform/preferences';
 import { testPlatform } from './test/platform';
-import { renderWithNavigator } from './test/harness';
+import { mainRouteFactory, renderWithNavigator } from './test/harness';
 import { saveSettings, settingsDialogBody } from './main_menu';
 
-// Like the app's route table: a main route records its form key and its name.
-const formKeys: Record<string, string> = { '/grades': 'Grades', '/home': 'Default', '/pos': 'Pos' };
-const generate: RouteFactory = ({ name = '' }) => {
-  const key = formKeys[name];
-  if (key !== undefined) {
-    globals.lastRoutes.unshift(key);
-    globals.currentRoute = name;
-  }
-  return { build: () => <div data-testid="screen">{name}</div> };
-};
+const generate = mainRouteFactory({ '/grades': 'Grades', '/home': 'Default', '/pos': 'Pos' });
 
 const labels: Row[] = [{ fldLabel_ID: 'lblSettingsSave', fldLabel: 'Save' }];
 const menu: Row[] = [{ fldMenu_Key: 'Grades' }];

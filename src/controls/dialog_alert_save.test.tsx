@@ -2,48 +2,17 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
-import type { RouteFactory } from '../navigation/navigator';
 import { errorMarkerReply, fakeService, type FakeReply, type ServiceRequest } from '../test/fake_service';
-import { renderWithNavigator } from '../test/harness';
+import { mainRouteFactory, renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
+import { alertPageLabels as labels, alertRow, carrierDomains as domains } from '../test/alert_page_fixtures';
 import { saveSettings } from '../main_menu';
 import { AlertsBody } from './user_settings/alerts_body';
 import { Dialogs } from './dialog';
 
-const labels: Row[] = [
-  ['lblSettingsSave', 'Save'],
-  ['lblAll_Email', 'E-mail'],
-  ['lblAll_Phone', 'Phone'],
-  ['lblHintCarrier', 'Carrier'],
-  ['lblValidationEmail', 'Enter a valid e-mail'],
-  ['lblGrade_Alert', 'Grades'],
-  ['lblAbsent_Alert', 'Absences'],
-  ['chkDocument_Email', 'By e-mail'],
-  ['chkDaily_Class_Phone', 'By text message'],
-  ['chkEvaluation_Other', 'Another recipient'],
-  ['lblDisclaimer_Alert', 'Rates may apply'],
-].map(([fldLabel_ID, fldLabel]) => ({ fldLabel_ID, fldLabel }));
+const anaRows: Row[] = [alertRow('Grade', 'Email', 'mtorres@demo.example.org'), alertRow('Absent', 'Custom_Text', '7875550199@my-carrier.net')];
 
-const domains: Row[] = [
-  { fldDomain: '@vtext.com', fldCompany_Name: 'Verizon' },
-  { fldDomain: '@my-carrier.net', fldCompany_Name: 'My Carrier' },
-];
-
-const anaRows: Row[] = [
-  { fldAlert_Type: 'Grade', fldMethod_Type: 'Email', fldAlert_Email: 'mtorres@demo.example.org' },
-  { fldAlert_Type: 'Absent', fldMethod_Type: 'Custom_Text', fldAlert_Email: '7875550199@my-carrier.net' },
-];
-
-// Like the app's route table: a main route records its form key and its name.
-const formKeys: Record<string, string> = { '/home': 'Default', '/grades': 'Grades' };
-const generate: RouteFactory = ({ name = '' }) => {
-  const key = formKeys[name];
-  if (key !== undefined) {
-    globals.lastRoutes.unshift(key);
-    globals.currentRoute = name;
-  }
-  return { build: () => <div data-testid="screen">{name}</div> };
-};
+const generate = mainRouteFactory({ '/home': 'Default', '/grades': 'Grades' });
 
 let requests: ServiceRequest[];
 

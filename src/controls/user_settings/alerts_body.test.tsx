@@ -4,36 +4,9 @@ import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
 import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
+import { alertPageLabels as labels, alertRow as row, carrierDomains as domains } from '../../test/alert_page_fixtures';
 import { KeyedForm, FormKey } from '../dialog';
 import { AlertsBody } from './alerts_body';
-
-const labels: Row[] = [
-  ['lblUser', 'Student'],
-  ['lblAll_Email', 'E-mail'],
-  ['lblAll_Phone', 'Phone'],
-  ['lblHintCarrier', 'Carrier'],
-  ['lblValidationEmail', 'Enter a valid e-mail'],
-  ['lblEvaluation_Alert', 'Evaluations'],
-  ['lblGrade_Alert', 'Grades'],
-  ['lblAbsent_Alert', 'Absences'],
-  ['lblLate_Alert', 'Lateness'],
-  ['lblDocument_Alert', 'Documents'],
-  ['lblComment_Alert', 'Comments'],
-  ['lblDaily_Class_Alert', 'Daily class'],
-  ['chkDocument_Email', 'By e-mail'],
-  ['chkDaily_Class_Phone', 'By text message'],
-  ['chkPush_Notifications', 'By push message'],
-  ['chkEvaluation_Other', 'Another recipient'],
-  ['lblDisclaimer_Alert', 'Rates may apply'],
-].map(([fldLabel_ID, fldLabel]) => ({ fldLabel_ID, fldLabel }));
-
-const domains: Row[] = [
-  { fldDomain: '@vtext.com', fldCompany_Name: 'Verizon' },
-  { fldDomain: '@sms.3rivers.net', fldCompany_Name: '3 Rivers Wireless' },
-  { fldDomain: '@my-carrier.net', fldCompany_Name: 'My Carrier' },
-];
-
-const row = (kind: string, method: string, destination = ''): Row => ({ fldAlert_Type: kind, fldMethod_Type: method, fldAlert_Email: destination });
 
 const anaRows: Row[] = [
   row('Grade', 'Email', 'mtorres@demo.example.org'),

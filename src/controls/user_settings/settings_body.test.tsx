@@ -65,12 +65,12 @@ function finePointer() {
 
 const timeKeys = ['payrollRegIN1', 'payrollRegOUT1', 'payrollRegIN2', 'payrollRegOUT2'] as const;
 
-/** The time each field shows, once the picker has loaded. */
+/** The time each field shows, once the picker has loaded (its first load can take a while). */
 async function shownTimes(): Promise<string[]> {
   const out: string[] = [];
   for (const key of timeKeys) {
     const box = await screen.findByTestId(key);
-    const input = await within(box).findByDisplayValue(/\d\d:\d\d [AP]M|^$/);
+    const input = await within(box).findByDisplayValue(/\d\d:\d\d [AP]M|^$/, undefined, { timeout: 10_000 });
     out.push((input as HTMLInputElement).value);
   }
   return out;
