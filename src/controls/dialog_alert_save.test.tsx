@@ -5,7 +5,7 @@ import type { Row } from '../models/row';
 import { errorMarkerReply, fakeService, type FakeReply, type ServiceRequest } from '../test/fake_service';
 import { mainRouteFactory, renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
-import { alertPageLabels as labels, alertRow, carrierDomains as domains } from '../test/alert_page_fixtures';
+import { alertPageLabels as labels, alertRow, carrierDomains as domains, fillOwnContact } from '../test/alert_page_fixtures';
 import { saveSettings } from '../main_menu';
 import { AlertsBody } from './user_settings/alerts_body';
 import { Dialogs } from './dialog';
@@ -111,12 +111,7 @@ describe('Dialogs.saveAlertSettings', () => {
     const user = userEvent.setup();
     const { nav } = await openAlerts();
     await user.click(within(screen.getByRole('group', { name: 'Grades' })).getByRole('switch', { name: 'By e-mail' }));
-    const email = screen.getAllByRole('textbox', { name: 'E-mail' })[0];
-    await user.clear(email);
-    await user.type(email, 'mtorres@demo');
-    const phone = screen.getAllByRole('textbox', { name: 'Phone' })[0];
-    await user.clear(phone);
-    await user.type(phone, '7875550155');
+    await fillOwnContact(user, 'mtorres@demo', '7875550155');
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
     expect(await screen.findByText('Enter a valid e-mail')).toBeInTheDocument();

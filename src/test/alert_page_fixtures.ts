@@ -1,4 +1,6 @@
 // What the alert page's tests give it: its captions, the carriers and subscription rows.
+import { screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import type { Row } from '../models/row';
 
 export const alertPageLabels: Row[] = [
@@ -31,4 +33,14 @@ export const carrierDomains: Row[] = [
 /** One subscription row as the service answers it. */
 export function alertRow(kind: string, method: string, destination = ''): Row {
   return { fldAlert_Type: kind, fldMethod_Type: method, fldAlert_Email: destination };
+}
+
+/** Types the user's own e-mail and phone over what the page showed. */
+export async function fillOwnContact(user: UserEvent, email: string, phone: string): Promise<void> {
+  const emailField = screen.getAllByRole('textbox', { name: 'E-mail' })[0];
+  await user.clear(emailField);
+  await user.type(emailField, email);
+  const phoneField = screen.getAllByRole('textbox', { name: 'Phone' })[0];
+  await user.clear(phoneField);
+  await user.type(phoneField, phone);
 }

@@ -4,7 +4,7 @@ import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
 import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
-import { alertPageLabels as labels, alertRow as row, carrierDomains as domains } from '../../test/alert_page_fixtures';
+import { alertPageLabels as labels, alertRow as row, carrierDomains as domains, fillOwnContact } from '../../test/alert_page_fixtures';
 import { KeyedForm, FormKey } from '../dialog';
 import { AlertsBody } from './alerts_body';
 
@@ -133,12 +133,7 @@ describe('AlertsBody', () => {
   it('the save writes the own e-mail and the bare phone even when the e-mail is invalid', async () => {
     const user = userEvent.setup();
     const { formKey } = await openBody();
-    const email = screen.getAllByRole('textbox', { name: 'E-mail' })[0];
-    await user.clear(email);
-    await user.type(email, 'mtorres@demo');
-    const phone = screen.getAllByRole('textbox', { name: 'Phone' })[0];
-    await user.clear(phone);
-    await user.type(phone, '7875550155');
+    await fillOwnContact(user, 'mtorres@demo', '7875550155');
 
     act(() => formKey.save());
     let valid = true;
