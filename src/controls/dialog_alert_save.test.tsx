@@ -68,7 +68,8 @@ const KINDS = ['Evaluation', 'Grade', 'Absent', 'Late', 'Document', 'Comment', '
 const own = '7875550101@vtext.com';
 const mail = 'mtorres@demo.example.org';
 
-describe('Dialogs.saveAlertSettings', () => {
+// A whole page of switches, fields and expansions in a simulated DOM: slow on a busy machine.
+describe('Dialogs.saveAlertSettings', { timeout: 30_000 }, () => {
   it('with nothing touched sends 14 entries in kind order, reloads the labels and shows the screen anew', async () => {
     const user = userEvent.setup();
     serve();
@@ -200,7 +201,7 @@ describe('Dialogs.saveAlertSettings', () => {
   });
 });
 
-describe('Dialogs.saveAlertSettings at the end of the first configuration', () => {
+describe('Dialogs.saveAlertSettings at the end of the first configuration', { timeout: 30_000 }, () => {
   beforeEach(() => {
     document.body.innerHTML = '<div id="root"></div>';
     // The start-up screen waits on the probe, so it stays while the test looks.

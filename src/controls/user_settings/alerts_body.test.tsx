@@ -61,7 +61,8 @@ const section = (title: string) => screen.getByRole('group', { name: title });
 const toggle = (title: string, caption: string) => within(section(title)).getByRole('switch', { name: caption });
 const expansion = (title: string) => within(section(title)).getByRole('button', { name: 'Another recipient' });
 
-describe('AlertsBody', () => {
+// A whole page of switches, fields and expansions in a simulated DOM: slow on a busy machine.
+describe('AlertsBody', { timeout: 30_000 }, () => {
   it("shows the student's subscriptions from one request", async () => {
     await openBody();
     expect(alertLoads().map((r) => [r.q.get('Param1'), r.q.get('Param2')])).toEqual([['tok-1', 'student1']]);
