@@ -19,27 +19,16 @@ function initialRoute(): string {
   return '/';
 }
 
-let mountedNavigator: NavigatorController | null = null;
-
-/** The navigator of the mounted root; only the browser tests' hook uses it. */
-export function rootNavigator(): NavigatorController | null {
-  return mountedNavigator;
-}
-
 /** The root: a navigator over the route table and the application-wide state holders. */
 export function App({ initial }: { initial?: string }): ReactNode {
   const [registry] = useState(() => new BlocRegistry());
   const [nav] = useState(() => {
     const n = new NavigatorController((s) => RouteGenerator.generateRoute(s));
     void n.pushNamed(initial ?? initialRoute());
+    // Browser tests open pages on it until the bars and the menu that open them exist.
+    if (import.meta.env.MODE === 'e2e') window.__talvorNav = n;
     return n;
   });
-  useEffect(() => {
-    mountedNavigator = nav;
-    return () => {
-      if (mountedNavigator === nav) mountedNavigator = null;
-    };
-  }, [nav]);
   useEffect(() => {
     document.title = appTitle;
   }, []);

@@ -1,7 +1,6 @@
 // Lets browser tests open a main screen as the side menu does (its form's labels, then
 // its route in place of the current screen) while no menu leads there. Imported only by
 // the e2e build.
-import { rootNavigator } from './app';
 import { getLabels } from './functions/labels';
 import { globals } from './globals';
 
@@ -12,7 +11,7 @@ declare global {
 }
 
 window.__talvorOpenRoute = async (formKey, route) => {
-  const nav = rootNavigator();
+  const nav = window.__talvorNav;
   if (!nav) throw new Error('no root mounted');
   globals.lstLabels = await getLabels(formKey);
   void nav.pushReplacementNamed(route);

@@ -1,9 +1,10 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
+import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
 import { core } from './core/area';
 
-export const AREAS: readonly Area[] = [core, calendar];
+export const AREAS: readonly Area[] = [core, alerts, calendar];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
