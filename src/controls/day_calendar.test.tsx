@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { enUS, es } from 'date-fns/locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarLanguage, dayKey, DayCalendar, movePage, nextFormat, visibleDays, type CalendarFormat } from './day_calendar';
+import { inTimeZone } from '../test/time_zone';
 
 const keys = (days: Date[]) => days.map(dayKey);
 
@@ -52,15 +53,7 @@ describe('pages', () => {
   });
 
   describe('across a change of summer time (TZ America/New_York)', () => {
-    let saved: string | undefined;
-    beforeEach(() => {
-      saved = process.env.TZ;
-      process.env.TZ = 'America/New_York';
-    });
-    afterEach(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    inTimeZone('America/New_York');
 
     it.each(['week', 'twoWeeks', 'month'] as CalendarFormat[])('%s shows each day once', (f) => {
       const days = visibleDays(new Date(2026, 2, 8), f);

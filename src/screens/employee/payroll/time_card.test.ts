@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from '../../../globals';
 import type { Row } from '../../../models/row';
 import { Logger, setLogSink } from '../../../utils/logger';
+import { inTimeZone } from '../../../test/time_zone';
 import {
   cardReducer,
   cardText,
@@ -288,15 +289,7 @@ describe('registered days', () => {
     ['Pacific/Kiritimati', -840],
     ['Asia/Kolkata', -330],
   ])('under TZ %s', (tz, offset) => {
-    let saved: string | undefined;
-    beforeEach(() => {
-      saved = process.env.TZ;
-      process.env.TZ = tz;
-    });
-    afterEach(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    inTimeZone(tz);
 
     it('"2021-08-16" is 16 August, with or without a time or an offset', () => {
       expect(new Date(2021, 7, 16).getTimezoneOffset()).toBe(offset);
