@@ -8,7 +8,6 @@ import { globals } from '../../../globals';
 import type { Row } from '../../../models/row';
 import type { Logger } from '../../../utils/logger';
 import { rowText } from '../../../utils/row_text';
-import type { SelectEntry } from '../../../widgets/dropdown';
 
 /** The regular category and the split one; every other id is the server's. */
 export const REGULAR = 'R';
@@ -77,17 +76,23 @@ export function readRegisteredDays(rows: readonly Row[], log: Logger): Map<strin
 // ---------------------------------------------------------------------------
 // Categories
 
+/** One choice of a category chooser. */
+export interface CategoryEntry {
+  readonly value: string;
+  readonly text: string;
+}
+
 export interface Categories {
   /** The category field's entries: the whole reply, the regular one with the schedule. */
-  entries: SelectEntry<string>[];
+  entries: CategoryEntry[];
   /** What a split row offers: the reply without its seventh row, the split category. */
-  splitItems: SelectEntry<string>[];
+  splitItems: CategoryEntry[];
 }
 
 const SPLIT_POSITION = 6;
 
 export function readCategories(rows: readonly Row[], schedule: Schedule): Categories {
-  const entry = (row: Row): SelectEntry<string> => ({ value: rowText(row.fldPayroll_Category_ID), text: rowText(row.fldPayroll_Category_Label) });
+  const entry = (row: Row): CategoryEntry => ({ value: rowText(row.fldPayroll_Category_ID), text: rowText(row.fldPayroll_Category_Label) });
   return {
     entries: rows.map((row) => {
       const e = entry(row);
