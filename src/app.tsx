@@ -30,6 +30,15 @@ export function App({ initial }: { initial?: string }): ReactNode {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => {
+    // Browser tests open screens by name through this hook, which only their build carries.
+    if (import.meta.env.MODE !== 'e2e') return;
+    const w = window as unknown as { __talvorNavigator?: NavigatorController };
+    w.__talvorNavigator = nav;
+    return () => {
+      if (w.__talvorNavigator === nav) delete w.__talvorNavigator;
+    };
+  }, [nav]);
   useEffect(() => () => registry.closeAll(), [registry]);
   return (
     <AppThemeProvider theme={theme}>

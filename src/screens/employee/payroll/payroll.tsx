@@ -166,7 +166,7 @@ export default function Payroll(): ReactNode {
 
   return (
     <DatePickerProvider>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
           <Typography sx={{ fontSize: 20, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }} data-testid="payroll-title">
             {getLabelName('lblFormTitle')}
