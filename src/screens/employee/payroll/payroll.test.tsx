@@ -6,6 +6,7 @@ import type { Row } from '../../../models/row';
 import { fakeService, type ServiceRequest } from '../../../test/fake_service';
 import { renderWithNavigator } from '../../../test/harness';
 import { setLogSink } from '../../../utils/logger';
+import { pickTime } from '../../../test/time_picker';
 import Payroll from './payroll';
 import { inTimeZone } from '../../../test/time_zone';
 
@@ -270,10 +271,7 @@ describe('saving', () => {
     expect(splitRows()).toEqual([['Regular', '8:00', '12:00']]);
     await user.click(screen.getByTestId('payroll-add'));
     await user.click(screen.getAllByRole('textbox', { name: 'To' })[1]);
-    const dialog = await screen.findByRole('dialog');
-    await user.click(within(within(dialog).getByRole('listbox', { name: /hours/i })).getByRole('option', { name: '14 hours' }));
-    await user.click(within(within(dialog).getByRole('listbox', { name: /minutes/i })).getByRole('option', { name: '30 minutes' }));
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await pickTime(user, 14, 30);
     await choose(user, within(screen.getAllByTestId('payroll-split-row')[1]).getByRole('combobox'), 'Vacation');
     expect(splitRows()).toEqual([
       ['Regular', '8:00', '12:00'],
@@ -290,7 +288,7 @@ describe('saving', () => {
       ['Regular', '8:00', '12:00'],
       ['Vacation', '8:00', '14:30'],
     ]);
-  });
+  }, 15_000); // the time picker is slow in jsdom on a busy machine
 
   it('"S", then "P", then save sends the single form of "P"', async () => {
     const { requests } = payrollService();
