@@ -132,13 +132,8 @@ export default function Payroll(): ReactNode {
     if (!startDropped.current) globals.lastRoutes.shift();
     startDropped.current = true;
     const beneath = globals.lastRoutes[0];
-    const labels = beneath === undefined ? Promise.resolve(globals.lstLabels) : getLabels(beneath);
-    void labels
-      .then(
-        (rows) => (globals.lstLabels = rows),
-        (e: unknown) => log.e(`Labels not loaded: ${String(e)}`),
-      )
-      .finally(() => (entry ? nav.removeRoute(entry) : nav.pop()));
+    const reload = beneath === undefined ? Promise.resolve() : getLabels(beneath).then((rows) => void (globals.lstLabels = rows));
+    void reload.catch((e: unknown) => log.e(`Labels not loaded: ${String(e)}`)).finally(() => (entry ? nav.removeRoute(entry) : nav.pop()));
   });
 
   const onDaySelected = (d: Date) => {
