@@ -31,9 +31,10 @@ async function weekFixture(today: { category: string; in: string; out: string }[
 }
 
 async function openPayroll(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__talvorNavigator' in window);
+  // Opened by name as the side menu will open it, until the menu is built.
+  await page.waitForFunction(() => '__talvorNav' in window);
   await page.evaluate(() => {
-    const nav = (window as unknown as { __talvorNavigator: { pushNamed(name: string): Promise<unknown> } }).__talvorNavigator;
+    const nav = (window as unknown as { __talvorNav: { pushNamed(name: string): Promise<unknown> } }).__talvorNav;
     void nav.pushNamed('/payroll');
   });
   await expect(page.getByTestId('payroll-title')).toHaveText('Time card');

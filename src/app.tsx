@@ -25,20 +25,13 @@ export function App({ initial }: { initial?: string }): ReactNode {
   const [nav] = useState(() => {
     const n = new NavigatorController((s) => RouteGenerator.generateRoute(s));
     void n.pushNamed(initial ?? initialRoute());
+    // Browser tests open the settings pages on it until the bars that open them exist.
+    if (import.meta.env.MODE === 'e2e') window.__talvorNav = n;
     return n;
   });
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  useEffect(() => {
-    // Browser tests open screens by name through this hook, which only their build carries.
-    if (import.meta.env.MODE !== 'e2e') return;
-    const w = window as unknown as { __talvorNavigator?: NavigatorController };
-    w.__talvorNavigator = nav;
-    return () => {
-      if (w.__talvorNavigator === nav) delete w.__talvorNavigator;
-    };
-  }, [nav]);
   useEffect(() => () => registry.closeAll(), [registry]);
   return (
     <AppThemeProvider theme={theme}>
