@@ -9,6 +9,7 @@ import { Login } from './screens/login';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
@@ -53,7 +54,7 @@ const routes: RouteRow[] = [
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
-  { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll') },
+  { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
   { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys') },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];

@@ -3,8 +3,9 @@ import type { Area, DataSet, ServiceProcedure } from './area';
 import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
 import { core } from './core/area';
+import { payroll } from './payroll/area';
 
-export const AREAS: readonly Area[] = [core, alerts, calendar];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
