@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../globals';
 import type { Row } from '../models/row';
 import type { MemoryDeviceCalendar } from '../platform/device_calendar';
@@ -7,15 +7,12 @@ import type { ManualPeriodicTask } from '../platform/periodic_task';
 import type { MemoryPreferences } from '../platform/preferences';
 import { fakeService, type ServiceRequest } from '../test/fake_service';
 import { testPlatform } from '../test/platform';
+import { inTimeZone } from '../test/time_zone';
 import { setLogSink, type LogLevel } from '../utils/logger';
 import { calendarRunsSettled, eventForRow, SCHOOL_MARKER, SECTION_MARKER, SyncDeviceCalendar, syncDateText } from './sync_calendar';
 
-// A zone with a fixed offset, four hours behind UTC, so a time read as UTC shows. Set
-// before any date of this file is made.
-vi.stubEnv('TZ', 'America/Puerto_Rico');
-afterAll(() => {
-  vi.unstubAllEnvs();
-});
+// A zone with a fixed offset, four hours behind UTC, so a time read as UTC shows.
+inTimeZone('America/Puerto_Rico');
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -115,9 +112,8 @@ describe('syncDateText', () => {
 });
 
 describe('matching listed events', () => {
-  const at = { start: new Date('2030-03-05T08:00:00'), end: new Date('2030-03-05T09:00:00') };
-
   it('the last exact title listed lends its id; case and blanks do not match', async () => {
+    const at = { start: new Date('2030-03-05T08:00:00'), end: new Date('2030-03-05T09:00:00') };
     const ids = [`${SCHOOL_MARKER}Exam`, `${SCHOOL_MARKER}Exam`, `${SCHOOL_MARKER}exam`, `${SCHOOL_MARKER} Exam`].map((title) => device.seed({ title, ...at }));
     const sync = new SyncDeviceCalendar();
     sync.setCalendarID('cal-1');
