@@ -1,0 +1,41 @@
+// Procedures of the home dashboard: its items, the data of each card, the add-item
+// stepper, the surveys that wait and the device's messaging token.
+import { procedure } from './declare';
+
+/** The user's dashboard items, one row per item. */
+export const getWidgetsForUser = procedure('sp_Mobile_Get_Widgets_for_User', ['@userToken']);
+
+/** Row 0 holds the groups "statusS", "statusN" and "statusF", each with its "surveys" list. */
+export const getSurveysForUser = procedure('sp_Mobile_Get_Surveys_for_User', ['@userToken', '@langID']);
+
+/** `assignedID` is the item's `fldWidgets_Assigned_ID`. */
+export const deleteAssignedWidget = procedure('sp_Delete_Assigned_Widget', ['assignedID']);
+
+/** The item kinds offered to a user type. */
+export const getWidgets = procedure('sp_Get_Widgets', ['@userType', '@langID']);
+
+/** A new item: its kind and up to four values; the card reads the first three back as `fldVar1` to `fldVar3`. */
+export const saveWidgetForUser = procedure('sp_Mobile_Save_Widget_for_User', ['@userToken', 'widget', 'value1', 'value2', 'value3', 'value4', 'value5', 'value6']);
+
+export const saveDeviceToken = procedure('sp_Mobile_Save_Device_Token', ['@userToken', 'deviceToken']);
+
+// The cards' own requests. `days` is the item's stored day count ("-14" back, "14" ahead).
+
+export const getAttendanceCurrent = procedure('sp_Mobile_Get_Attendance_Current', ['student', '@langID']);
+
+/** The attendance card's photo: row 0's `fldPhoto_Directory`. */
+export const getAttendanceCurrentPhoto = procedure('sp_Get_Attendance_Current', ['student', '@langID']);
+
+export const getCommentsSubmitted = procedure('sp_Get_Comments_Submitted', ['student', 'days', '@langID']);
+
+export const getGradesSubmitted = procedure('sp_Mobile_Get_Grades_Submitted', ['student', 'days', '@langID']);
+
+/** The grades card's photo: row 0's `fldPhoto_Directory`. */
+export const getGradesSubmittedPhoto = procedure('sp_Get_Grades_Submitted', ['student', 'days']);
+
+/** `condition` is a comparison, a blank and a percentage: "<= 80". */
+export const getStudentGradesWithinRange = procedure('sp_Mobile_Get_Student_Grades_Within_Range', ['userID', '@userType', 'condition']);
+
+export const getEvaluationsUpcoming = procedure('sp_Get_Evaluations_Upcoming', ['student', 'days', '@userType', '@langID']);
+
+export const getEvaluationsWithoutGrades = procedure('sp_Get_Evaluations_Without_Grades_For_Teacher', ['@selectedStudent']);
