@@ -26,5 +26,9 @@ export const config = {
   socialAppPackage: env.VITE_SOCIAL_APP_PACKAGE,
   socialAppScheme: env.VITE_SOCIAL_APP_SCHEME,
   videoChannelUrl: env.VITE_VIDEO_CHANNEL_URL,
+  /** The push service's public key (base64url); without one the browser asks for no messaging token. */
+  pushPublicKey: env.VITE_PUSH_PUBLIC_KEY,
+  /** The service worker that receives push messages. */
+  pushWorkerUrl: `${env.BASE_URL}push_sw.js`,
   dev: env.DEV,
 };

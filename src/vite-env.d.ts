@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCIAL_APP_PACKAGE: string;
   readonly VITE_SOCIAL_APP_SCHEME: string;
   readonly VITE_VIDEO_CHANNEL_URL: string;
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

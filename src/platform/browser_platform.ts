@@ -1,10 +1,12 @@
 // The browser forms of the platform facilities: what the app installs at start-up.
+import { config } from '../config';
 import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
 import { lazyDeviceCalendar } from './device_calendar';
 import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
+import { BrowserPushMessages, browserPushEnvironment } from './push_messages';
 import { IndexedDbSecureStore } from './secure_store';
 import { browserSystemUi } from './system_ui';
 import { browserUrlLauncher } from './url_launcher';
@@ -19,6 +21,7 @@ export function browserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
     periodicTask: new TimerPeriodicTask(),
+    pushMessages: new BrowserPushMessages(browserPushEnvironment(config.pushWorkerUrl, config.pushPublicKey)),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };

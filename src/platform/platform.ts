@@ -7,6 +7,7 @@ import type { Connectivity } from './connectivity';
 import type { DeviceCalendar } from './device_calendar';
 import type { PeriodicTask } from './periodic_task';
 import type { Preferences } from './preferences';
+import type { PushMessages } from './push_messages';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
 import type { UrlLauncher } from './url_launcher';
@@ -20,6 +21,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   deviceCalendar: DeviceCalendar;
   periodicTask: PeriodicTask;
+  pushMessages: PushMessages;
   /** Opens the SQLite engine of the local store. */
   storeEngine: EngineOpener;
 }

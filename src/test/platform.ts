@@ -7,6 +7,7 @@ import { MemoryDeviceCalendar } from '../platform/device_calendar';
 import { ManualPeriodicTask } from '../platform/periodic_task';
 import { installPlatform, platform, type Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
+import { FakePushMessages } from '../platform/push_messages';
 import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingSystemUi } from '../platform/system_ui';
 import { RecordingUrlLauncher } from '../platform/url_launcher';
@@ -20,6 +21,7 @@ export interface TestPlatform extends Platform {
   urlLauncher: RecordingUrlLauncher;
   deviceCalendar: MemoryDeviceCalendar;
   periodicTask: ManualPeriodicTask;
+  pushMessages: FakePushMessages;
 }
 
 export function installTestPlatform(): TestPlatform {
@@ -32,6 +34,7 @@ export function installTestPlatform(): TestPlatform {
     urlLauncher: new RecordingUrlLauncher(),
     deviceCalendar: new MemoryDeviceCalendar(),
     periodicTask: new ManualPeriodicTask(),
+    pushMessages: new FakePushMessages(),
     // Each test that opens the store gets a new in-memory database.
     storeEngine: () => import('../database/memory_engine').then((m) => m.openMemoryEngine()),
   };
