@@ -4,6 +4,8 @@
 import type { EngineOpener } from '../database/engine';
 import type { AppPlatform } from './app_info';
 import type { Connectivity } from './connectivity';
+import type { DocumentsFolder } from './documents';
+import type { InstalledApps } from './installed_apps';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
@@ -16,6 +18,9 @@ export interface Platform {
   systemUi: SystemUi;
   app: AppPlatform;
   urlLauncher: UrlLauncher;
+  /** The application's documents folder and downloads. */
+  documents: DocumentsFolder;
+  installedApps: InstalledApps;
   /** Opens the SQLite engine of the local store. */
   storeEngine: EngineOpener;
 }
