@@ -3,7 +3,7 @@
 // menu needs icons by name, so its chunk loads with the menu, never at start-up.
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { iconNameTable, type IconSource } from '../src/shell/icon_names';
+import { iconNameTable, type IconSource } from '../src/shell/icon_names.ts';
 
 const ID = 'virtual:icon-names';
 const RESOLVED = '\0' + ID;
