@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { camelIconName, iconNameTable, numberWords, type IconSource } from './icon_names';
-import { loadIconLookup } from './menu_icons';
+import { loadMenuIcons } from './menu_icons';
 
 describe('icon names', () => {
   it.each([
@@ -75,7 +75,7 @@ describe('the name table built from the icon packages', () => {
     ['chalkboardTeacher', 'solid', 'chalkboard-user'],
     ['facebook', 'brands', 'facebook'],
   ])('"%s" draws the %s icon %s', async (name, set, iconName) => {
-    const lookup = await loadIconLookup();
+    const icons = await loadMenuIcons([name]);
     const packs = {
       solid: (await import('@fortawesome/free-solid-svg-icons')).fas,
       regular: (await import('@fortawesome/free-regular-svg-icons')).far,
@@ -83,12 +83,13 @@ describe('the name table built from the icon packages', () => {
     };
     const expected = Object.values(packs[set as keyof typeof packs]).find((d) => d.iconName === iconName);
     expect(expected).toBeDefined();
-    const found = lookup(name);
+    const found = icons.get(name);
     expect(found?.icon.slice(0, 2)).toEqual(expected?.icon.slice(0, 2));
     expect(found?.icon[4]).toEqual(expected?.icon[4]);
   });
 
-  it.each(['', 'noSuchIcon', 'Home', 'constructor', 'toString'])('"%s" is no icon', async (name) => {
-    expect((await loadIconLookup())(name)).toBeUndefined();
+  it('leaves out the names the table lacks', async () => {
+    const icons = await loadMenuIcons(['', 'noSuchIcon', 'Home', 'constructor', 'toString', 'home']);
+    expect([...icons.keys()]).toEqual(['home']);
   });
 });
