@@ -1,7 +1,7 @@
 // The browser forms of the platform facilities: what the app installs at start-up.
 import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
-import { BrowserDocumentsFolder } from './documents';
+import type { DocumentsFolder } from './documents';
 import { browserInstalledApps } from './installed_apps';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
@@ -17,9 +17,20 @@ export function browserPlatform(): Platform {
     systemUi: browserSystemUi,
     app: browserApp,
     urlLauncher: browserUrlLauncher,
-    documents: new BrowserDocumentsFolder(),
+    documents: lazyDocuments(),
     installedApps: browserInstalledApps,
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
+  };
+}
+
+/** The documents folder, loaded with its first use. */
+function lazyDocuments(): DocumentsFolder {
+  let folder: Promise<DocumentsFolder> | null = null;
+  const get = () => (folder ??= import('./documents').then((m) => new m.BrowserDocumentsFolder()));
+  return {
+    write: (name, bytes) => get().then((f) => f.write(name, bytes)),
+    read: (path) => get().then((f) => f.read(path)),
+    save: (name, bytes, type) => get().then((f) => f.save(name, bytes, type)),
   };
 }

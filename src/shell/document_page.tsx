@@ -1,6 +1,6 @@
 // The in-app page of a downloaded PDF, with the floppy-disk save action.
 import { IconButton } from '@mui/material';
-import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { Dialogs } from '../controls/dialog';
 import type { NavigatorController } from '../navigation/navigator';
 import { platform } from '../platform/platform';

@@ -3,7 +3,12 @@
 // made anew at each opening and reads the session as it is then.
 import { Box, ButtonBase, Collapse, Divider, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { faFacebook, faYoutube } from '@fortawesome/free-brands-svg-icons';
-import { faChevronDown, faChevronUp, faGear, faGlobe, faRightFromBracket, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
+import { faChevronUp } from '@fortawesome/free-solid-svg-icons/faChevronUp';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
+import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons/faRightFromBracket';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { AuthImage } from '../controls/auth_image';

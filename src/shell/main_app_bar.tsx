@@ -1,7 +1,10 @@
 // The shared top bar: the menu button, the institution's header image in the middle,
 // the parent's student photo (the student chooser) and the alert menu.
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material';
-import { faBars, faBell } from '@fortawesome/free-solid-svg-icons';
+// Icons of screens come one module each: through the set's index, which the first chunk
+// shares, every icon named would be drawn into that chunk.
+import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
+import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { AuthImage } from '../controls/auth_image';

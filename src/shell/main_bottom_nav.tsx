@@ -1,7 +1,7 @@
 // The shared bottom bar: one settings button on the left; notched around a docked
 // floating button unless told otherwise.
 import { Box, IconButton } from '@mui/material';
-import { faGear } from '@fortawesome/free-solid-svg-icons';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { FontAwesomeIcon } from '../ui/fa_icon';
