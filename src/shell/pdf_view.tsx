@@ -29,7 +29,7 @@ export function PdfView({ data, onPageChanged }: PdfViewProps): ReactNode {
     let loaded: PDFDocumentProxy | null = null;
     loadPdfjs()
       // The library takes its copy of the bytes away; the caller's stay usable.
-      .then((lib) => lib.getDocument({ data: new Uint8Array(data) }).promise)
+      .then((lib) => lib.getDocument({ data: new Uint8Array(data), verbosity: lib.VerbosityLevel.ERRORS }).promise)
       .then(
         (d) => {
           loaded = d;
