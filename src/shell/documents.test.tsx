@@ -6,7 +6,8 @@ import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
 import { setLogSink } from '../utils/logger';
-import { DOCUMENT_FILE, documentFileName, downloadDocument, looksLikePdf, openDocument } from './documents';
+import { DOCUMENT_FILE, documentFileName, downloadDocument, looksLikePdf } from '../functions/document_download';
+import { openDocument } from './documents';
 
 const PORTAL = `${config.webUrl}/demo`;
 const pdf = tinyPdf();
