@@ -11,6 +11,7 @@ import { fakeService, type ServiceRequest } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
+import { MainBottomNav } from './main_bottom_nav';
 import { MainFrame } from './main_frame';
 
 const PORTAL = `${config.webUrl}/demo`;
@@ -169,18 +170,27 @@ describe('the top bar', () => {
 
 describe('the bottom bar', () => {
   it.each([
-    ['plain', 'false'],
-    ['notched', 'true'],
-  ] as const)('%s', (bottomNav, notched) => {
-    renderWithNavigator(<MainFrame bottomNav={bottomNav}>x</MainFrame>);
+    ['left out', undefined, 'true'],
+    ['true', true, 'true'],
+    ['false', false, 'false'],
+  ])('MainBottomNav with the flag %s: notched %s', (_, flag, notched) => {
+    renderWithNavigator(flag === undefined ? <MainBottomNav /> : <MainBottomNav notched={flag} />);
     expect(screen.getByRole('navigation').getAttribute('data-notched')).toBe(notched);
   });
 
-  it('has none when told so, and docks a floating button in a notched bar', () => {
-    renderWithNavigator(<MainFrame bottomNav="notched" floatingButton={<Fab aria-label="add">+</Fab>}>x</MainFrame>);
-    expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
+  it.each([
+    ['plain', true, 'false'],
+    ['notched', true, 'true'],
+    ['notched', false, 'false'],
+  ] as const)('a frame with a %s bar and a floating button %s: notched %s', (bottomNav, withButton, notched) => {
+    renderWithNavigator(<MainFrame bottomNav={bottomNav} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>x</MainFrame>);
+    expect(screen.getByRole('navigation').getAttribute('data-notched')).toBe(notched);
+    if (withButton) expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
+  });
+
+  it('a frame without a bottom bar has none', () => {
     renderWithNavigator(<MainFrame bottomNav="none">y</MainFrame>);
-    expect(screen.getAllByRole('navigation')).toHaveLength(1);
+    expect(screen.queryByRole('navigation')).toBeNull();
   });
 
   it('opens the settings page, whose save runs the settings save and reopens the screen', async () => {

@@ -19,8 +19,8 @@ export interface MainFrameProps {
    */
   appBar?: ReactNode;
   /**
-   * The bottom bar: "plain" (the default), "notched" around a docked `floatingButton`,
-   * or "none".
+   * The bottom bar: "plain" (the default), "notched" (notched around `floatingButton`,
+   * docked in its middle; plain while there is no button), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
   /** A floating button: docked in the middle of a notched bar, otherwise at the bottom right. */
@@ -57,7 +57,8 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
         </Box>
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
-            <MainBottomNav notched={bottomNav === 'notched'} />
+            {/* A notch only shows around a button docked in it. */}
+            <MainBottomNav notched={docked} />
             {docked && <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>{floatingButton}</Box>}
           </Box>
         )}
