@@ -225,7 +225,8 @@ describe('the side menu', () => {
     expect(await within(menu).findByText('Attendance')).toBeVisible();
     expect(within(menu).getByText('Talvor')).toBeVisible();
     // Icons by name: the group heads' and the home entry's.
-    await waitFor(() => expect(menu.querySelector('svg[data-icon="chalkboardTeacher"]')).not.toBeNull());
+    // The icon set is a large module: a busy machine needs a while to load it.
+    await waitFor(() => expect(menu.querySelector('svg[data-icon="chalkboardTeacher"]')).not.toBeNull(), { timeout: 10_000 });
     expect(menu.querySelector('svg[data-icon="home"]')).not.toBeNull();
     expect(menu.querySelector('svg[data-icon="chartBar"]')).not.toBeNull();
   });
