@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import { config } from '../config';
 import { globals, resetAllGlobals } from '../globals';
 import { fakeService, type ServiceRequest } from '../test/fake_service';
@@ -8,6 +8,10 @@ import { tinyPdf } from '../test/tiny_pdf';
 import { setLogSink } from '../utils/logger';
 import { DOCUMENT_FILE, documentFileName, downloadDocument, looksLikePdf } from '../functions/document_download';
 import { openDocument } from './documents';
+
+// The menu's code, the icon sets and the PDF library load on first use: a busy machine needs a while.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 const PORTAL = `${config.webUrl}/demo`;
 const pdf = tinyPdf();

@@ -1,5 +1,5 @@
 import { Fab } from '@mui/material';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
 import { DBProvider } from '../database/db_provider';
@@ -13,6 +13,10 @@ import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
 import { MainBottomNav } from './main_bottom_nav';
 import { MainFrame } from './main_frame';
+
+// The menu's code, the icon sets and the PDF library load on first use: a busy machine needs a while.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 const PORTAL = `${config.webUrl}/demo`;
 const label = (id: string, text: string): Row => ({ fldLabel_ID: id, fldLabel: text });

@@ -1,7 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import { setLogSink } from '../utils/logger';
 import { tinyPdf } from '../test/tiny_pdf';
 import { PdfView } from './pdf_view';
+
+// The menu's code, the icon sets and the PDF library load on first use: a busy machine needs a while.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 describe('the PDF view', () => {
   afterEach(() => setLogSink(null));
