@@ -52,18 +52,20 @@ export function PdfView({ data, onPageChanged }: PdfViewProps): ReactNode {
   useEffect(() => {
     const root = scroller.current;
     if (!root || pages === 0 || typeof IntersectionObserver === 'undefined') return;
+    // The page in view is the one that shows the most of itself in the view.
     let current = 0;
+    const shown = new Map<number, number>();
     const observer = new IntersectionObserver(
       (seen) => {
-        for (const e of seen) {
-          const page = Number((e.target as HTMLElement).dataset.page);
-          if (e.isIntersecting && page !== current) {
-            current = page;
-            changed.current?.(page, pages);
-          }
+        for (const e of seen) shown.set(Number((e.target as HTMLElement).dataset.page), e.isIntersecting ? e.intersectionRect.height : 0);
+        let best = current;
+        for (const [page, height] of shown) if (height > (shown.get(best) ?? 0)) best = page;
+        if (best !== current && (shown.get(best) ?? 0) > 0) {
+          current = best;
+          changed.current?.(best, pages);
         }
       },
-      { root, threshold: 0.5 },
+      { root, threshold: [0, 0.1, 0.25, 0.5, 0.75, 1] },
     );
     for (const el of root.querySelectorAll('[data-page]')) observer.observe(el);
     return () => observer.disconnect();
