@@ -1,53 +1,66 @@
 // Build step: the icon name table made from the three icon packages by the rules of
-// src/shell/icon_names.ts. "virtual:icon-names" maps each name to its set and place;
-// "virtual:icon-set-regular", "-solid" and "-brands" hold the drawings, so a menu loads
-// the small index and only the sets its icons come from, never at start-up.
+// src/shell/icon_names.ts. "virtual:icon-names" maps each name to the bucket that draws it;
+// "virtual:icon-buckets" loads a bucket ("virtual:icon-bucket-N", some tens of drawings of
+// one set). A menu loads the small index and only the buckets of its icons, never at start-up.
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { iconNameTable, type IconSource } from '../src/shell/icon_names.ts';
 
 type Pack = Record<string, { iconName: string; icon: [number, number, (string | number)[], string, string | string[]] }>;
+type Drawing = [number, number, string | string[]];
 
 interface Definition extends IconSource {
-  set: number;
-  drawing: [number, number, string | string[]];
+  prefix: string;
+  drawing: Drawing;
 }
 
-/** The sets in the order of the index's set numbers. */
 const SETS = [
-  { name: 'regular', pkg: '@fortawesome/free-regular-svg-icons', pack: 'far' },
-  { name: 'solid', pkg: '@fortawesome/free-solid-svg-icons', pack: 'fas' },
-  { name: 'brands', pkg: '@fortawesome/free-brands-svg-icons', pack: 'fab' },
+  { pkg: '@fortawesome/free-regular-svg-icons', pack: 'far' },
+  { pkg: '@fortawesome/free-solid-svg-icons', pack: 'fas' },
+  { pkg: '@fortawesome/free-brands-svg-icons', pack: 'fab' },
 ] as const;
 
+/** Drawings per bucket: small enough that a menu's few icons load little. */
+const BUCKET = 48;
 const PREFIX = 'virtual:icon-';
 
 interface Modules {
-  /** Name to [set number, place in that set's drawings]. */
+  /** Name to [bucket, place in the bucket]. */
   names: Record<string, [number, number]>;
-  sets: [number, number, string | string[]][][];
+  buckets: { prefix: string; icons: Drawing[] }[];
 }
 
 function build(): Modules {
   const require = createRequire(import.meta.url);
-  const defs = SETS.map(({ pkg, pack }, set) =>
+  const [regular, solid, brands] = SETS.map(({ pkg, pack }) =>
     [...new Set(Object.values((require(pkg) as Record<string, Pack>)[pack]))].map(
-      (d): Definition => ({ iconName: d.iconName, aliases: d.icon[2], set, drawing: [d.icon[0], d.icon[1], d.icon[4]] }),
+      (d): Definition => ({ iconName: d.iconName, aliases: d.icon[2], prefix: pack, drawing: [d.icon[0], d.icon[1], d.icon[4]] }),
     ),
   );
-  const table = iconNameTable({ regular: defs[0], solid: defs[1], brands: defs[2] });
-  const place = new Map<Definition, number>();
-  const sets: Modules['sets'] = SETS.map(() => []);
+  const table = iconNameTable({ regular, solid, brands });
+  const place = new Map<Definition, [number, number]>();
+  const buckets: Modules['buckets'] = [];
   const names: Modules['names'] = {};
   for (const [name, def] of table) {
-    let i = place.get(def);
-    if (i === undefined) {
-      i = sets[def.set].push(def.drawing) - 1;
-      place.set(def, i);
+    let at = place.get(def);
+    if (!at) {
+      let last = buckets[buckets.length - 1];
+      // A bucket holds one set's drawings, so it carries one prefix.
+      if (!last || last.prefix !== def.prefix || last.icons.length === BUCKET) buckets.push((last = { prefix: def.prefix, icons: [] }));
+      at = [buckets.length - 1, last.icons.push(def.drawing) - 1];
+      place.set(def, at);
     }
-    names[name] = [def.set, i];
+    names[name] = at;
   }
-  return { names, sets };
+  return { names, buckets };
+}
+
+function source(modules: Modules, which: string): string | undefined {
+  if (which === 'names') return `export const names = ${JSON.stringify(modules.names)};\n`;
+  if (which === 'buckets') return `export const buckets = [\n${modules.buckets.map((_, i) => `  () => import('${PREFIX}bucket-${i}'),`).join('\n')}\n];\n`;
+  const m = /^bucket-(\d+)$/.exec(which);
+  const bucket = m ? modules.buckets[Number(m[1])] : undefined;
+  return bucket && `export const prefix = ${JSON.stringify(bucket.prefix)};\nexport const icons = ${JSON.stringify(bucket.icons)};\n`;
 }
 
 export function iconNames(): Plugin {
@@ -57,12 +70,8 @@ export function iconNames(): Plugin {
     resolveId: (id) => (id.startsWith(PREFIX) ? '\0' + id : undefined),
     load(id) {
       if (!id.startsWith('\0' + PREFIX)) return undefined;
-      const which = id.slice(PREFIX.length + 1);
       modules ??= build();
-      if (which === 'names') return `export const names = ${JSON.stringify(modules.names)};\n`;
-      const set = SETS.findIndex((s) => `set-${s.name}` === which);
-      if (set < 0) return undefined;
-      return `export const icons = ${JSON.stringify(modules.sets[set])};\n`;
+      return source(modules, id.slice(PREFIX.length + 1));
     },
   };
 }

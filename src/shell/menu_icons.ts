@@ -1,15 +1,6 @@
-// Icons by the server's names. The name table is large, so a menu loads it when it
-// first needs it: a small index of the names, then only the icon sets its names use.
+// Icons by the server's names. The name table is large, so a menu loads it when it first
+// needs it: a small index of the names, then only the few buckets its icons are drawn in.
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-
-type Drawings = readonly (readonly [number, number, string | readonly string[]])[];
-
-const SET_LOADERS: readonly (() => Promise<{ icons: Drawings }>)[] = [
-  () => import('virtual:icon-set-regular'),
-  () => import('virtual:icon-set-solid'),
-  () => import('virtual:icon-set-brands'),
-];
-const PREFIXES = ['far', 'fas', 'fab'] as const;
 
 /** Loads once; a failed load (a lost connection) is tried again by the next call. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -24,19 +15,20 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const loadIndex = once(() => import('virtual:icon-names').then((m) => m.names));
-const loadSets = SET_LOADERS.map((load) => once(() => load().then((m) => m.icons)));
+const loadLoaders = once(() => import('virtual:icon-buckets').then((m) => m.buckets.map((load) => once(load))));
 
 /** The icons of the given names that the table has; a name it lacks is left out. */
 export async function loadMenuIcons(wanted: readonly string[]): Promise<ReadonlyMap<string, IconDefinition>> {
-  const index = await loadIndex();
+  const [index, loaders] = await Promise.all([loadIndex(), loadLoaders()]);
   const found = wanted.filter((name) => Object.hasOwn(index, name));
-  const sets = await Promise.all([...new Set(found.map((name) => index[name][0]))].map(async (set) => [set, await loadSets[set]()] as const));
-  const drawings = new Map(sets);
+  const needed = [...new Set(found.map((name) => index[name][0]))];
+  const buckets = new Map(await Promise.all(needed.map(async (b) => [b, await loaders[b]()] as const)));
   const icons = new Map<string, IconDefinition>();
   for (const name of found) {
-    const [set, place] = index[name];
-    const [width, height, path] = drawings.get(set)![place];
-    icons.set(name, { prefix: PREFIXES[set], iconName: name as IconDefinition['iconName'], icon: [width, height, [], '', path as string | string[]] });
+    const [b, place] = index[name];
+    const bucket = buckets.get(b)!;
+    const [width, height, path] = bucket.icons[place];
+    icons.set(name, { prefix: bucket.prefix, iconName: name as IconDefinition['iconName'], icon: [width, height, [], '', path as string | string[]] });
   }
   return icons;
 }
