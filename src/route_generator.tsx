@@ -9,6 +9,8 @@ import { Login } from './screens/login';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
+const Calendar = lazy(() => import('./screens/communications/calendar'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -47,12 +49,12 @@ const routes: RouteRow[] = [
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades', 'plain') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments', 'plain') },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
-  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar', 'plain') },
+  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports', 'plain') },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance', 'notched') },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations', 'notched') },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
-  { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll', 'notched') },
+  { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
   { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys', 'notched') },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
