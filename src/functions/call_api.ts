@@ -48,14 +48,6 @@ export function maskAddress(address: string): string {
   return address.slice(0, q + 1) + masked.join('&');
 }
 
-function parsed(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Whether an address is the service's own, so that it may carry the credentials: the
  * configured service or web address itself, or an https address whose host is the
@@ -64,13 +56,15 @@ function parsed(address: string): URL | null {
  * development build against the local stand-in).
  */
 export function isServiceAddress(address: string): boolean {
-  const u = parsed(address);
-  if (u === null) return false;
-  const service = parsed(config.serviceUrl);
-  const web = parsed(config.webUrl);
-  if (u.origin === service?.origin || u.origin === web?.origin) return true;
-  const secure = u.protocol === 'https:' || (u.protocol === 'http:' && web?.protocol === 'http:');
-  return secure && u.host === config.webDomain.toLowerCase();
+  try {
+    const u = new URL(address);
+    const web = new URL(config.webUrl);
+    if (u.origin === web.origin || u.origin === new URL(config.serviceUrl).origin) return true;
+    const secure = u.protocol === 'https:' || (u.protocol === 'http:' && web.protocol === 'http:');
+    return secure && u.host === config.webDomain.toLowerCase();
+  } catch {
+    return false;
+  }
 }
 
 function charsetOf(contentType: string | null): string {
