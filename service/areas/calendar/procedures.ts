@@ -4,7 +4,8 @@
 import type { Row } from '../../wire';
 import type { ServiceCall } from '../area';
 import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
-import type { CalendarEvent, LocalText } from './data';
+import type { CalendarEvent } from './data';
+import { inLanguage, userLanguage } from '../languages';
 
 interface CalendarData {
   calendarEvents: Record<string, CalendarEvent>;
@@ -43,20 +44,6 @@ function sectionsOf(call: ServiceCall, userID: string, type: string, student?: s
 function institutionName(call: ServiceCall, code: string): string {
   const institutions = call.state.data.institutions as { code: string; name: string }[];
   return institutions.find((i) => same(i.code, code))?.name ?? '';
-}
-
-/** The user's default language: their own "Default Lang" setting, else the institution's. */
-function userLanguage(call: ServiceCall, userID: string): string {
-  const settings = call.state.data.settings as { defaults: Row[]; users: Record<string, Row[]> };
-  const find = (rows: Row[] | undefined) => rows?.find((r) => r.fldType === 'Default Lang')?.fldValue;
-  const lang = find(settings.users[userID]) ?? find(settings.defaults);
-  return lang === '1' ? '1' : '2';
-}
-
-function inLanguage(t: LocalText | undefined, lang: string): string {
-  if (t === undefined) return '';
-  if (typeof t === 'string') return t;
-  return t[lang] ?? t['1'] ?? '';
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
