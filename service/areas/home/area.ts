@@ -1,0 +1,12 @@
+// The home dashboard: each user's items and what their cards show, the kinds of item
+// offered per user type, the surveys that wait and the devices' messaging tokens.
+import { defineArea } from '../area';
+import { homeDataSets } from './data';
+import { homeProcedures } from './procedures';
+
+export const home = defineArea({
+  name: 'home',
+  dataSets: homeDataSets,
+  procedures: homeProcedures,
+  labels: new URL('./data/labels.json', import.meta.url),
+});
