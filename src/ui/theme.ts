@@ -23,6 +23,18 @@ export const appColors = {
   doneGreen: '#0DA23A',
   /** Missing and removed: an unsaved time card, the remove button. */
   missingRed: '#F44A3F',
+  /** Secondary texts on the blue cards and banners. */
+  whiteMuted: 'rgba(255, 255, 255, 0.7)',
+  /** Icons and texts of an empty panel. */
+  blackMuted: 'rgba(0, 0, 0, 0.54)',
+  /** The dashboard's no-items panel. */
+  darkGrey: '#616161',
+  /** The ground of a card's data. */
+  panelGrey: '#EEEEEE',
+  /** Behind a round photo while it loads or when it cannot. */
+  faintGrey: 'rgba(158, 158, 158, 0.2)',
+  /** A button that declines. */
+  declineGrey: '#7F7F7F',
 } as const;
 
 declare module '@mui/material/styles' {

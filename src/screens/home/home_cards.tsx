@@ -1,0 +1,133 @@
+// The dashboard's card list: one framed card per item (photo, header lines, body and
+// the remove button), or the no-items panel.
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
+import type { ReactNode } from 'react';
+import { AuthImage } from '../../controls/auth_image';
+import { errorMessage, useFuture } from '../../controls/future_view';
+import { ProgIndicator } from '../../controls/progress_indicator';
+import { photoAddress } from '../../functions/call_api';
+import { getLabelName } from '../../functions/labels';
+import { globals } from '../../globals';
+import type { Row } from '../../models/row';
+import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
+import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { rowText } from '../../utils/row_text';
+import { CardBodyView, type BodyDialogs } from './card_bodies';
+import type { CardKind } from '../../models/widget_kinds';
+import { bodyRequest, cardHeaderText, keptRows, kindOf, photoSource } from './card_kinds';
+import { screenLess, useHomeLayout } from './home_layout';
+
+const PHOTO = 60;
+
+/** The home screen's panel for a dashboard without items. */
+function NoItemsPanel(): ReactNode {
+  return (
+    <Box data-testid="no-widgets" sx={{ height: '100%', minHeight: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'app.darkGrey', textAlign: 'center' }}>
+      <FontAwesomeIcon icon={faTriangleExclamation} style={{ fontSize: 60 }} />
+      <Typography sx={{ color: 'app.darkGrey' }}>{getLabelName('lblNoWidgetsL1')}</Typography>
+      <Typography sx={{ color: 'app.darkGrey' }}>{getLabelName('lblNoWidgetsL2')}</Typography>
+    </Box>
+  );
+}
+
+function ErrorText({ error, small = false }: { error: unknown; small?: boolean }): ReactNode {
+  return <Typography sx={{ p: small ? 0 : 2, fontSize: small ? 10 : undefined, overflowWrap: 'anywhere' }}>{'Error: ' + errorMessage(error)}</Typography>;
+}
+
+/** The round photo of a finished photo reply: the default picture for an empty one. */
+function HeaderIcon({ rows }: { rows: Row[] }): ReactNode {
+  const path = rows.length > 0 && typeof rows[0].fldPhoto_Directory === 'string' ? rows[0].fldPhoto_Directory : '';
+  const src = path === '' ? DEFAULT_USER_PICTURE : photoAddress(globals.pageURL, path);
+  return (
+    <Box sx={{ bgcolor: 'app.faintGrey', borderRadius: '50%', display: 'inline-flex' }}>
+      <AuthImage src={src} width={PHOTO} height={PHOTO} circle fallback={null} />
+    </Box>
+  );
+}
+
+function PhotoPlace({ row, kind, rebuild }: { row: Row; kind: CardKind | null; rebuild: unknown }): ReactNode {
+  const source = photoSource(row, kind);
+  const state = useFuture(() => (source.kind === 'request' ? source.load() : Promise.resolve(null)), [rebuild]);
+  let content: ReactNode = null;
+  if (source.kind === 'header') content = <Typography sx={{ color: 'app.white', fontSize: 12 }}>HEADER</Typography>;
+  else if (source.kind === 'request') {
+    if (state.status === 'waiting') content = <CircularProgress size={24} sx={{ color: 'app.white' }} aria-label="loading" />;
+    else if (state.status === 'error') content = <ErrorText error={state.error} small />;
+    else if (state.data) content = <HeaderIcon rows={state.data} />;
+  }
+  return (
+    <Box data-testid="card-photo" sx={{ width: PHOTO, height: PHOTO, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      {content}
+    </Box>
+  );
+}
+
+function CardHeader({ row, kind }: { row: Row; kind: CardKind | null }): ReactNode {
+  const layout = useHomeLayout();
+  const { title, subtitle } = cardHeaderText(row, kind, globals.langID, globals.userType);
+  const titleSize = layout.wide ? 18 : kind === 'evaluations' && globals.langID !== '1' ? 13.5 : 16;
+  const subtitleSize = layout.wide ? 16 : 14;
+  const width = screenLess(layout, 180, 120);
+  return (
+    <Box sx={{ ml: '10px', mt: '12px', minWidth: 0 }}>
+      <Typography data-testid="card-title" sx={{ width, fontWeight: 700, color: 'app.white', fontSize: titleSize }}>
+        {title}
+      </Typography>
+      {subtitle !== null && (
+        <Typography data-testid="card-subtitle" sx={{ width, color: 'app.whiteMuted', fontSize: subtitleSize }}>
+          {subtitle}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function CardBody({ row, kind, rebuild, dialogs }: { row: Row; kind: CardKind | null; rebuild: unknown; dialogs: BodyDialogs }): ReactNode {
+  const load = bodyRequest(row, kind);
+  const state = useFuture(() => (load ? load() : Promise.resolve(null)), [rebuild]);
+  if (!load) return null;
+  if (state.status === 'waiting') return <ProgIndicator />;
+  if (state.status === 'error') return <ErrorText error={state.error} />;
+  return <CardBodyView kind={kind} rows={state.data ?? []} dialogs={dialogs} />;
+}
+
+function DashboardCard({ row, rebuild, onRemove, dialogs }: { row: Row; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
+  const layout = useHomeLayout();
+  const kind = kindOf(row);
+  return (
+    <Box sx={{ my: '10px', mx: layout.wide ? '40px' : '10px' }}>
+      <Card data-testid="dashboard-card" data-kind={kind ?? ''} sx={{ bgcolor: 'primary.main' }}>
+        <Box sx={{ display: 'flex', p: '10px' }}>
+          {globals.userType !== 'Teacher' && <PhotoPlace row={row} kind={kind} rebuild={rebuild} />}
+          <CardHeader row={row} kind={kind} />
+        </Box>
+        <Box data-testid="card-body" sx={{ bgcolor: 'app.panelGrey', borderLeft: 2, borderRight: 2, borderColor: 'app.blue' }}>
+          <CardBody row={row} kind={kind} rebuild={rebuild} dialogs={dialogs} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+          <Button sx={{ color: 'app.white', fontSize: 16 }} onClick={() => onRemove(rowText(row.fldWidgets_Assigned_ID))}>
+            {getLabelName('btnRemove')}
+          </Button>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+/**
+ * The cards of the kept rows in the server's order. `rebuild` changes with each rebuild
+ * of the list (the survey prompt shown or hidden, a new width), which asks every card's
+ * body and photo again.
+ */
+export function CardList({ rows, rebuild, onRemove, dialogs }: { rows: Row[]; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
+  const kept = keptRows(rows);
+  if (kept.length === 0) return <NoItemsPanel />;
+  return (
+    <Box data-testid="dashboard">
+      {kept.map((row, i) => (
+        <DashboardCard key={i} row={row} rebuild={rebuild} onRemove={onRemove} dialogs={dialogs} />
+      ))}
+    </Box>
+  );
+}
