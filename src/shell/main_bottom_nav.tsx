@@ -10,10 +10,13 @@ import { openSettingsPage } from './settings_page';
 /** Radius of the notch: the floating button's 28 and a margin of 4. */
 const NOTCH = 32;
 
-/** `notched` false gives a plain bar; true or left out, a bar notched for a floating button docked in its middle. */
-export function MainBottomNav({ notched = true }: { notched?: boolean }): ReactNode {
+/**
+ * `notched` false gives a plain bar; true or left out, a bar notched for a floating button
+ * docked in its middle, or at `notchAt` (a CSS position along the bar).
+ */
+export function MainBottomNav({ notched = true, notchAt = '50%' }: { notched?: boolean; notchAt?: string }): ReactNode {
   const nav = useNavigator();
-  const notch = `radial-gradient(circle at 50% 0, transparent ${NOTCH}px, #000 ${NOTCH + 0.5}px)`;
+  const notch = `radial-gradient(circle at ${notchAt} 0, transparent ${NOTCH}px, #000 ${NOTCH + 0.5}px)`;
   return (
     <Box
       component="nav"
