@@ -11,6 +11,7 @@ const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
+const Home = lazy(() => import('./screens/home/home'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -39,7 +40,7 @@ const routes: RouteRow[] = [
   { name: '/surveyRequired', build: placeholder('SurveyRequired') },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
-  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
+  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: () => lazyPage(Home, {}) },
   { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings', 'notched') },
   { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo', 'plain') },
   { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts', 'plain') },
