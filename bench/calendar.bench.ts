@@ -42,7 +42,7 @@ async function oneRun(ctx: BenchContext): Promise<CopyFigures> {
   try {
     await page.goto(ctx.appUrl + '/');
     await ctx.signIn(page, 'parent', 'demo-parent');
-    await page.getByTestId('placeholder').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => '__talvorSync' in window, undefined, { timeout: 30_000 });
     return await page.evaluate(async (events) => {
       const w = window as unknown as BenchWindow;

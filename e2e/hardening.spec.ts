@@ -25,7 +25,7 @@ async function ending(page: Page): Promise<string> {
   const outcomes = [
     page.getByRole('dialog').first(),
     page.getByTestId('login-button'),
-    page.getByTestId('placeholder'),
+    page.getByTestId('home'),
   ];
   await expect(outcomes[0].or(outcomes[1]).or(outcomes[2]).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#root')).not.toBeEmpty();

@@ -20,7 +20,7 @@ async function open(page: Page, which: Opened): Promise<void> {
 async function openAlerts(page: Page, student: string): Promise<void> {
   await open(page, 'alerts');
   await expect(page.getByText('Your mobile carrier may charge for text messages.')).toBeVisible();
-  await expect(page.getByText(student, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('alerts-body').getByText(student, { exact: true })).toBeVisible();
 }
 
 async function chooseStudent(page: Page, name: string): Promise<void> {

@@ -4,6 +4,11 @@ import { clearLog, loadFixture, received, receivedNames, resetService } from './
 import { expectHome, pageErrors, signIn } from './support/session';
 
 const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required', 'sp_Mobile_Get_Menu_Root_By_User_Type', 'sp_Mobile_Get_Labels'];
+/** The home screen's own two requests; its cards' requests follow (see home.spec.ts). */
+const homeLoad = ['sp_Mobile_Get_Widgets_for_User', 'sp_Mobile_Get_Surveys_for_User'];
+
+/** The names up to the home screen's data. */
+const upToHome = (names: string[]) => names.slice(0, names.indexOf(homeLoad[1]) + 1);
 
 test.beforeEach(async () => {
   await resetService();
@@ -17,7 +22,7 @@ test('a new user signs in as the demo teacher and lands on home', async ({ page 
   await expectHome(page);
 
   const log = await received();
-  expect(log.map((r) => r.name)).toEqual(['Get_Master_Parameters', 'Get_Master_Labels', 'Get_Token', ...sessionLoad]);
+  expect(upToHome(log.map((r) => r.name))).toEqual(['Get_Master_Parameters', 'Get_Master_Labels', 'Get_Token', ...sessionLoad, ...homeLoad]);
   expect(log[1].params).toEqual(['LogIn', '2']);
   // The teacher's settings choose English: the menu and the first screen's labels follow it.
   expect(log.find((r) => r.name === 'sp_Mobile_Get_Menu_Root_By_User_Type')?.params.slice(1, 2)).toEqual(['1']);
@@ -39,7 +44,7 @@ test('a reload keeps the session', async ({ page }) => {
 
   await page.reload();
   await expectHome(page);
-  expect(await receivedNames()).toEqual(['Get_Master_Parameters', 'sp_Mobile_Validate_Token', ...sessionLoad]);
+  expect(upToHome(await receivedNames())).toEqual(['Get_Master_Parameters', 'sp_Mobile_Validate_Token', ...sessionLoad, ...homeLoad]);
 });
 
 test('an invalidated token returns to sign-in', async ({ page }) => {

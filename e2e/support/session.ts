@@ -10,8 +10,9 @@ export async function signIn(page: Page, user: string, password: string, institu
   await page.getByTestId('login-button').click();
 }
 
+/** Waits for the home screen on top with its dashboard loaded (its cards, or the no-items panel). */
 export async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('placeholder')).toHaveText('Home');
+  await expect(page.getByTestId('home').locator('visible=true')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
 }
 
 /** The uncaught errors of the page from now on; a test ends by expecting none. */

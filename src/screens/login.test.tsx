@@ -57,7 +57,8 @@ function fakeOperations(reply: (op: string, q: URLSearchParams) => Promise<Row[]
 
 const sessionReplies: Record<string, Row[]> = {
   sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Default Term', fldValue: 'T1' }],
-  sp_Mobile_Get_Labels: [{ fldLabel_ID: 'lblHome', fldLabel: 'Home' }],
+  // The empty dashboard reads "Home" under these labels.
+  sp_Mobile_Get_Labels: [{ fldLabel_ID: 'lblNoWidgetsL1', fldLabel: 'Home' }],
 };
 
 let prefs: MemoryPreferences;
@@ -94,7 +95,7 @@ describe('sign-in', () => {
 
     await signIn('ana', 'p&ss word', 'DEMO');
 
-    expect(await screen.findByTestId('placeholder')).toHaveTextContent('Home');
+    expect(await screen.findByTestId('no-widgets')).toHaveTextContent('Home');
     expect(requests[0]).toEqual({
       op: 'Get_Token',
       query: [
@@ -111,6 +112,9 @@ describe('sign-in', () => {
       'sp_Mobile_Get_Surveys_Required',
       'sp_Mobile_Get_Menu_Root_By_User_Type',
       'sp_Mobile_Get_Labels',
+      'sp_Mobile_Get_Widgets_for_User',
+      'sp_Mobile_Get_Surveys_for_User',
+      'sp_Mobile_Save_Device_Token',
     ]);
     // What the session load found in the stores: fifteen entries, the two secrets in the secure store.
     expect(atSettings).not.toBeNull();
@@ -178,7 +182,7 @@ describe('sign-in', () => {
     await u.click(screen.getByTestId('login-button'));
     await u.click(screen.getByTestId('login-button'));
     act(() => answer([tokenRow]));
-    await screen.findByTestId('placeholder');
+    await screen.findByTestId('no-widgets');
     expect(requests.filter((r) => r.op === 'Get_Token')).toHaveLength(1);
     expect(requests.filter((r) => r.op === 'sp_Mobile_Get_Settings_With_Defaults')).toHaveLength(1);
     expect(globals.lstTerms).toHaveLength(0);
@@ -189,7 +193,7 @@ describe('sign-in', () => {
     setLogSink((_level, message) => lines.push(message));
     fakeOperations((op) => (op === 'Get_Token' ? [tokenRow] : (sessionReplies[op] ?? [])));
     await signIn('ana', 'hunter22', 'DEMO');
-    await screen.findByTestId('placeholder');
+    await screen.findByTestId('no-widgets');
     const tokenLine = lines.find((l) => l.includes('TOKEN VALUES: \n '));
     expect(tokenLine).toBeDefined();
     expect(tokenLine).toContain('Ms. Ana Demo');

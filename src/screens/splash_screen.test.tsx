@@ -84,6 +84,10 @@ const session = { isFirstLogin: false, userToken: 'tok-1', dbName: 'demoDB', use
 const startUp = { Get_Master_Parameters: masterParams, Get_Master_Labels: [{ fldLabel_ID: 'btnLogIn', fldLabel: 'Sign in' }] };
 const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required', 'sp_Mobile_Get_Menu_Root_By_User_Type'];
 const validate = 'sp_Mobile_Validate_Token(tok-1,demoDB,tok-1)';
+/** The home screen's own requests: its items and the surveys, then the device's messaging token. */
+const homeLoad = ['sp_Mobile_Get_Widgets_for_User', 'sp_Mobile_Get_Surveys_for_User', 'sp_Mobile_Save_Device_Token'];
+/** Labels under which the empty dashboard reads "Home". */
+const homeLabels: Row[] = [{ fldLabel_ID: 'lblNoWidgetsL1', fldLabel: 'Home' }];
 
 const cases: StartCase[] = [
   { name: 'build below the minimum: update overlay, nothing else', build: '23', stored: session, replies: startUp, reached: 'Update Available', requests: ['Get_Master_Parameters'] },
@@ -115,9 +119,9 @@ const cases: StartCase[] = [
   {
     name: 'valid token: home',
     stored: session,
-    replies: { ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings },
+    replies: { ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Labels: homeLabels },
     reached: 'Home',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Default)'],
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Default)', ...homeLoad],
   },
   {
     name: 'valid token, first configuration asked (before document and survey)',
@@ -259,9 +263,9 @@ describe('start-up', () => {
 
   it('a valid token stores the returned password before the session load reads it', async () => {
     await seed({ ...session, password: 'stale' });
-    const service = fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings }, secure);
+    const service = fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Labels: homeLabels }, secure);
     render(<App initial="/" />);
-    expect(await screen.findByTestId('placeholder')).toHaveTextContent('Home');
+    expect(await screen.findByTestId('no-widgets')).toHaveTextContent('Home');
     expect(service.passwordAtSettings).toEqual(['from-server']);
     expect(globals.password).toBe('from-server');
     expect(globals.lastRoutes).toEqual(['Default']);

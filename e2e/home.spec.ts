@@ -1,0 +1,218 @@
+// Browser tests of the home dashboard: the cards and their data in the server's order,
+// an item added through the stepper and one removed, the survey prompt, the wide layout,
+// and a push message delivered to the service worker while the app is open.
+import { expect, test, type Page } from '@playwright/test';
+import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
+import { expectHome, pageErrors, signIn } from './support/session';
+import { signOff } from './support/shell';
+
+test.beforeEach(async ({ context }) => {
+  await resetService();
+  // Asked on every home screen; granted, so the answer comes at once.
+  await context.grantPermissions(['notifications']);
+});
+
+/** The cards of the home screen on top (covered screens stay mounted, hidden). */
+const cards = (page: Page) => page.getByTestId('dashboard-card').filter({ visible: true });
+
+async function dismissPrompt(page: Page): Promise<void> {
+  const prompt = page.getByTestId('survey-prompt').filter({ visible: true });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
+/** Picks an entry of the drop-down labelled `label`. */
+async function pick(page: Page, label: string, entry: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
+}
+
+test('the demo parent sees the cards in the server order, each with its own data and request', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await clearLog();
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await expect(page.getByTestId('survey-prompt')).toContainText('You have 2 surveys available. Do you want to take them now?');
+  await dismissPrompt(page);
+
+  await expect(cards(page).getByTestId('card-title')).toHaveText([
+    'Attendance',
+    'Grades for the last 28 days',
+    'Evaluations for the next 28 days',
+    'Comments',
+    'Grades in range',
+  ]);
+  const [attendance, grades, evaluations, comments, range] = [0, 1, 2, 3, 4].map((i) => cards(page).nth(i));
+  await expect(attendance.getByTestId('card-subtitle')).toHaveText('Ana Torres');
+  await attendance.getByRole('button', { name: 'Mathematics 5' }).click();
+  // One unexcused and one excused absence this term: 2, and its breakdown.
+  await attendance.getByRole('row', { name: /First Semester/ }).getByRole('button').first().click();
+  const breakdown = page.getByRole('dialog', { name: 'Absences first semester' });
+  await expect(breakdown).toContainText('Excused absences: 1');
+  await expect(breakdown).toContainText('Unexcused absences: 1');
+  await breakdown.getByRole('button', { name: 'Back' }).click();
+  await expect(breakdown).toHaveCount(0);
+
+  await expect(grades.getByTestId('grade')).toHaveCount(3);
+  await expect(grades.getByTestId('grade').first()).toContainText('90.00%');
+  await expect(grades.getByTestId('grade').first()).toContainText('18.00/20.00');
+  await expect(evaluations.getByTestId('evaluation').first()).toContainText('Decimals homework');
+  await evaluations.getByTestId('evaluation').first().getByRole('button', { name: 'description' }).click();
+  await expect(page.getByRole('dialog')).toContainText('No description.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(comments.getByTestId('card-subtitle')).toHaveText('Luis Torres');
+  await expect(comments.getByTestId('comment')).toHaveCount(2);
+  await expect(range.getByTestId('card-subtitle')).toHaveText('Greater or equal to: 90%');
+  await expect(range.getByTestId('range-student')).toHaveText([/Ana Torres/, /Luis Torres/]);
+
+  // Each card asks again when the prompt goes: two builds of the list; the comments and
+  // evaluations cards ask once for the photo and once for the body in each.
+  const calls = await received();
+  const of = (name: string) => calls.filter((c) => c.name === name).map((c) => c.params.slice(0, 4));
+  const twice = <T,>(x: T) => [x, x];
+  expect(of('sp_Mobile_Get_Attendance_Current')).toEqual(twice(['student1', '1', '', '']));
+  expect(of('sp_Get_Attendance_Current')).toEqual(twice(['student1', '1', '', '']));
+  expect(of('sp_Mobile_Get_Grades_Submitted')).toEqual(twice(['student1', '-28', '1', '']));
+  expect(of('sp_Get_Grades_Submitted')).toEqual(twice(['student1', '-28', '', '']));
+  expect(of('sp_Get_Comments_Submitted')).toEqual([...twice(['student2', '-28', '1', '']), ...twice(['student2', '-28', '1', ''])]);
+  expect(of('sp_Get_Evaluations_Upcoming')).toEqual([...twice(['student1', '28', 'Parent', '1']), ...twice(['student1', '28', 'Parent', '1'])]);
+  expect(of('sp_Mobile_Get_Student_Grades_Within_Range')).toEqual(twice(['parent', 'Parent', '>= 90', '']));
+  // The students' photos, fetched with the credentials once the replies name them.
+  await expect.poll(async () => (await requestLog()).filter((e) => e.operation === 'photo' && e.basic === 'ok').map((e) => e.path)).toEqual(
+    expect.arrayContaining(['/talvor_documents/demo/_Pics/Users/student1.png', '/talvor_documents/demo/_Pics/Users/student2.png']),
+  );
+  expect(errors).toEqual([]);
+});
+
+test('an item added through the stepper is saved with its values and shows on the new home screen; a removed one is gone after a reload', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await dismissPrompt(page);
+  await clearLog();
+
+  await page.getByRole('button', { name: 'add' }).click();
+  await expect(page.getByRole('heading', { name: 'Add to Dashboard' })).toBeVisible();
+  // Continue without a kind stays on step 1.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Choose an item first.')).toBeVisible();
+  await pick(page, 'Widget', 'Grades');
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await expect(page.getByText("The student's grades of the last days.")).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await pick(page, 'Select a student', 'Luis Torres');
+  await pick(page, 'Days', '14');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expectHome(page);
+  await dismissPrompt(page);
+  await expect(cards(page).getByTestId('card-title')).toHaveText(['Attendance', 'Grades for the last 28 days', 'Evaluations for the next 28 days', 'Comments', 'Grades in range', 'Grades for the last 14 days']);
+  await expect(cards(page).last().getByTestId('card-subtitle')).toHaveText('Luis Torres');
+  // Of Luis's two grades only the lab lies within 14 days.
+  await expect(cards(page).last().getByTestId('grade')).toHaveText([/Plant parts lab/]);
+  const calls = await received();
+  const save = calls.find((c) => c.name === 'sp_Mobile_Save_Widget_for_User');
+  expect(save?.params).toEqual(['<token parent>', 'Widgets/ucGrades.ascx', '-14', 'student2', 'Luis Torres', '~/Pics/Post-Its/Post-Its-9.png', '', '']);
+  // The new home screen asked for the items after the save was answered.
+  const names = calls.map((c) => c.name);
+  expect(names.lastIndexOf('sp_Mobile_Get_Widgets_for_User')).toBeGreaterThan(names.indexOf('sp_Mobile_Save_Widget_for_User'));
+
+  await cards(page).nth(3).getByRole('button', { name: 'Remove' }).click();
+  await expectHome(page);
+  await dismissPrompt(page);
+  await expect(cards(page)).toHaveCount(5);
+  await page.reload();
+  await expectHome(page);
+  await dismissPrompt(page);
+  await expect(cards(page).getByTestId('card-title')).toHaveText(['Attendance', 'Grades for the last 28 days', 'Evaluations for the next 28 days', 'Grades in range', 'Grades for the last 14 days']);
+});
+
+test('a refused save stays on the stepper with its message, and home shows no new item', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await dismissPrompt(page);
+  await loadFixture({ failProcedures: ['sp_Mobile_Save_Widget_for_User'] });
+
+  await page.getByRole('button', { name: 'add' }).click();
+  await pick(page, 'Widget', 'Attendance');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await pick(page, 'Select a student', 'Luis Torres');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('The item could not be saved: check its values and try again.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add to Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(cards(page)).toHaveCount(5);
+});
+
+test('the survey prompt leads to the surveys with their labels; without a survey summary the cards still show', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await clearLog();
+  await page.getByTestId('survey-prompt').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('placeholder').locator('visible=true')).toHaveText('Surveys');
+  expect((await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0])).toEqual(['My_Surveys']);
+
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Surveys_for_User'] });
+  await page.reload();
+  await expectHome(page);
+  await expect(cards(page)).toHaveCount(5);
+  await expect(page.getByTestId('survey-prompt')).toHaveCount(0);
+});
+
+test('a teacher has no photo place and the no-grades card; an admin in Spanish sees the no-items panel', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByTestId('card-photo')).toHaveCount(0);
+  await expect(cards(page).first().getByTestId('incomplete-evaluation')).toHaveCount(2);
+  await expect(cards(page).nth(1).getByTestId('card-subtitle')).toHaveText('Less than: 70%');
+  await expect(cards(page).nth(1).getByTestId('range-student')).toHaveText([/Luis Torres/, /Camila Ruiz/]);
+
+  await signOff(page);
+  await signIn(page, 'admin', 'demo-admin');
+  await expectHome(page);
+  await expect(page.getByTestId('no-widgets')).toHaveText(/Su tablero está vacío\.\s*Toque \+ para añadir un elemento\./);
+});
+
+test('at 600 wide and more the cards take the wide layout', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 900 });
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await dismissPrompt(page);
+  const margin = await cards(page).first().evaluate((el) => getComputedStyle(el.parentElement as Element).marginLeft);
+  expect(margin).toBe('40px');
+  await expect(cards(page).first().getByTestId('card-title')).toHaveCSS('font-size', '18px');
+  await page.setViewportSize({ width: 412, height: 900 });
+  await expect(cards(page).first().getByTestId('card-title')).toHaveCSS('font-size', '16px');
+});
+
+test('a push message delivered while the app is open shows its dialog; Ok closes it', async ({ page, context, baseURL }) => {
+  const errors = pageErrors(page);
+  const cdp = await context.newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations));
+  await cdp.send('ServiceWorker.enable');
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await dismissPrompt(page);
+
+  await expect.poll(() => registrations.filter((r) => !r.isDeleted).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const registration = registrations.filter((r) => !r.isDeleted).at(-1);
+  const message = { notification: { title: 'Early dismissal', body: 'School closes at noon on Friday.' }, data: {} };
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL ?? '').origin, registrationId: registration?.registrationId ?? '', data: JSON.stringify(message) });
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Early dismissal');
+  await expect(dialog).toContainText('School closes at noon on Friday.');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(5);
+  expect(errors).toEqual([]);
+});
