@@ -8,7 +8,7 @@ import { lazyDeviceCalendar } from './device_calendar';
 import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
-import { BrowserPushMessages, browserPushEnvironment } from './push_messages';
+import { lazyPushMessages } from './push_messages';
 import { IndexedDbSecureStore } from './secure_store';
 import { browserSystemUi } from './system_ui';
 import { browserUrlLauncher } from './url_launcher';
@@ -25,7 +25,7 @@ export function browserPlatform(): Platform {
     installedApps: browserInstalledApps,
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
     periodicTask: new TimerPeriodicTask(),
-    pushMessages: new BrowserPushMessages(browserPushEnvironment(config.pushWorkerUrl, config.pushPublicKey)),
+    pushMessages: lazyPushMessages(() => import('./push_messages_browser').then((m) => new m.BrowserPushMessages(m.browserPushEnvironment(config.pushWorkerUrl, config.pushPublicKey)))),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };

@@ -3,6 +3,7 @@
 // browser has no device calendar), so copied events stay inside the app. A native wrap
 // lists the phone's.
 import { CalendarError, checkDraft, checkRange, overlaps } from './device_calendar_rules';
+import { onFirstUse } from './first_use';
 
 export interface DeviceCalendarInfo {
   id: string;
@@ -47,14 +48,7 @@ export const APP_CALENDAR_NAME = 'Talvor Mobile App';
 
 /** A calendar whose implementation is loaded on first use. */
 export function lazyDeviceCalendar(load: () => Promise<DeviceCalendar>): DeviceCalendar {
-  let loaded: Promise<DeviceCalendar> | null = null;
-  const impl = () => {
-    loaded ??= load().catch((e: unknown) => {
-      loaded = null;
-      throw e;
-    });
-    return loaded;
-  };
+  const impl = onFirstUse(load);
   return {
     hasPermissions: () => impl().then((c) => c.hasPermissions()),
     requestPermissions: () => impl().then((c) => c.requestPermissions()),

@@ -1,5 +1,6 @@
 import type { PushMessage } from '../models/push_notification_model';
-import { BrowserPushMessages, PUSH_CHANNEL, type PushEnvironment, type PushHandlers } from './push_messages';
+import { PUSH_CHANNEL, type PushHandlers } from './push_messages';
+import { BrowserPushMessages, type PushEnvironment } from './push_messages_browser';
 
 /** A service-worker container with one worker, and the messages the page posts to it. */
 class FakeContainer extends EventTarget {
