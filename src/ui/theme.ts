@@ -17,6 +17,14 @@ export const appColors = {
   footnote: 'rgba(0, 0, 0, 0.45)',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
+  /** The ring of a student marked present. */
+  green: '#4CAF50',
+  /** The ring of a student marked late or fraction. */
+  black: '#000000',
+  /** Lines between the evaluations of a group. */
+  divider45: 'rgba(0, 0, 0, 0.45)',
+  /** Secondary lines of a list entry. */
+  text54: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 declare module '@mui/material/styles' {
