@@ -9,6 +9,8 @@ import { Login } from './screens/login';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const Attendance = lazy(() => import('./screens/faculty/attendance'));
+const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -49,8 +51,8 @@ const routes: RouteRow[] = [
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
-  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
-  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
+  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
+  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll') },
   { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys') },

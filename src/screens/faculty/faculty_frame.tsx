@@ -1,0 +1,95 @@
+// What the attendance and evaluations screens share: the frame, the back rule of the
+// form-key history, and the snack bar each time a holder publishes its error state.
+import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
+import { backWithLabels } from '../../functions/labels';
+import { globals } from '../../globals';
+import type { Section } from '../../models/sections_model';
+import { messenger } from '../../navigation/hosts';
+import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { appColors } from '../../ui/theme';
+
+/** The back step: the labels of the screen beneath first, unless this is the only form key. */
+export function useFormKeyBack(): void {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  useBackHandler(() => {
+    void backWithLabels(globals.lastRoutes.length, () => (entry ? nav.removeRoute(entry) : nav.pop()));
+  });
+}
+
+/** The snack bar of an error state: plain for the sections, red for the sheet and the evaluations. */
+export function showErrorSnack(red: boolean): void {
+  messenger.showSnackBar(red ? { content: SOMETHING_WENT_WRONG, background: appColors.red } : SOMETHING_WENT_WRONG);
+}
+
+/** The centred circular indicator of the teacher's screens. */
+export function CentredProgress(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 120 }}>
+      <CircularProgress thickness={4} aria-label="loading" />
+    </Box>
+  );
+}
+
+export function CentredError({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 120 }}>
+      {children ?? <Typography>{SOMETHING_WENT_WRONG}</Typography>}
+    </Box>
+  );
+}
+
+/** The shared frame around a faculty screen's body, with its floating button. */
+export function FacultyFrame({ body, fab }: { body: ReactNode; fab?: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar />
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {fab}
+    </Box>
+  );
+}
+
+/** A distinct key per published state object, so each loaded state makes a new sheet. */
+const stateKeys = new WeakMap<object, number>();
+let nextStateKey = 0;
+export function keyOfState(state: object): number {
+  let key = stateKeys.get(state);
+  if (key === undefined) stateKeys.set(state, (key = ++nextStateKey));
+  return key;
+}
+
+/** Tab pages follow a horizontal swipe as well as the tabs. */
+export function useSwipe(count: number, setTab: (f: (t: number) => number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      start.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const s = start.current;
+      const t = e.changedTouches[0];
+      start.current = null;
+      if (!s || !t) return;
+      const dx = t.clientX - s.x;
+      if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(t.clientY - s.y) * 2) return;
+      setTab((tab) => Math.min(count - 1, Math.max(0, tab + (dx < 0 ? 1 : -1))));
+    },
+  };
+}
+
+/** One tab per section, labelled with its course description. */
+export function SectionTabs({ sections, tab, onTab }: { sections: readonly Section[]; tab: number; onTab: (tab: number) => void }): ReactNode {
+  return (
+    <Tabs value={sections.length > 0 ? Math.min(tab, sections.length - 1) : false} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons={false} textColor="inherit" indicatorColor="secondary">
+      {sections.map((s, i) => (
+        <Tab key={i} label={s.courseDescription ?? ''} />
+      ))}
+    </Tabs>
+  );
+}
