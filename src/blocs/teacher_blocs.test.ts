@@ -21,6 +21,7 @@ import {
   type AttendanceState,
 } from './attendance_bloc';
 import type { Bloc } from './bloc';
+import { BlocRegistry } from './bloc_hooks';
 import { EvaluationsBloc, EvaluationsError, EvaluationsLoaded, EvaluationsLoading, GetEvaluationsList } from './evaluations_bloc';
 import { GetSections, SectionsBloc, SectionsError, SectionsEvent, SectionsLoaded, SectionsLoading } from './sections_bloc';
 
@@ -219,5 +220,18 @@ describe('EvaluationsBloc', () => {
     } as EvaluationsRepository;
     await statesOf(new EvaluationsBloc(repo), [get]);
     expect(seen).toEqual([{ sections: [section('A')], termID: '2024-1', userID: '', langID: '1' }]);
+  });
+});
+
+describe('the root\'s teacher holders', () => {
+  it('are made on first lookup, one of each per root, and new for a new root', () => {
+    const root = new BlocRegistry();
+    const holders = [root.get(SectionsBloc), root.get(AttendanceBloc), root.get(EvaluationsBloc)];
+    expect(holders.map((h) => h.state)).toEqual([undefined, undefined, undefined]);
+    for (const [i, again] of [root.get(SectionsBloc), root.get(AttendanceBloc), root.get(EvaluationsBloc)].entries()) expect(again).toBe(holders[i]);
+    const next = new BlocRegistry();
+    expect(next.get(SectionsBloc)).not.toBe(holders[0]);
+    expect(next.get(AttendanceBloc)).not.toBe(holders[1]);
+    expect(next.get(EvaluationsBloc)).not.toBe(holders[2]);
   });
 });
