@@ -1,7 +1,6 @@
 // Renders components the way the app does: inside a navigator with the snack-bar
 // and banner hosts, so dialogs, pages and `useNavigator` work in tests.
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
@@ -9,7 +8,7 @@ import type { ReactNode } from 'react';
 import { BlocRegistry, BlocRegistryProvider } from '../blocs/bloc_hooks';
 import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
 import { BannerHost, SnackBarHost } from '../navigation/hosts';
-import { theme } from '../ui/theme';
+import { AppThemeProvider, theme } from '../ui/theme';
 
 export type TestRoutes = Record<string, (args: RouteArgs) => ReactNode>;
 
@@ -33,13 +32,13 @@ export interface HarnessOptions {
 
 export function TestRoot({ nav, blocs }: { nav: NavigatorController; blocs?: BlocRegistry }): ReactNode {
   const root = (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <NavigatorView controller={nav} />
         <SnackBarHost />
         <BannerHost />
       </LocalizationProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
   return blocs ? <BlocRegistryProvider registry={blocs}>{root}</BlocRegistryProvider> : root;
 }
