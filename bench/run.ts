@@ -109,7 +109,7 @@ async function main(): Promise<void> {
       loadFixture,
       report,
       async throttledPage(options = {}) {
-        const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+        const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, hasTouch: options.touch ?? false });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         if (options.slow4g) {
