@@ -2,6 +2,7 @@
 import type { AttemptTypes, SutentAttendance } from '../models/attendance_model';
 import type { Section } from '../models/sections_model';
 import { AttendanceRepository } from '../repositories/attendance_repository';
+import { afterNextPaint } from '../utils/after_paint';
 import { Bloc, Equatable, type Emit } from './bloc';
 import { SOMETHING_WENT_WRONG } from './sections_bloc';
 
@@ -180,6 +181,8 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
   private async _mapSaveAttendance(event: SaveAttendance, emit: Emit<AttendanceState>): Promise<void> {
     // The sheet shows the change before the service is asked; a failure does not take it back.
     emit(new AttendanceUpdated(event));
+    // The request waits for that frame, so building it never delays the tap's repaint.
+    await afterNextPaint();
     const { section, studentID, date, presence, excused, comment } = event;
     await this.failuresAsError(emit, () => this.repository.saveAttendance({ section, studentID, date, presence, excused, comment }));
   }
