@@ -43,29 +43,33 @@ function fixture(): Record<string, unknown> {
   };
 }
 
-/** Taps one student's radio and answers the milliseconds until the marked row was painted. */
+/** Taps one student's radio and answers the milliseconds from the lifted finger to the painted marked row. */
 async function tapToPaint(page: Page, id: string): Promise<number> {
   await page.evaluate((rowId) => {
     const w = window as unknown as { __tapToPaint?: Promise<number> };
     w.__tapToPaint = new Promise<number>((resolve) => {
       let tappedAt = 0;
-      document.addEventListener('click', (e) => (tappedAt = e.timeStamp), { capture: true, once: true });
+      document.addEventListener('pointerup', () => (tappedAt = performance.now()), { capture: true, once: true });
       const observer = new MutationObserver(() => {
         if (!document.querySelector(`[data-testid="student-${rowId}"][data-row="marked"]`)) return;
         observer.disconnect();
-        // The frame with the new row is painted before the task after its animation frame.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tappedAt), 0));
+        // The frame with the new row is painted before the first task after its animation frame.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+          channel.port2.postMessage(null);
+        });
       });
       observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
   }, id);
-  await page.getByTestId(`student-${id}`).getByRole('radio', { name: 'Present' }).click();
+  await page.getByTestId(`student-${id}`).getByRole('radio', { name: 'Present' }).tap();
   return page.evaluate(() => (window as unknown as { __tapToPaint: Promise<number> }).__tapToPaint);
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
   await ctx.loadFixture(fixture());
-  const { page, context } = await ctx.throttledPage({ cpu: 4 });
+  const { page, context } = await ctx.throttledPage({ cpu: 4, touch: true });
   await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
   await ctx.signIn(page, 'teacher', 'demo-teacher');
   await page.getByRole('button', { name: 'menu' }).click({ timeout: 30_000 });
@@ -75,8 +79,13 @@ export async function run(ctx: BenchContext): Promise<void> {
   await page.waitForTimeout(500);
 
   const samples: number[] = [];
-  // Rows spread over the list, scrolled into view as a teacher would.
-  for (let i = 0; i < TAPS; i++) samples.push(await tapToPaint(page, `bench${1 + i * 4}`));
+  // Rows spread over the list, each scrolled into view and left to settle as a teacher would.
+  for (let i = 0; i < TAPS; i++) {
+    const id = `bench${1 + i * 4}`;
+    await page.getByTestId(`student-${id}`).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    samples.push(await tapToPaint(page, id));
+  }
   await context.close();
   await ctx.loadFixture({ reset: true });
 

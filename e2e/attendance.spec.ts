@@ -46,11 +46,11 @@ test('the demo teacher takes attendance for two sections, edits, saves all, chan
   await expect(page.getByRole('tab')).toHaveText(['Mathematics 5', 'Science 3']);
 
   // Mathematics: two quick marks and an edit with an excuse and a comment.
-  await student(page, 'student1').getByRole('radio', { name: 'Present' }).check();
+  await student(page, 'student1').getByRole('radio', { name: 'Present' }).click();
   await expectMarked(student(page, 'student1'), 'Present');
-  await student(page, 'student3').getByRole('radio', { name: 'Late' }).check();
+  await student(page, 'student3').getByRole('radio', { name: 'Late' }).click();
   await expectMarked(student(page, 'student3'), 'Late');
-  await student(page, 'student4').getByRole('radio', { name: 'Absent' }).check();
+  await student(page, 'student4').getByRole('radio', { name: 'Absent' }).click();
   await student(page, 'student4').getByRole('button', { name: 'edit' }).click();
   await expect(page.getByRole('heading', { name: 'Sofía Vega' })).toBeVisible();
   await page.getByRole('checkbox', { name: 'Excused' }).check();
@@ -138,7 +138,7 @@ test('a save the service refuses shows the red snack bar, and the next load does
   await openFromMenu(page, 'Faculty', 'Attendance');
   await loadFixture({ failProcedures: ['sp_Mobile_Save_Attendance'] });
 
-  await student(page, 'student1').getByRole('radio', { name: 'Absent' }).check();
+  await student(page, 'student1').getByRole('radio', { name: 'Absent' }).click();
   const snack = page.getByRole('alert');
   await expect(snack).toHaveText('Something went wrong!');
   await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)');

@@ -3,7 +3,7 @@
 // a change of date. All data comes through the sections and attendance holders.
 import { AppBar, Box, SpeedDial, SpeedDialAction, Toolbar, Typography } from '@mui/material';
 import { faCalendar, faEraser, faFloppyDisk, faPlus, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AttendanceBloc, AttendanceError, DeleteAllAttendance, GetAttendance, SaveAllPresent, SaveAttendance, type AttendanceState } from '../../blocs/attendance_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { GetSections, SectionsBloc, SectionsError, SectionsLoaded } from '../../blocs/sections_bloc';
@@ -16,16 +16,16 @@ import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { formatSkeleton } from '../../utils/date_patterns';
 import { AttendanceSheetBook } from './attendance_sheet';
-import { StudentTile, StudentUpdatedTile, type RowActions } from './attendance_rows';
+import { StudentRow, type RowActions } from './attendance_rows';
 import { _switchAttemptTypes, attendanceText, type AttendanceText } from './attendance_texts';
 import { Details, EditAttendance } from './edit_attendance';
-import { CentredError, CentredProgress, FacultyFrame, keyOfState, SectionTabs, showErrorSnack, useFormKeyBack, useSwipe } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, SectionTabs, showErrorSnack, useFormKeyBack, useSwipe } from './faculty_frame';
 
 const FIRST_DATE = new Date(2015, 7, 1);
 const LAST_DATE = new Date(2101, 0, 1);
 
 /** The floating speed dial; it opens and closes by a tap, never by hovering. */
-function SheetActions({ langID, actions }: { langID: string; actions: [AttendanceText, IconDefinition, () => void][] }): ReactNode {
+const SheetActions = memo(function SheetActions({ langID, actions }: { langID: string; actions: [AttendanceText, IconDefinition, () => void][] }): ReactNode {
   const [open, setOpen] = useState(false);
   return (
     <SpeedDial
@@ -34,13 +34,14 @@ function SheetActions({ langID, actions }: { langID: string; actions: [Attendanc
       open={open}
       onOpen={(_, reason) => reason === 'toggle' && setOpen(true)}
       onClose={(_, reason) => reason !== 'mouseLeave' && setOpen(false)}
-      sx={{ position: 'fixed', bottom: 16, left: '50%', transform: 'translateX(-50%)' }}
+      // Anchored at its button, so the actions open upwards over the sheet.
+      sx={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)' }}
     >
       {actions.map(([text, icon, run]) => (
         <SpeedDialAction
           key={text}
           icon={<FontAwesomeIcon icon={icon} />}
-          slotProps={{ tooltip: { title: attendanceText(text, langID), open: true } }}
+          slotProps={{ tooltip: { title: attendanceText(text, langID), open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } } }}
           onClick={() => {
             setOpen(false);
             run();
@@ -49,7 +50,7 @@ function SheetActions({ langID, actions }: { langID: string; actions: [Attendanc
       ))}
     </SpeedDial>
   );
-}
+});
 
 export function SectionsAttendance({ sections: given }: { sections: readonly Section[] }): ReactNode {
   const bloc = useBloc(AttendanceBloc);
@@ -88,21 +89,29 @@ export function SectionsAttendance({ sections: given }: { sections: readonly Sec
     bloc.add(new GetAttendance(sections, dateRef.current));
   }, [bloc, book, sections]);
 
-  const wholeSection = (make: (date: Date, sectionID: string, userID: string) => SaveAllPresent | DeleteAllAttendance) => {
-    const section = sections[tab];
-    if (!section) return;
-    bloc.add(make(dateRef.current, section.sectionID ?? '', globals.selectedStudent));
-    reload();
-  };
-  const _saveAllPresent = () => wholeSection((d, s, u) => new SaveAllPresent(d, s, u));
-  const _deleteAllAttendance = () => wholeSection((d, s, u) => new DeleteAllAttendance(d, s, u));
-  const _selectDate = async () => {
-    const picked = await showDatePicker(nav, { initialDate: dateRef.current, firstDate: FIRST_DATE, lastDate: LAST_DATE }, globals.langID);
-    if (!picked || picked.getTime() === dateRef.current.getTime()) return;
-    dateRef.current = picked;
-    setSelectedDate(picked);
-    reload();
-  };
+  // Stable between the holder's states, so a mark redraws neither the header nor the speed dial.
+  const sheetActions = useMemo<[AttendanceText, IconDefinition, () => void][]>(() => {
+    const wholeSection = (make: (date: Date, sectionID: string, userID: string) => SaveAllPresent | DeleteAllAttendance) => {
+      const section = sections[tab];
+      if (!section) return;
+      bloc.add(make(dateRef.current, section.sectionID ?? '', globals.selectedStudent));
+      reload();
+    };
+    const _saveAllPresent = () => wholeSection((d, s, u) => new SaveAllPresent(d, s, u));
+    const _deleteAllAttendance = () => wholeSection((d, s, u) => new DeleteAllAttendance(d, s, u));
+    const _selectDate = async () => {
+      const picked = await showDatePicker(nav, { initialDate: dateRef.current, firstDate: FIRST_DATE, lastDate: LAST_DATE }, globals.langID);
+      if (!picked || picked.getTime() === dateRef.current.getTime()) return;
+      dateRef.current = picked;
+      setSelectedDate(picked);
+      reload();
+    };
+    return [
+      ['deleteAttendance', faEraser, _deleteAllAttendance],
+      ['saveAllPresent', faFloppyDisk, _saveAllPresent],
+      ['date', faCalendar, () => void _selectDate()],
+    ];
+  }, [bloc, nav, reload, sections, tab]);
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -144,42 +153,49 @@ export function SectionsAttendance({ sections: given }: { sections: readonly Sec
     const rows = view.rows[tab] ?? [];
     pages = section && (
       <Box component="ul" data-testid={`page-${section.sectionID ?? ''}`} sx={{ m: 0, p: 0, pb: 10, overflowY: 'auto', flex: 1 }} {...swipe}>
-        {rows.map(({ row, view: v }, i) =>
-          v.kind === 'radio' ? (
-            <StudentTile key={i} sectionID={section.sectionID ?? ''} row={row} presence={row.presence} index={i} langID={langID} actions={actions} />
-          ) : (
-            <StudentUpdatedTile key={i} sectionID={section.sectionID ?? ''} row={row} presence={row.presence} index={i} langID={langID} actions={actions} time={v.time?.getTime() ?? null} />
-          ),
-        )}
+        {rows.map(({ row, view: v }, i) => (
+          <StudentRow
+            key={i}
+            sectionID={section.sectionID ?? ''}
+            row={row}
+            presence={row.presence}
+            index={i}
+            langID={langID}
+            actions={actions}
+            marked={v.kind === 'marked'}
+            time={v.kind === 'marked' ? (v.time?.getTime() ?? null) : null}
+          />
+        ))}
       </Box>
     );
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', py: 1 }}>
-          <Typography variant="h6" component="h1">
-            {getLabelName('lblTitle')}
-          </Typography>
-          <Typography data-testid="attendance-date" sx={{ fontSize: 12 }}>
-            {formatSkeleton(selectedDate, 'yMMMMEEEEd', langID)}
-          </Typography>
-        </Toolbar>
-        <SectionTabs sections={sections} tab={tab} onTab={setTab} />
-      </AppBar>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <FloatingButton>
+        <SheetActions langID={langID} actions={sheetActions} />
+      </FloatingButton>
+      <SheetHeader date={selectedDate} langID={langID} sections={sections} tab={tab} onTab={setTab} />
       {pages}
-      <SheetActions
-        langID={langID}
-        actions={[
-          ['deleteAttendance', faEraser, _deleteAllAttendance],
-          ['saveAllPresent', faFloppyDisk, _saveAllPresent],
-          ['date', faCalendar, () => void _selectDate()],
-        ]}
-      />
     </Box>
   );
 }
+
+const SheetHeader = memo(function SheetHeader({ date, langID, sections, tab, onTab }: { date: Date; langID: string; sections: readonly Section[]; tab: number; onTab: (tab: number) => void }): ReactNode {
+  return (
+    <AppBar position="static" color="primary" elevation={0}>
+      <Toolbar sx={{ flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', py: 1 }}>
+        <Typography variant="h6" component="h1">
+          {getLabelName('lblTitle')}
+        </Typography>
+        <Typography data-testid="attendance-date" sx={{ fontSize: 12 }}>
+          {formatSkeleton(date, 'yMMMMEEEEd', langID)}
+        </Typography>
+      </Toolbar>
+      <SectionTabs sections={sections} tab={tab} onTab={onTab} />
+    </AppBar>
+  );
+});
 
 /** The screen of route "/attendance". */
 export default function Attendance(): ReactNode {
@@ -197,5 +213,5 @@ export default function Attendance(): ReactNode {
   if (state instanceof SectionsLoaded) body = <SectionsAttendance key={keyOfState(state)} sections={state.sections} />;
   else if (state instanceof SectionsError) body = <CentredError />;
   else body = <CentredProgress />;
-  return <FacultyFrame body={body} />;
+  return <FacultyFrame body={body} withFab />;
 }

@@ -1,7 +1,7 @@
 // The two forms of a student's row on the attendance sheet: with the quick presence
 // radios, and marked, with its ring, caption and time. Rows redraw only when their own
 // values change, so a tap repaints one row, not the page.
-import { Box, Divider, IconButton, Radio, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { faEllipsisVertical, faPenToSquare } from '@fortawesome/free-solid-svg-icons';
 import { memo, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
@@ -9,10 +9,17 @@ import { photoAddress } from '../../functions/call_api';
 import { globals } from '../../globals';
 import type { SutentAttendance } from '../../models/attendance_model';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { appColors } from '../../ui/theme';
 import { formatSkeleton } from '../../utils/date_patterns';
 import { PRESENCE_CODES, _switchAttemptTypesName, ringColor } from './attendance_texts';
 
 const PHOTO = 34;
+
+/**
+ * Both forms of a row have one height, so marking a student moves no other row; rows
+ * out of view are skipped by the browser until they scroll in.
+ */
+const rowSx = { listStyle: 'none', height: 100, overflow: 'hidden', contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' } as const;
 
 export interface RowActions {
   /** A quick radio was chosen: the row's user id, "=" and the code. */
@@ -21,25 +28,12 @@ export interface RowActions {
   details(row: SutentAttendance): void;
 }
 
-function Photo({ path, ring }: { path: string | null; ring?: string }): ReactNode {
+function Photo({ path, ring }: { path: string | null; ring: string | null }): ReactNode {
   const src = path === null ? '' : photoAddress(globals.pageURL, path);
-  const image = <AuthImage src={src} width={PHOTO} height={PHOTO} circle />;
-  if (!ring) return image;
+  // The ring is always there (clear on a radio row), so marking keeps the photo's element.
   return (
-    <Box data-ring={ring} sx={{ borderRadius: '50%', border: `2px solid ${ring}`, display: 'inline-flex', flexShrink: 0 }}>
-      {image}
-    </Box>
-  );
-}
-
-function FirstLine({ row, ring, children }: { row: SutentAttendance; ring?: string; children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Photo path={row.userPhoto} ring={ring} />
-      <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
-        {row.fullName}
-      </Typography>
-      {children}
+    <Box data-ring={ring ?? undefined} sx={{ borderRadius: '50%', border: '2px solid', borderColor: ring ?? 'transparent', display: 'inline-flex', flexShrink: 0 }}>
+      <AuthImage src={src} width={PHOTO} height={PHOTO} circle />
     </Box>
   );
 }
@@ -52,7 +46,7 @@ function RowButton({ label, icon, onClick }: { label: string; icon: typeof faPen
   );
 }
 
-interface TileProps {
+interface RowProps {
   sectionID: string;
   row: SutentAttendance;
   /** The row's presence as drawn (it changes in place on the row). */
@@ -60,39 +54,42 @@ interface TileProps {
   index: number;
   langID: string;
   actions: RowActions;
+  /** A marked row, or one with the quick radios. */
+  marked: boolean;
+  /** The moment (ms) of a local change of a marked row; null for a stored mark. */
+  time: number | null;
 }
 
-/** A row with the four quick radios. */
-export const StudentTile = memo(function StudentTile({ sectionID, row, presence, index, langID, actions }: TileProps): ReactNode {
+/**
+ * The browser's own radio in the app's blue: forty rows of them cost a fraction of the
+ * toolkit's drawn radios, which keeps a tap's repaint short on a slow phone.
+ */
+const quickRadioSx = { width: 20, height: 20, m: '10px', accentColor: appColors.blue, cursor: 'pointer' } as const;
+
+/** The four quick radios under a row's first line. */
+function _studentTile({ sectionID, row, presence, langID, actions }: RowProps): ReactNode {
   const id = row.userID ?? '';
   const name = row.fullName ?? '';
   return (
-    <Box component="li" data-testid={`student-${id}`} data-row="radio" sx={{ listStyle: 'none' }}>
-      {index > 0 && <Divider />}
-      <Box sx={{ px: 2, py: 1 }}>
-        <FirstLine row={row}>
-          <RowButton label="details" icon={faEllipsisVertical} onClick={() => actions.details(row)} />
-        </FirstLine>
-        <Box role="radiogroup" aria-label={name} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 0.5 }}>
-          {PRESENCE_CODES.map((code) => {
-            const caption = _switchAttemptTypesName(code, false, langID) ?? '';
-            return (
-              <Box component="label" key={code} sx={{ display: 'inline-flex', alignItems: 'center' }}>
-                <Typography component="span">{caption}</Typography>
-                <Radio
-                  checked={presence === code}
-                  onChange={() => actions.choose(`${id}=${code}`, sectionID, name, code)}
-                  value={code}
-                  slotProps={{ input: { 'aria-label': _switchAttemptTypesName(code, true, langID) ?? code } }}
-                />
-              </Box>
-            );
-          })}
+    <Box role="radiogroup" aria-label={name} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 0.5 }}>
+      {PRESENCE_CODES.map((code) => (
+        <Box component="label" key={code} sx={{ display: 'inline-flex', alignItems: 'center' }}>
+          <Typography component="span">{_switchAttemptTypesName(code, false, langID)}</Typography>
+          <Box
+            component="input"
+            type="radio"
+            name={`presence-${sectionID}-${id}`}
+            value={code}
+            checked={presence === code}
+            onChange={() => actions.choose(`${id}=${code}`, sectionID, name, code)}
+            aria-label={_switchAttemptTypesName(code, true, langID) ?? code}
+            sx={quickRadioSx}
+          />
         </Box>
-      </Box>
+      ))}
     </Box>
   );
-});
+}
 
 /** The grey line under a marked row: the time of the local change, or the stored one. */
 function timeLine(row: SutentAttendance, time: number | null, langID: string): string {
@@ -102,20 +99,34 @@ function timeLine(row: SutentAttendance, time: number | null, langID: string): s
   return `${formatSkeleton(at, 'yMMMMEEEEd', langID)} (${formatSkeleton(at, 'jm', '1')})`;
 }
 
-/** A marked row; `time` (ms) is the moment of a local change, null for a stored mark. */
-export const StudentUpdatedTile = memo(function StudentUpdatedTile({ sectionID, row, presence, index, langID, actions, time }: TileProps & { time: number | null }): ReactNode {
+/** The caption and time lines of a marked row. */
+function _studentUpdatedTile({ row, presence, langID, time }: RowProps): ReactNode {
   return (
-    <Box component="li" data-testid={`student-${row.userID ?? ''}`} data-row="marked" sx={{ listStyle: 'none' }}>
+    <>
+      <Typography data-testid="presence">{_switchAttemptTypesName(presence, true, langID) ?? ''}</Typography>
+      <Typography data-testid="modified" variant="body2" sx={{ color: 'grey.600' }}>
+        {timeLine(row, time, langID)}
+      </Typography>
+    </>
+  );
+}
+
+/** One student: the photo (ringed when marked), the name and buttons, then the radios or the mark. */
+export const StudentRow = memo(function StudentRow(props: RowProps): ReactNode {
+  const { sectionID, row, presence, index, actions, marked } = props;
+  return (
+    <Box component="li" data-testid={`student-${row.userID ?? ''}`} data-row={marked ? 'marked' : 'radio'} sx={rowSx}>
       {index > 0 && <Divider />}
       <Box sx={{ px: 2, py: 1 }}>
-        <FirstLine row={row} ring={ringColor(presence)}>
-          <RowButton label="edit" icon={faPenToSquare} onClick={() => actions.edit(row, sectionID)} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Photo path={row.userPhoto} ring={marked ? ringColor(presence) : null} />
+          <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {row.fullName}
+          </Typography>
+          {marked ? <RowButton label="edit" icon={faPenToSquare} onClick={() => actions.edit(row, sectionID)} /> : null}
           <RowButton label="details" icon={faEllipsisVertical} onClick={() => actions.details(row)} />
-        </FirstLine>
-        <Typography data-testid="presence">{_switchAttemptTypesName(presence, true, langID) ?? ''}</Typography>
-        <Typography data-testid="modified" variant="body2" sx={{ color: 'grey.600' }}>
-          {timeLine(row, time, langID)}
-        </Typography>
+        </Box>
+        {marked ? _studentUpdatedTile(props) : _studentTile(props)}
       </Box>
     </Box>
   );

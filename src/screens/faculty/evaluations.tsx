@@ -149,7 +149,7 @@ export function SectionsEvaluations({ sections: given }: { sections: readonly Se
   else if (state instanceof EvaluationsLoading) body = <CentredProgress />;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1">

@@ -1,7 +1,8 @@
 // What the attendance and evaluations screens share: the frame, the back rule of the
 // form-key history, and the snack bar each time a holder publishes its error state.
 import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
 import { backWithLabels } from '../../functions/labels';
 import { globals } from '../../globals';
@@ -41,17 +42,36 @@ export function CentredError({ children }: { children?: ReactNode }): ReactNode 
   );
 }
 
-/** The shared frame around a faculty screen's body, with its floating button. */
-export function FacultyFrame({ body, fab }: { body: ReactNode; fab?: ReactNode }): ReactNode {
+const FabSlot = createContext<HTMLElement | null>(null);
+
+/** A floating button's diameter. */
+const FAB = 56;
+
+/**
+ * The shared frame, its bottom bar notched. `withFab` docks a floating button in the
+ * notch, which a view inside the body fills through `FloatingButton`.
+ */
+export function FacultyFrame({ body, withFab = false }: { body: ReactNode; withFab?: boolean }): ReactNode {
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar />
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      {fab}
-    </Box>
+    <FabSlot.Provider value={slot}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
+        <AppBar position="static">
+          <Toolbar />
+        </AppBar>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {body}
+        </Box>
+        {withFab && <Box ref={setSlot} sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', width: FAB, height: FAB }} />}
+      </Box>
+    </FabSlot.Provider>
   );
+}
+
+/** Draws its button in the frame's floating-button place. */
+export function FloatingButton({ children }: { children: ReactNode }): ReactNode {
+  const slot = useContext(FabSlot);
+  return slot ? createPortal(children, slot) : null;
 }
 
 /** A distinct key per published state object, so each loaded state makes a new sheet. */
@@ -86,7 +106,14 @@ export function useSwipe(count: number, setTab: (f: (t: number) => number) => vo
 /** One tab per section, labelled with its course description. */
 export function SectionTabs({ sections, tab, onTab }: { sections: readonly Section[]; tab: number; onTab: (tab: number) => void }): ReactNode {
   return (
-    <Tabs value={sections.length > 0 ? Math.min(tab, sections.length - 1) : false} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons={false} textColor="inherit" indicatorColor="secondary">
+    <Tabs
+      value={sections.length > 0 ? Math.min(tab, sections.length - 1) : false}
+      onChange={(_, v: number) => onTab(v)}
+      variant="scrollable"
+      scrollButtons={false}
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { bgcolor: 'app.white' } } }}
+    >
       {sections.map((s, i) => (
         <Tab key={i} label={s.courseDescription ?? ''} />
       ))}
