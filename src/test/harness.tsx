@@ -9,6 +9,7 @@ import { BlocRegistry, BlocRegistryProvider } from '../blocs/bloc_hooks';
 import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
 import { BannerHost, SnackBarHost } from '../navigation/hosts';
 import { AppThemeProvider, theme } from '../ui/theme';
+import { globals } from '../globals';
 
 export type TestRoutes = Record<string, (args: RouteArgs) => ReactNode>;
 
@@ -57,4 +58,19 @@ export function renderWithNavigator(
   const blocs = options.blocs ?? new BlocRegistry();
   const result = render(<TestRoot nav={nav} blocs={blocs} />);
   return { ...result, nav, blocs };
+}
+
+/**
+ * A route table like the app's for main routes: a named route puts its form key in
+ * front of `lastRoutes` and becomes the current route; its page shows the name.
+ */
+export function mainRouteFactory(formKeys: Record<string, string>): RouteFactory {
+  return ({ name = '' }) => {
+    const key = formKeys[name];
+    if (key !== undefined) {
+      globals.lastRoutes.unshift(key);
+      globals.currentRoute = name;
+    }
+    return { build: () => <div data-testid="screen">{name}</div> };
+  };
 }

@@ -27,6 +27,10 @@ export const appColors = {
   divider45: 'rgba(0, 0, 0, 0.45)',
   /** Secondary lines of a list entry. */
   text54: 'rgba(0, 0, 0, 0.54)',
+  /** Done and added: a saved time card, a registered day's marker, the add button. */
+  doneGreen: '#0DA23A',
+  /** Missing and removed: an unsaved time card, the remove button. */
+  missingRed: '#F44A3F',
 } as const;
 
 declare module '@mui/material/styles' {
