@@ -18,6 +18,14 @@ async function openFromMenu(page: Page, group: string, entry: string): Promise<v
   await page.getByText(entry, { exact: true }).click();
 }
 
+/** Signs the demo teacher in and opens a faculty screen from the side menu. */
+async function openAsTeacher(page: Page, entry: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await openFromMenu(page, 'Faculty', entry);
+}
+
 const student = (page: Page, id: string): Locator => page.getByTestId(`student-${id}`);
 
 async function speedDial(page: Page, action: string): Promise<void> {
@@ -37,10 +45,7 @@ function dayText(d: Date): string {
 
 test('the demo teacher takes attendance for two sections, edits, saves all, changes the date and sees it all after a reload', async ({ page }) => {
   const errors = pageErrors(page);
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
-  await openFromMenu(page, 'Faculty', 'Attendance');
+  await openAsTeacher(page, 'Attendance');
 
   await expect(page.getByRole('heading', { name: 'Attendance' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['Mathematics 5', 'Science 3']);
@@ -108,10 +113,7 @@ test('the demo teacher takes attendance for two sections, edits, saves all, chan
 
 test('the evaluations screen shows the sections\' evaluations by group', async ({ page }) => {
   const errors = pageErrors(page);
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
-  await openFromMenu(page, 'Faculty', 'Evaluations');
+  await openAsTeacher(page, 'Evaluations');
 
   await expect(page.getByRole('heading', { name: 'Evaluations' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['Mathematics 5', 'Science 3']);
@@ -132,10 +134,7 @@ test('the evaluations screen shows the sections\' evaluations by group', async (
 });
 
 test('a save the service refuses shows the red snack bar, and the next load does not show the mark', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
-  await openFromMenu(page, 'Faculty', 'Attendance');
+  await openAsTeacher(page, 'Attendance');
   await loadFixture({ failProcedures: ['sp_Mobile_Save_Attendance'] });
 
   await student(page, 'student1').getByRole('radio', { name: 'Absent' }).click();

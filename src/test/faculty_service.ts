@@ -1,5 +1,6 @@
 // A small school behind the fake service for the teacher's screens: sections, students
 // with their stored marks per day, saves that change them, and evaluations per section.
+import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { fakeService, type FakeReply, type ServiceRequest } from './fake_service';
 
@@ -16,6 +17,21 @@ export interface FacultySection {
   term?: string;
   students: FacultyStudent[];
   evaluations?: Row[];
+}
+
+/** A signed-in English-speaking teacher of term 2024-1 who came from home to `form`. */
+export function teacherSession(form: string, labels: Record<string, string>): void {
+  resetAllGlobals();
+  Object.assign(globals, {
+    userToken: 'tok-teacher',
+    dbName: 'TalvorDemo',
+    langID: '1',
+    userType: 'Teacher',
+    selectedTermID: '2024-1',
+    selectedStudent: '',
+    lastRoutes: [form, 'Default'],
+    lstLabels: Object.entries(labels).map(([k, v]) => ({ fldLabel_ID: k, fldLabel: v })),
+  });
 }
 
 export const ERROR_MARKER_REPLY = () => new Response('[\n  {\n    "ERROR": "Error: refused"\n  }\n]');

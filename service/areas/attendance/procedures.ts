@@ -101,6 +101,11 @@ function putMark(data: AttendanceData, mark: Mark): void {
   else data.attendance.push(mark);
 }
 
+/** The day (Param1, a date and time) and the caller's section (Param2) of a whole-section save. */
+function wholeSectionDay(call: ServiceCall): { day: string; section: SchoolSection; today: Date } {
+  return { day: checkedDayOfDateTime(param(call, 1), 1), section: ownSection(call, param(call, 2)), today: new Date() };
+}
+
 const EXCUSED: Record<string, boolean | null> = { true: true, false: false, '0': null };
 
 export const attendanceProcedures: Record<string, Procedure<AttendanceData>> = {
@@ -148,9 +153,7 @@ export const attendanceProcedures: Record<string, Procedure<AttendanceData>> = {
 
   sp_Save_Attendance_All_Present: {
     run(call) {
-      const day = checkedDayOfDateTime(param(call, 1), 1);
-      const section = ownSection(call, param(call, 2));
-      const today = new Date();
+      const { day, section, today } = wholeSectionDay(call);
       const modified = localStamp(today);
       for (const student of section.students) {
         const stored = call.data.attendance.find((m) => m.section === section.fldSection_ID && m.student === student && dayOf(m, today) === day);
@@ -162,9 +165,7 @@ export const attendanceProcedures: Record<string, Procedure<AttendanceData>> = {
 
   sp_Delete_Attendance_All: {
     run(call) {
-      const day = checkedDayOfDateTime(param(call, 1), 1);
-      const section = ownSection(call, param(call, 2));
-      const today = new Date();
+      const { day, section, today } = wholeSectionDay(call);
       call.data.attendance = call.data.attendance.filter((m) => !(m.section === section.fldSection_ID && dayOf(m, today) === day));
       return [];
     },

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetAllGlobals } from '../../globals';
-import { ERROR_MARKER_REPLY, facultyService, type FacultySection } from '../../test/faculty_service';
+import { globals } from '../../globals';
+import { ERROR_MARKER_REPLY, facultyService, teacherSession, type FacultySection } from '../../test/faculty_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
 import Attendance from './attendance';
@@ -25,16 +25,7 @@ function school(): FacultySection[] {
 }
 
 beforeEach(() => {
-  resetAllGlobals();
-  Object.assign(globals, {
-    userToken: 'tok-teacher',
-    dbName: 'TalvorDemo',
-    langID: '1',
-    selectedTermID: '2024-1',
-    selectedStudent: '',
-    lastRoutes: ['Attendance', 'Default'],
-    lstLabels: [{ fldLabel_ID: 'lblTitle', fldLabel: 'Attendance' }],
-  });
+  teacherSession('Attendance', { lblTitle: 'Attendance' });
   setLogSink(() => undefined);
   return () => setLogSink(null);
 });

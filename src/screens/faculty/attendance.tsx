@@ -5,8 +5,8 @@ import { AppBar, Box, SpeedDial, SpeedDialAction, Toolbar, Typography } from '@m
 import { faCalendar, faEraser, faFloppyDisk, faPlus, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AttendanceBloc, AttendanceError, DeleteAllAttendance, GetAttendance, SaveAllPresent, SaveAttendance, type AttendanceState } from '../../blocs/attendance_bloc';
-import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
-import { GetSections, SectionsBloc, SectionsError, SectionsLoaded } from '../../blocs/sections_bloc';
+import { useBloc } from '../../blocs/bloc_hooks';
+import { SectionsError, SectionsLoaded } from '../../blocs/sections_bloc';
 import { showDatePicker } from '../../controls/date_picker_dialog';
 import { getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
@@ -19,7 +19,7 @@ import { AttendanceSheetBook } from './attendance_sheet';
 import { StudentRow, type RowActions } from './attendance_rows';
 import { _switchAttemptTypes, attendanceText, type AttendanceText } from './attendance_texts';
 import { Details, EditAttendance } from './edit_attendance';
-import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, SectionTabs, showErrorSnack, useFormKeyBack, useSwipe } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, SectionTabs, showErrorSnack, useSwipe, useTermSections } from './faculty_frame';
 
 const FIRST_DATE = new Date(2015, 7, 1);
 const LAST_DATE = new Date(2101, 0, 1);
@@ -199,15 +199,7 @@ const SheetHeader = memo(function SheetHeader({ date, langID, sections, tab, onT
 
 /** The screen of route "/attendance". */
 export default function Attendance(): ReactNode {
-  const sectionsBloc = useBloc(SectionsBloc);
-  const state = useBlocState(sectionsBloc);
-  useFormKeyBack();
-  useBlocListener(sectionsBloc, (s) => {
-    if (s instanceof SectionsError) showErrorSnack(false);
-  });
-  useEffect(() => {
-    sectionsBloc.add(new GetSections(globals.selectedTermID, globals.userToken));
-  }, [sectionsBloc]);
+  const state = useTermSections();
 
   let body: ReactNode;
   if (state instanceof SectionsLoaded) body = <SectionsAttendance key={keyOfState(state)} sections={state.sections} />;

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BlocRegistry } from '../../blocs/bloc_hooks';
-import { globals, resetAllGlobals } from '../../globals';
+import { globals } from '../../globals';
 import { Evaluation } from '../../models/evaluations_model';
-import { ERROR_MARKER_REPLY, evaluationRow, facultyService, sectionRow, type FacultySection } from '../../test/faculty_service';
+import { ERROR_MARKER_REPLY, evaluationRow, facultyService, sectionRow, teacherSession, type FacultySection } from '../../test/faculty_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
 import Evaluations, { evaluationGroups } from './evaluations';
@@ -40,17 +40,7 @@ function school(): FacultySection[] {
 }
 
 beforeEach(() => {
-  resetAllGlobals();
-  Object.assign(globals, {
-    userToken: 'tok-teacher',
-    dbName: 'TalvorDemo',
-    langID: '1',
-    userType: 'Teacher',
-    selectedTermID: '2024-1',
-    selectedStudent: '',
-    lastRoutes: ['Evaluations', 'Default'],
-    lstLabels: Object.entries(labels).map(([k, v]) => ({ fldLabel_ID: k, fldLabel: v })),
-  });
+  teacherSession('Evaluations', labels);
   setLogSink(() => undefined);
   return () => setLogSink(null);
 });

@@ -5,14 +5,14 @@ import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { EvaluationsBloc, EvaluationsError, EvaluationsLoaded, EvaluationsLoading, GetEvaluationsList } from '../../blocs/evaluations_bloc';
-import { GetSections, SectionsBloc, SectionsError, SectionsLoaded, SectionsLoading, SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
+import { SectionsError, SectionsLoaded, SectionsLoading, SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
 import { getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
 import type { Evaluation } from '../../models/evaluations_model';
 import type { Section } from '../../models/sections_model';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { formatSkeleton } from '../../utils/date_patterns';
-import { CentredError, CentredProgress, FacultyFrame, keyOfState, SectionTabs, showErrorSnack, useFormKeyBack, useSwipe } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, keyOfState, SectionTabs, showErrorSnack, useSwipe, useTermSections } from './faculty_frame';
 
 /** A real as the service's own clients write it: 1.0 keeps its decimal. */
 function realText(v: number | null): string {
@@ -167,16 +167,8 @@ export function SectionsEvaluations({ sections: given }: { sections: readonly Se
 
 /** The screen of route "/evaluations". */
 export default function Evaluations(): ReactNode {
-  const sectionsBloc = useBloc(SectionsBloc);
-  const state = useBlocState(sectionsBloc);
-  useFormKeyBack();
-  useBlocListener(sectionsBloc, (s) => {
-    if (s instanceof SectionsError) showErrorSnack(false);
-  });
   // Its own load of the term's sections, so it never shows another term's or none at all.
-  useEffect(() => {
-    sectionsBloc.add(new GetSections(globals.selectedTermID, globals.userToken));
-  }, [sectionsBloc]);
+  const state = useTermSections();
 
   let body: ReactNode = null;
   if (state instanceof SectionsLoaded) body = <SectionsEvaluations key={keyOfState(state)} sections={state.sections} />;

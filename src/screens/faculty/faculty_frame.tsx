@@ -1,15 +1,33 @@
 // What the attendance and evaluations screens share: the frame, the back rule of the
 // form-key history, and the snack bar each time a holder publishes its error state.
 import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { createContext, useContext, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
+import { GetSections, SectionsBloc, SectionsError, SOMETHING_WENT_WRONG, type SectionsState } from '../../blocs/sections_bloc';
 import { backWithLabels } from '../../functions/labels';
 import { globals } from '../../globals';
 import type { Section } from '../../models/sections_model';
 import { messenger } from '../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { appColors } from '../../ui/theme';
+
+/**
+ * What both teacher screens do with the sections: ask for the selected term's on set-up,
+ * show the plain snack bar on each error, leave by the back rule. Answers the holder's state.
+ */
+export function useTermSections(): SectionsState | undefined {
+  const sectionsBloc = useBloc(SectionsBloc);
+  const state = useBlocState(sectionsBloc);
+  useFormKeyBack();
+  useBlocListener(sectionsBloc, (s) => {
+    if (s instanceof SectionsError) showErrorSnack(false);
+  });
+  useEffect(() => {
+    sectionsBloc.add(new GetSections(globals.selectedTermID, globals.userToken));
+  }, [sectionsBloc]);
+  return state;
+}
 
 /** The back step: the labels of the screen beneath first, unless this is the only form key. */
 export function useFormKeyBack(): void {
