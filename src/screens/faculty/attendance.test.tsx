@@ -137,6 +137,19 @@ describe('the attendance sheet', () => {
     expect(service.paramsOf('sp_Mobile_Save_Attendance')).toEqual([]);
   });
 
+  it('a stored code that is none of the four: a blue ring, no caption, no radio chosen, and it is sent back as it is', async () => {
+    const sections = school();
+    sections[0].students[0].marks = { [today]: { presence: 'X', excused: null, comment: '' } };
+    const { service, user } = await openSheet(sections);
+    expect(row('s1').querySelector('[data-ring]')).toHaveAttribute('data-ring', '#2196F3');
+    expect(within(row('s1')).getByTestId('presence')).toHaveTextContent(/^$/);
+    await user.click(within(row('s1')).getByRole('button', { name: 'edit' }));
+    expect(screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toEqual([]);
+    expect(screen.getByRole('checkbox', { name: 'Excused' })).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'save' }));
+    await waitFor(() => expect(service.paramsOf('sp_Mobile_Save_Attendance')).toEqual([['s1', today, 'MAT-5-A', 'X', '', '0', 'tok-teacher', '']]));
+  });
+
   it('shows a student\'s counts in the details dialog', async () => {
     const { user } = await openSheet();
     await user.click(within(row('s1')).getByRole('button', { name: 'details' }));
@@ -217,6 +230,10 @@ describe('the attendance sheet', () => {
     await user.click(within(row('s1')).getByRole('radio', { name: 'Fracción' }));
     // The time of day keeps its English form.
     expect(within(row('s1')).getByTestId('modified').textContent).toMatch(/ de \d{4} \(\d{1,2}:\d{2} [AP]M\)$/);
+    await user.click(within(row('s1')).getByRole('button', { name: 'details' }));
+    const dialog = screen.getByRole('dialog', { name: 'Detalles' });
+    expect(dialog).toHaveTextContent('Ausente2Tarde1Fracción0');
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
     await user.click(screen.getByRole('button', { name: 'attendance actions' }));
     expect(screen.getByRole('menuitem', { name: 'Guardar todos como presente' })).toBeInTheDocument();
   });
