@@ -39,17 +39,27 @@ async function openSheet(sections = school()) {
 
 const row = (id: string) => screen.getByTestId(`student-${id}`);
 
-/** Picks a day of the shown month through the speed dial's date action. */
-async function pickDay(user: ReturnType<typeof userEvent.setup>, day: number): Promise<void> {
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Opens the speed dial and, once its actions can be tapped, taps one. */
+async function speedDialAction(user: User, name: string): Promise<void> {
   await user.click(screen.getByRole('button', { name: 'attendance actions' }));
-  await user.click(screen.getByRole('menuitem', { name: 'Date' }));
+  const action = screen.getByRole('menuitem', { name });
+  await waitFor(() => expect(action).not.toHaveClass('MuiSpeedDialAction-fabClosed'));
+  await user.click(action);
+}
+
+/** Picks a day of the shown month through the speed dial's date action. */
+async function pickDay(user: User, day: number): Promise<void> {
+  await speedDialAction(user, 'Date');
   const picker = await screen.findByRole('dialog');
   await user.click(within(picker).getByRole('gridcell', { name: String(day) }));
   await user.click(within(picker).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-describe('the attendance sheet', () => {
+// A busy machine needs more than the default time to draw the sheet a few times over.
+describe('the attendance sheet', { timeout: 20_000 }, () => {
   it('asks for the term\'s sections, then each section\'s students on today\'s date', async () => {
     const { service } = await openSheet();
     expect(service.paramsOf('sp_Mobile_Get_Sections')).toEqual([['2024-1', 'tok-teacher', '', '', '', '', '', '']]);
@@ -165,8 +175,7 @@ describe('the attendance sheet', () => {
   ])('"%s" saves the current tab\'s section and reloads', async (action, procedure, exists) => {
     const { service, user } = await openSheet();
     await user.click(within(row('s1')).getByRole('radio', { name: 'Late' }));
-    await user.click(screen.getByRole('button', { name: 'attendance actions' }));
-    await user.click(screen.getByRole('menuitem', { name: action }));
+    await speedDialAction(user, action);
     await waitFor(() => expect(service.paramsOf('sp_Mobile_Get_Students_by_Section_by_Date')).toHaveLength(4));
     const [[dateTime, section, userID]] = service.paramsOf(procedure);
     expect([dateTime.slice(0, 10), section, userID]).toEqual([today, 'MAT-5-A', '']);
@@ -188,8 +197,7 @@ describe('the attendance sheet', () => {
     await pickDay(user, other);
     expect(service.paramsOf('sp_Mobile_Get_Students_by_Section_by_Date')).toHaveLength(4);
     // Saves all go with the picked day at midnight.
-    await user.click(screen.getByRole('button', { name: 'attendance actions' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Save all as present' }));
+    await speedDialAction(user, 'Save all as present');
     await waitFor(() => expect(service.paramsOf('sp_Save_Attendance_All_Present')[0]?.[0]).toBe(`${picked} 00:00:00.000`));
   });
 

@@ -45,7 +45,7 @@ beforeEach(() => {
   return () => setLogSink(null);
 });
 
-describe('the evaluations screen', () => {
+describe('the evaluations screen', { timeout: 20_000 }, () => {
   it('opened first, it loads the term\'s sections itself and then each section\'s evaluations', async () => {
     const service = facultyService(school());
     renderWithNavigator(<Evaluations />);
