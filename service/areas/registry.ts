@@ -5,8 +5,9 @@ import { attendance } from './attendance/area';
 import { calendar } from './calendar/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
+import { shell } from './shell/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, attendance];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, attendance];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

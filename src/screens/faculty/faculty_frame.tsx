@@ -1,6 +1,6 @@
 // What the attendance and evaluations screens share: the frame, the back rule of the
 // form-key history, and the snack bar each time a holder publishes its error state.
-import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
@@ -10,6 +10,7 @@ import { globals } from '../../globals';
 import type { Section } from '../../models/sections_model';
 import { messenger } from '../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { appColors } from '../../ui/theme';
 
 /**
@@ -73,15 +74,9 @@ export function FacultyFrame({ body, withFab = false }: { body: ReactNode; withF
   const [slot, setSlot] = useState<HTMLElement | null>(null);
   return (
     <FabSlot.Provider value={slot}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
-        <AppBar position="static">
-          <Toolbar />
-        </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {body}
-        </Box>
-        {withFab && <Box ref={setSlot} sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', width: FAB, height: FAB }} />}
-      </Box>
+      <MainFrame bottomNav="notched" floatingButton={withFab ? <Box ref={setSlot} sx={{ position: 'relative', width: FAB, height: FAB }} /> : undefined}>
+        {body}
+      </MainFrame>
     </FabSlot.Provider>
   );
 }
