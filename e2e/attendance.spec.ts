@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu } from './support/shell';
 
 test.beforeEach(async () => {
   await resetService();
@@ -11,19 +12,12 @@ test.beforeEach(async () => {
   await clearLog();
 });
 
-/** Opens a screen from the side menu: the group, then its entry. */
-async function openFromMenu(page: Page, group: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByText(group, { exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
-}
-
 /** Signs the demo teacher in and opens a faculty screen from the side menu. */
 async function openAsTeacher(page: Page, entry: string): Promise<void> {
   await page.goto('/');
   await signIn(page, 'teacher', 'demo-teacher');
   await expectHome(page);
-  await openFromMenu(page, 'Faculty', entry);
+  await openFromMenu(page, entry, 'Faculty');
 }
 
 const student = (page: Page, id: string): Locator => page.getByTestId(`student-${id}`);
@@ -98,7 +92,7 @@ test('the demo teacher takes attendance for two sections, edits, saves all, chan
   // A reload starts afresh on today: what was saved is there.
   await page.reload();
   await expectHome(page);
-  await openFromMenu(page, 'Faculty', 'Attendance');
+  await openFromMenu(page, 'Attendance', 'Faculty');
   await expectMarked(student(page, 'student1'), 'Present');
   await expectMarked(student(page, 'student3'), 'Late');
   await expectMarked(student(page, 'student4'), 'Absent');

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GetSections, SectionsBloc } from '../../blocs/sections_bloc';
 import { globals } from '../../globals';
 import { ERROR_MARKER_REPLY, facultyService, teacherSession, type FacultySection } from '../../test/faculty_service';
 import { renderWithNavigator } from '../../test/harness';
@@ -244,6 +245,15 @@ describe('the attendance sheet', { timeout: 20_000 }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
     await user.click(screen.getByRole('button', { name: 'attendance actions' }));
     expect(screen.getByRole('menuitem', { name: 'Guardar todos como presente' })).toBeInTheDocument();
+  });
+
+  it('covered by another screen that reloads the sections, it keeps its own form\'s title', async () => {
+    const { blocs } = await openSheet();
+    // The screen on top has its own labels and asks for the sections again.
+    globals.lstLabels = [{ fldLabel_ID: 'lblTitle', fldLabel: 'Evaluations' }];
+    act(() => blocs.get(SectionsBloc).add(new GetSections('2024-1', 'tok-teacher')));
+    await screen.findByTestId('student-s1');
+    expect(screen.getByRole('heading', { name: 'Attendance' })).toBeInTheDocument();
   });
 
   it('back with one form key leaves at once, without loading labels', async () => {

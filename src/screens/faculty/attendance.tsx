@@ -8,7 +8,6 @@ import { AttendanceBloc, AttendanceError, DeleteAllAttendance, GetAttendance, Sa
 import { useBloc } from '../../blocs/bloc_hooks';
 import { SectionsError, SectionsLoaded } from '../../blocs/sections_bloc';
 import { showDatePicker } from '../../controls/date_picker_dialog';
-import { getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
 import type { SutentAttendance } from '../../models/attendance_model';
 import type { Section } from '../../models/sections_model';
@@ -19,7 +18,7 @@ import { AttendanceSheetBook } from './attendance_sheet';
 import { StudentRow, type RowActions } from './attendance_rows';
 import { _switchAttemptTypes, attendanceText, type AttendanceText } from './attendance_texts';
 import { Details, EditAttendance } from './edit_attendance';
-import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, SectionTabs, showErrorSnack, useSwipe, useTermSections } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, SectionTabs, showErrorSnack, useLabel, useSwipe, useTermSections } from './faculty_frame';
 
 const FIRST_DATE = new Date(2015, 7, 1);
 const LAST_DATE = new Date(2101, 0, 1);
@@ -182,11 +181,12 @@ export function SectionsAttendance({ sections: given }: { sections: readonly Sec
 }
 
 const SheetHeader = memo(function SheetHeader({ date, langID, sections, tab, onTab }: { date: Date; langID: string; sections: readonly Section[]; tab: number; onTab: (tab: number) => void }): ReactNode {
+  const label = useLabel();
   return (
     <AppBar position="static" color="primary" elevation={0}>
       <Toolbar sx={{ flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', py: 1 }}>
         <Typography variant="h6" component="h1">
-          {getLabelName('lblTitle')}
+          {label('lblTitle')}
         </Typography>
         <Typography data-testid="attendance-date" sx={{ fontSize: 12 }}>
           {formatSkeleton(date, 'yMMMMEEEEd', langID)}

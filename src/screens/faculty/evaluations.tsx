@@ -6,13 +6,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { EvaluationsBloc, EvaluationsError, EvaluationsLoaded, EvaluationsLoading, GetEvaluationsList } from '../../blocs/evaluations_bloc';
 import { SectionsError, SectionsLoaded, SectionsLoading, SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
-import { getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
 import type { Evaluation } from '../../models/evaluations_model';
 import type { Section } from '../../models/sections_model';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { formatSkeleton } from '../../utils/date_patterns';
-import { CentredError, CentredProgress, FacultyFrame, keyOfState, SectionTabs, showErrorSnack, useSwipe, useTermSections } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, keyOfState, SectionTabs, showErrorSnack, useLabel, useSwipe, useTermSections } from './faculty_frame';
 
 /** A real as the service's own clients write it: 1.0 keeps its decimal. */
 function realText(v: number | null): string {
@@ -59,10 +58,11 @@ export function evaluationGroups(evaluations: readonly Evaluation[], langID: str
 }
 
 function CardLine({ label, value, plainLabel = false }: { label: string; value: string; plainLabel?: boolean }): ReactNode {
+  const caption = useLabel();
   return (
     <Typography>
       <Box component="span" sx={{ fontWeight: plainLabel ? 400 : 700 }}>
-        {getLabelName(label)}:{' '}
+        {caption(label)}:{' '}
       </Box>
       {value}
     </Typography>
@@ -70,11 +70,12 @@ function CardLine({ label, value, plainLabel = false }: { label: string; value: 
 }
 
 function SectionCard({ section, langID }: { section: Section; langID: string }): ReactNode {
+  const label = useLabel();
   const day = (d: Date) => formatSkeleton(d, 'yMMMd', langID);
   return (
     <Card data-testid="section-card" sx={{ mb: 1 }}>
       <Box sx={{ height: 40, bgcolor: 'app.blue', display: 'flex', alignItems: 'center', px: 2 }}>
-        <Typography sx={{ color: 'app.white', fontWeight: 700 }}>{getLabelName('lblInfoSection')}</Typography>
+        <Typography sx={{ color: 'app.white', fontWeight: 700 }}>{label('lblInfoSection')}</Typography>
       </Box>
       <Box sx={{ p: '10px' }}>
         <CardLine label="lblSection" value={section.sectionID ?? ''} />
@@ -133,6 +134,7 @@ export function SectionsEvaluations({ sections: given }: { sections: readonly Se
   const [sections] = useState(() => [...given]);
   const [tab, setTab] = useState(0);
   const swipe = useSwipe(sections.length, setTab);
+  const label = useLabel();
   useBlocListener(bloc, (s) => {
     if (s instanceof EvaluationsError) showErrorSnack(true);
   });
@@ -153,7 +155,7 @@ export function SectionsEvaluations({ sections: given }: { sections: readonly Se
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1">
-            {getLabelName('lblTitle')}
+            {label('lblTitle')}
           </Typography>
         </Toolbar>
         <SectionTabs sections={sections} tab={tab} onTab={setTab} />

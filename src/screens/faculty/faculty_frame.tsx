@@ -1,12 +1,13 @@
 // What the attendance and evaluations screens share: the frame, the back rule of the
 // form-key history, and the snack bar each time a holder publishes its error state.
 import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { GetSections, SectionsBloc, SectionsError, SOMETHING_WENT_WRONG, type SectionsState } from '../../blocs/sections_bloc';
-import { backWithLabels } from '../../functions/labels';
+import { backWithLabels, getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
+import type { Row } from '../../models/row';
 import type { Section } from '../../models/sections_model';
 import { messenger } from '../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
@@ -63,6 +64,18 @@ export function CentredError({ children }: { children?: ReactNode }): ReactNode 
 
 const FabSlot = createContext<HTMLElement | null>(null);
 
+const FormLabels = createContext<readonly Row[] | undefined>(undefined);
+
+/**
+ * A caption of this screen's form. The screen keeps the labels it was opened with: the
+ * global list belongs to whichever screen is on top, and a screen covered by another one
+ * still redraws when the shared holders publish.
+ */
+export function useLabel(): (key: string) => string {
+  const labels = useContext(FormLabels);
+  return useCallback((key: string) => getLabelName(key, labels), [labels]);
+}
+
 /** A floating button's diameter. */
 const FAB = 56;
 
@@ -72,12 +85,15 @@ const FAB = 56;
  */
 export function FacultyFrame({ body, withFab = false }: { body: ReactNode; withFab?: boolean }): ReactNode {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
+  const [labels] = useState(() => globals.lstLabels);
   return (
-    <FabSlot.Provider value={slot}>
-      <MainFrame bottomNav="notched" floatingButton={withFab ? <Box ref={setSlot} sx={{ position: 'relative', width: FAB, height: FAB }} /> : undefined}>
-        {body}
-      </MainFrame>
-    </FabSlot.Provider>
+    <FormLabels.Provider value={labels}>
+      <FabSlot.Provider value={slot}>
+        <MainFrame bottomNav="notched" floatingButton={withFab ? <Box ref={setSlot} sx={{ position: 'relative', width: FAB, height: FAB }} /> : undefined}>
+          {body}
+        </MainFrame>
+      </FabSlot.Provider>
+    </FormLabels.Provider>
   );
 }
 
