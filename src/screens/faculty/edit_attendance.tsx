@@ -132,7 +132,7 @@ export function Details({ absentCount, lateCount, halfCount, langID }: DetailsPr
   const title = attendanceText('detailsTitle', langID);
   const titleId = useId();
   return (
-    <Dialog open onClose={close} fullWidth maxWidth={false} aria-labelledby={titleId} slotProps={{ paper: { sx: { m: 0, width: '100%', height: '33.3vh' } } }}>
+    <Dialog open onClose={close} maxWidth={false} aria-labelledby={titleId} slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: '100%', height: '33.3vh' } } }}>
       <Box sx={{ height: 40, bgcolor: 'app.blue', boxShadow: '0 1px 2px rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', px: 2 }}>
         <Typography id={titleId} component="h2" sx={{ color: 'app.white', fontWeight: 700, fontSize: 16 }}>
           {title}
