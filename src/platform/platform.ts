@@ -4,6 +4,8 @@
 import type { EngineOpener } from '../database/engine';
 import type { AppPlatform } from './app_info';
 import type { Connectivity } from './connectivity';
+import type { HubClient } from './hub_client';
+import type { ImagePicker } from './image_picker';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
@@ -16,6 +18,9 @@ export interface Platform {
   systemUi: SystemUi;
   app: AppPlatform;
   urlLauncher: UrlLauncher;
+  /** Builds connections to the chat hub. */
+  hubClient: HubClient;
+  imagePicker: ImagePicker;
   /** Opens the SQLite engine of the local store. */
   storeEngine: EngineOpener;
 }
