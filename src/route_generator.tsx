@@ -9,6 +9,7 @@ import { Login } from './screens/login';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const ChatRoute = lazy(() => import('./screens/communications/chat'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -46,7 +47,7 @@ const routes: RouteRow[] = [
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad') },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
-  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
+  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
