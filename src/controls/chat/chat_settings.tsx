@@ -60,7 +60,7 @@ export function ChatSettings(): ReactNode {
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>{userImage()}</Box>
       <Typography sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, mt: 2 }}>{globals.userFullName}</Typography>
       <ListItem sx={{ mt: 2 }}>
-        <ListItemIcon>
+        <ListItemIcon sx={{ minWidth: 56 }}>
           <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'grey.200', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <FontAwesomeIcon icon={faGear} />
           </Box>
