@@ -1,14 +1,17 @@
 // A list of rows of one fixed height that draws only the rows in view (and a few around
 // them), so a list of hundreds of rows scrolls as lightly as a short one.
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Pixels; every row has this height. */
   rowHeight: number;
+  /**
+   * Draws one row. The drawn rows are reused for the rows scrolling in, so a row must show
+   * what its item says and keep no state of its own about an earlier item.
+   */
   renderRow: (item: T, index: number) => ReactNode;
-  rowKey: (item: T, index: number) => Key;
   /** Rows drawn beyond each edge of the view. */
   overscan?: number;
   /** How the scrolling box is laid out in its parent, e.g. `{ flex: 1 }`. */
@@ -16,7 +19,20 @@ export interface VirtualListProps<T> {
   'data-testid'?: string;
 }
 
-export function VirtualList<T>({ items, rowHeight, renderRow, rowKey, overscan = 8, style, 'data-testid': testId }: VirtualListProps<T>): ReactNode {
+interface SlotProps {
+  item: unknown;
+  index: number;
+  height: number;
+  renderRow: (item: never, index: number) => ReactNode;
+}
+
+// Each row sits at its own place: one coming in or going out repaints only itself, and a
+// row that stays in view is not drawn again.
+const Slot = memo(function Slot({ item, index, height, renderRow }: SlotProps): ReactNode {
+  return <div style={{ position: 'absolute', left: 0, right: 0, top: index * height, height, overflow: 'hidden' }}>{renderRow(item as never, index)}</div>;
+});
+
+export function VirtualList<T>({ items, rowHeight, renderRow, overscan = 8, style, 'data-testid': testId }: VirtualListProps<T>): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [first, setFirst] = useState(0);
   // Before the first measurement (and where nothing is laid out), a window's height.
@@ -39,22 +55,20 @@ export function VirtualList<T>({ items, rowHeight, renderRow, rowKey, overscan =
     if (el) setFirst(Math.floor(el.scrollTop / rowHeight));
   };
 
-  const start = Math.max(0, first - overscan);
-  const end = Math.min(items.length, first + Math.ceil(viewport / rowHeight) + overscan);
+  const visible = Math.ceil(viewport / rowHeight) + 1;
+  // The rows are keyed by their place in a fixed pool: the row leaving the view is reused for
+  // the one coming in, which changes a few texts and a position instead of building elements.
+  const pool = visible + 2 * overscan;
+  const start = Math.max(0, Math.min(first - overscan, items.length - pool));
+  const end = Math.min(items.length, start + pool);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    rows.push(
-      <div key={rowKey(items[i], i)} style={{ height: rowHeight, overflow: 'hidden' }}>
-        {renderRow(items[i], i)}
-      </div>,
-    );
+    rows.push(<Slot key={i % pool} item={items[i]} index={i} height={rowHeight} renderRow={renderRow} />);
   }
 
   return (
     <Box ref={ref} onScroll={onScroll} data-testid={testId} style={style} sx={{ overflowY: 'auto', position: 'relative', contain: 'content' }}>
-      <div style={{ height: items.length * rowHeight, position: 'relative' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${start * rowHeight}px)` }}>{rows}</div>
-      </div>
+      <div style={{ height: items.length * rowHeight, position: 'relative' }}>{rows}</div>
     </Box>
   );
 }

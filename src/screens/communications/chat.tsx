@@ -6,7 +6,7 @@ import { faArrowLeft, faFilter, faMagnifyingGlass } from '@fortawesome/free-soli
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { ChatConversationtWrapper } from '../../controls/chat/chat_conversation_wrapper';
-import { CHAT_ENTRY_HEIGHT, ChatEntry } from '../../controls/chat/chat_entry';
+import { CHAT_ENTRY_HEIGHT, ChatEntry, ChatEntryStyles } from '../../controls/chat/chat_entry';
 import { ChatListWrapper, useChatList } from '../../controls/chat/chat_list_wrapper';
 import { ChatSettings } from '../../controls/chat/chat_settings';
 import { FutureView, useFuture } from '../../controls/future_view';
@@ -136,6 +136,7 @@ export function Chat(): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ChatEntryStyles />
       {!searchOpen && (
         <AppBar position="static">
           <Toolbar>
@@ -183,7 +184,6 @@ export function Chat(): ReactNode {
                 data-testid="chat-groups"
                 items={rows}
                 rowHeight={CHAT_ENTRY_HEIGHT}
-                rowKey={(_row, i) => i}
                 style={{ flex: 1, minHeight: 0 }}
                 renderRow={(row) => (
                   <ChatEntry
