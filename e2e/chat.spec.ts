@@ -11,6 +11,17 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** Signs the demo parent in and opens the chat; the page's errors and console lines from the start. */
+async function parentInChat(page: Page): Promise<{ errors: string[]; lines: string[] }> {
+  const errors = pageErrors(page);
+  const lines = consoleLines(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await openChat(page);
+  return { errors, lines };
+}
+
 async function openChat(page: Page): Promise<void> {
   // No menu entry opens the chat yet: the test build's navigator opens the route by name.
   await page.waitForFunction(() => '__talvorNav' in window);
@@ -26,12 +37,7 @@ test.beforeEach(async () => {
 });
 
 test('the demo parent joins the hub, searches, reads and writes in a group, opens the profile and goes back', async ({ page }) => {
-  const errors = pageErrors(page);
-  const lines = consoleLines(page);
-  await page.goto('/');
-  await signIn(page, 'parent', 'demo-parent');
-  await expectHome(page);
-  await openChat(page);
+  const { errors, lines } = await parentInChat(page);
 
   const groups = page.getByTestId('chat-group');
   await expect(groups).toHaveCount(4);
@@ -90,12 +96,7 @@ test('the demo parent joins the hub, searches, reads and writes in a group, open
 });
 
 test('each opening has its own connection, and a close by the hub is only logged', async ({ page }) => {
-  const errors = pageErrors(page);
-  const lines = consoleLines(page);
-  await page.goto('/');
-  await signIn(page, 'parent', 'demo-parent');
-  await expectHome(page);
-  await openChat(page);
+  const { errors, lines } = await parentInChat(page);
   await expect(page.getByTestId('chat-group')).toHaveCount(4);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expectHome(page);

@@ -48,20 +48,18 @@ function TitlePhoto({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
+/** The entry of a group row (its last message under the title) or of a search row (the message found). */
+function RowEntry({ row, secondLine, testId, onTap }: { row: Row; secondLine: 'fldLastMessage' | 'fldChat_Message'; testId: string; onTap: (row: Row) => void }): ReactNode {
+  return <ChatEntry testId={testId} picture={rowText(row.fldChat_Group_Image_URL)} title={rowText(row.fldChat_Title)} subtitle={rowText(row[secondLine])} onTap={() => onTap(row)} />;
+}
+
 function ResultsSection({ title, rows, onTap }: { title: string; rows: Row[]; onTap: (row: Row) => void }): ReactNode {
   if (rows.length === 0) return null;
   return (
     <Box component="section" aria-label={title}>
       <Typography sx={{ bgcolor: 'grey.200', px: 2, py: 1, fontWeight: 'bold' }}>{title}</Typography>
       {rows.map((row, i) => (
-        <ChatEntry
-          key={i}
-          testId="chat-result"
-          picture={rowText(row.fldChat_Group_Image_URL)}
-          title={rowText(row.fldChat_Title)}
-          subtitle={rowText(row.fldChat_Message)}
-          onTap={() => onTap(row)}
-        />
+        <RowEntry key={i} row={row} secondLine="fldChat_Message" testId="chat-result" onTap={onTap} />
       ))}
     </Box>
   );
@@ -185,15 +183,7 @@ export function Chat(): ReactNode {
                 items={rows}
                 rowHeight={CHAT_ENTRY_HEIGHT}
                 style={{ flex: 1, minHeight: 0 }}
-                renderRow={(row) => (
-                  <ChatEntry
-                    testId="chat-group"
-                    picture={rowText(row.fldChat_Group_Image_URL)}
-                    title={rowText(row.fldChat_Title)}
-                    subtitle={rowText(row.fldLastMessage)}
-                    onTap={() => openConversation(row)}
-                  />
-                )}
+                renderRow={(row) => <RowEntry row={row} secondLine="fldLastMessage" testId="chat-group" onTap={openConversation} />}
               />
             )}
           </FutureView>
