@@ -85,6 +85,25 @@ describe('the group list', () => {
     expect(globals.lastRoutes).toEqual(['Default']);
   });
 
+  it('leaves once however often back is pressed while the labels load', async () => {
+    const user = userEvent.setup();
+    let answerLabels!: (rows: Row[]) => void;
+    const requests = serve({ sp_Get_Chat_Groups: () => GROUPS, sp_Mobile_Get_Labels: () => new Promise<Row[]>((r) => (answerLabels = r)) });
+    const { nav } = openChat();
+    await screen.findAllByTestId('chat-group');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => nav.back());
+    await act(async () => {
+      answerLabels([]);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(globals.lastRoutes).toEqual(['Default']);
+    expect(named(requests, 'sp_Mobile_Get_Labels')).toHaveLength(1);
+  });
+
   it.each([
     ['an empty reply', [], null],
     ['a reply that is not a list', { Column1: 'odd' }, 'Error: Expected a list of rows, got object'],

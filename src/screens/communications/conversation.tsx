@@ -57,7 +57,8 @@ export function Conversation({ connection: _connection, row }: { connection: Cha
   useMessagesList();
   const nav = useNavigator();
   const [chat] = useState(() => Chat.fromRow(row));
-  const first = useFuture(() => callProcedure(getChat, { chatID: chat.id }), [chat]);
+  const _getMessages = () => callProcedure(getChat, { chatID: chat.id });
+  const first = useFuture(_getMessages, [chat]);
   /** The reply of the reload after a send, which replaces the first one. */
   const [reloaded, setReloaded] = useState<Row[] | null>(null);
   const [text, setText] = useState('');
@@ -89,7 +90,7 @@ export function Conversation({ connection: _connection, row }: { connection: Cha
     // Text typed while the message was on its way stays.
     setText((now) => (now === typed ? '' : now));
     try {
-      setReloaded(await callProcedure(getChat, { chatID: chat.id }));
+      setReloaded(await _getMessages());
     } catch {
       // the list stays as it was
     }
