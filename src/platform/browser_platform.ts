@@ -3,6 +3,8 @@ import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
 import { signalRHubClient } from './hub_client';
 import { browserImagePicker } from './image_picker';
+import { lazyDeviceCalendar } from './device_calendar';
+import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
 import { IndexedDbSecureStore } from './secure_store';
@@ -19,6 +21,8 @@ export function browserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     hubClient: signalRHubClient,
     imagePicker: browserImagePicker,
+    deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
+    periodicTask: new TimerPeriodicTask(),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };

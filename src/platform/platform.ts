@@ -6,6 +6,8 @@ import type { AppPlatform } from './app_info';
 import type { Connectivity } from './connectivity';
 import type { HubClient } from './hub_client';
 import type { ImagePicker } from './image_picker';
+import type { DeviceCalendar } from './device_calendar';
+import type { PeriodicTask } from './periodic_task';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
@@ -21,6 +23,8 @@ export interface Platform {
   /** Builds connections to the chat hub. */
   hubClient: HubClient;
   imagePicker: ImagePicker;
+  deviceCalendar: DeviceCalendar;
+  periodicTask: PeriodicTask;
   /** Opens the SQLite engine of the local store. */
   storeEngine: EngineOpener;
 }

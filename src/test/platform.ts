@@ -5,6 +5,8 @@ import { TestApp } from '../platform/app_info';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeHubClient } from '../platform/hub_client';
 import { TestImagePicker } from '../platform/image_picker';
+import { MemoryDeviceCalendar } from '../platform/device_calendar';
+import { ManualPeriodicTask } from '../platform/periodic_task';
 import { installPlatform, platform, type Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -20,6 +22,8 @@ export interface TestPlatform extends Platform {
   urlLauncher: RecordingUrlLauncher;
   hubClient: FakeHubClient;
   imagePicker: TestImagePicker;
+  deviceCalendar: MemoryDeviceCalendar;
+  periodicTask: ManualPeriodicTask;
 }
 
 export function installTestPlatform(): TestPlatform {
@@ -32,6 +36,8 @@ export function installTestPlatform(): TestPlatform {
     urlLauncher: new RecordingUrlLauncher(),
     hubClient: new FakeHubClient(),
     imagePicker: new TestImagePicker(),
+    deviceCalendar: new MemoryDeviceCalendar(),
+    periodicTask: new ManualPeriodicTask(),
     // Each test that opens the store gets a new in-memory database.
     storeEngine: () => import('../database/memory_engine').then((m) => m.openMemoryEngine()),
   };
