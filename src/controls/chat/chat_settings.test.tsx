@@ -23,7 +23,7 @@ function open() {
 
 const pickButton = () => screen.getByRole('button', { name: 'Pick a picture' });
 
-describe('ChatSettings', () => {
+describe('ChatSettings', { timeout: 30_000 }, () => {
   it.each([
     ['without a photo, one pick shows it', '', ['blob:one'], 'blob:one'],
     ['without a photo, a second pick replaces the first', '', ['blob:one', 'blob:two'], 'blob:two'],

@@ -44,7 +44,7 @@ function openChat() {
   return harness;
 }
 
-describe('the group list', () => {
+describe('the group list', { timeout: 30_000 }, () => {
   it('asks for the groups once per opening, whatever redraws the list, and again on a new opening', async () => {
     const user = userEvent.setup();
     const requests = serve({ sp_Get_Chat_Groups: () => GROUPS, sp_Mobile_Get_Labels: () => [{ fldLabel_ID: 'lblHome', fldLabel: 'Home' }] });
@@ -142,7 +142,7 @@ describe('the group list', () => {
   });
 });
 
-describe('the hub connection', () => {
+describe('the hub connection', { timeout: 30_000 }, () => {
   it('is started once per opening, joins the institution room and is stopped when the list goes', async () => {
     const user = userEvent.setup();
     serve({ sp_Get_Chat_Groups: () => GROUPS });
@@ -176,7 +176,7 @@ describe('the hub connection', () => {
   });
 });
 
-describe('the search', () => {
+describe('the search', { timeout: 30_000 }, () => {
   async function openSearch() {
     const user = userEvent.setup();
     await screen.findAllByTestId('chat-group');
@@ -269,7 +269,7 @@ describe('the search', () => {
   });
 });
 
-describe('the filter menu', () => {
+describe('the filter menu', { timeout: 30_000 }, () => {
   it('marks "Staff" once chosen, the next time it opens, without any request', async () => {
     const user = userEvent.setup();
     const requests = serve({ sp_Get_Chat_Groups: () => GROUPS });

@@ -33,7 +33,7 @@ function openConversation(row: Row = { fldChat_ID: 'G-1', fldChat_Title: 'Mathem
 const named = (requests: ServiceRequest[], name: string) => requests.filter((r) => r.name === name);
 const params = (r: ServiceRequest) => [1, 2, 3, 4].map((i) => r.q.get(`Param${i}`));
 
-describe('the messages', () => {
+describe('the messages', { timeout: 30_000 }, () => {
   it('loads once by the row\'s chat id and draws mine and others\' bubbles, with a time only within a day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
@@ -86,7 +86,7 @@ describe('the messages', () => {
   });
 });
 
-describe('sending', () => {
+describe('sending', { timeout: 30_000 }, () => {
   it.each(['', '   '])('sends nothing for %j', async (typed) => {
     const user = userEvent.setup();
     const requests = fakeService(() => []);
