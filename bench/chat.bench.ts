@@ -117,7 +117,8 @@ export async function run(ctx: BenchContext): Promise<void> {
     const p95 = median(p95s);
     const task = median(tasks);
     ctx.report({ name: `chat list of ${GROUPS}: groups reply to painted list (4x CPU, median of ${RUNS})`, figure: `${paint.toFixed(0)} ms`, budget: '<= 300 ms', ok: paint <= 300 });
-    ctx.report({ name: `chat list of ${GROUPS}: 95th-percentile frame scrolling to the end (median of ${RUNS})`, figure: `${p95.toFixed(1)} ms`, budget: '<= 33 ms', ok: p95 <= 33 });
+    // Frames come in whole 60 Hz intervals: two of them, 30 frames a second, measure 33.3 ms.
+    ctx.report({ name: `chat list of ${GROUPS}: 95th-percentile frame scrolling to the end (median of ${RUNS})`, figure: `${p95.toFixed(1)} ms`, budget: '<= 33 ms (two 60 Hz frames)', ok: p95 <= 33.5 });
     ctx.report({ name: `chat list of ${GROUPS}: longest task while scrolling (median of ${RUNS}, worst ${Math.max(...tasks).toFixed(0)} ms)`, figure: `${task.toFixed(0)} ms`, budget: '<= 100 ms', ok: task <= 100 });
   } finally {
     await context.close();
