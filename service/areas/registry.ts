@@ -5,8 +5,9 @@ import { calendar } from './calendar/area';
 import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
+import { shell } from './shell/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, chat];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -3,6 +3,8 @@
 import { DBProvider } from '../database/db_provider';
 import { TestApp } from '../platform/app_info';
 import { FakeConnectivity } from '../platform/connectivity';
+import { MemoryDocumentsFolder } from '../platform/documents';
+import { FakeInstalledApps } from '../platform/installed_apps';
 import { FakeHubClient } from '../platform/hub_client';
 import { TestImagePicker } from '../platform/image_picker';
 import { MemoryDeviceCalendar } from '../platform/device_calendar';
@@ -20,6 +22,8 @@ export interface TestPlatform extends Platform {
   systemUi: RecordingSystemUi;
   app: TestApp;
   urlLauncher: RecordingUrlLauncher;
+  documents: MemoryDocumentsFolder;
+  installedApps: FakeInstalledApps;
   hubClient: FakeHubClient;
   imagePicker: TestImagePicker;
   deviceCalendar: MemoryDeviceCalendar;
@@ -34,6 +38,8 @@ export function installTestPlatform(): TestPlatform {
     systemUi: new RecordingSystemUi(),
     app: new TestApp(),
     urlLauncher: new RecordingUrlLauncher(),
+    documents: new MemoryDocumentsFolder(),
+    installedApps: new FakeInstalledApps(),
     hubClient: new FakeHubClient(),
     imagePicker: new TestImagePicker(),
     deviceCalendar: new MemoryDeviceCalendar(),

@@ -25,10 +25,10 @@ import { appColors } from '../../ui/theme';
 import { AsyncMemo } from '../../utils/async_memo';
 import { Logger } from '../../utils/logger';
 import { rowText } from '../../utils/row_text';
+import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
 import { Conversation } from './conversation';
 
 const SEARCH_BAR_HEIGHT = 80;
-const DEFAULT_PHOTO = '/assets/defaultUser.png';
 
 /** The filter table, complete before the first drawing. */
 function _getFilters(): Filter[] {
@@ -42,7 +42,7 @@ function TitlePhoto({ onTap }: { onTap: () => void }): ReactNode {
       {pic ? (
         <AuthImage src={pic} width={40} height={40} circle />
       ) : (
-        <Box component="img" src={DEFAULT_PHOTO} alt="" data-testid="chat-default-photo" sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
+        <Box component="img" src={DEFAULT_USER_PICTURE} alt="" data-testid="chat-default-photo" sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
       )}
     </ButtonBase>
   );
