@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearHubLog, clearLog, closeHubConnections, hubLog, received, resetService, type HubLogEntry } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu } from './support/shell';
 
 const JOIN_ARGUMENT = '[{"Institution_DB":"TalvorDemo"}]';
 
@@ -23,9 +24,8 @@ async function parentInChat(page: Page): Promise<{ errors: string[]; lines: stri
 }
 
 async function openChat(page: Page): Promise<void> {
-  // No menu entry opens the chat yet: the test build's navigator opens the route by name.
-  await page.waitForFunction(() => '__talvorNav' in window);
-  await page.evaluate(() => void (window as unknown as { __talvorNav: { pushNamed(name: string): Promise<unknown> } }).__talvorNav.pushNamed('/chat'));
+  await openFromMenu(page, 'Chat', 'Communications');
+  await expect(page.getByText('talChat')).toBeVisible();
 }
 
 const joins = (log: HubLogEntry[]) =>
