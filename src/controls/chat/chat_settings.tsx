@@ -1,8 +1,9 @@
 // The user's chat profile: the photo, the full name and a "Status" entry. A picture picked
 // from the gallery stays on this page only, and only shows while the user has no photo.
 import { Box, ButtonBase, IconButton, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { faArrowLeft, faGear } from '@fortawesome/free-solid-svg-icons';
-import { faImage } from '@fortawesome/free-regular-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faImage } from '@fortawesome/free-regular-svg-icons/faImage';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { PickedImage } from '../../platform/image_picker';

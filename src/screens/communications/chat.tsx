@@ -2,7 +2,9 @@
 // groups and messages as the user types, a filter menu, the way into each conversation
 // and into the chat profile. Opening it starts a hub connection; leaving it stops it.
 import { AppBar, Box, ButtonBase, IconButton, InputBase, ListItemIcon, ListItemText, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
-import { faArrowLeft, faFilter, faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faFilter } from '@fortawesome/free-solid-svg-icons/faFilter';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { ChatConversationtWrapper } from '../../controls/chat/chat_conversation_wrapper';

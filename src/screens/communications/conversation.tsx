@@ -1,8 +1,10 @@
 // One chat group's messages as bubbles, the selected student's own apart from everybody
 // else's, over a message bar that sends the typed text.
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { faArrowLeft, faImage, faPaperPlane } from '@fortawesome/free-solid-svg-icons';
-import { faHeart } from '@fortawesome/free-regular-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faImage } from '@fortawesome/free-solid-svg-icons/faImage';
+import { faPaperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+import { faHeart } from '@fortawesome/free-regular-svg-icons/faHeart';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMessagesList } from '../../controls/chat/chat_conversation_wrapper';
 import { FutureView, useFuture } from '../../controls/future_view';
