@@ -8,7 +8,7 @@ export const appColors = {
   /** The sign-in button and its pressed shade; the user's own chat messages. */
   red: '#f44336',
   redDark: '#d32f2f',
-  /** Other people's chat messages. */
+  /** Other people's chat messages; the ring of a student marked present. */
   green: '#4caf50',
   /** Icons that are off. */
   greyIcon: '#9e9e9e',
@@ -21,8 +21,6 @@ export const appColors = {
   bannerDark: '#323232',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
-  /** The ring of a student marked present. */
-  green: '#4CAF50',
   /** The ring of a student marked late or fraction. */
   black: '#000000',
   /** Lines between the evaluations of a group. */

@@ -2,7 +2,11 @@
 // date, quick presence radios, the editing page, save all as present, delete all and
 // a change of date. All data comes through the sections and attendance holders.
 import { AppBar, Box, SpeedDial, SpeedDialAction, Toolbar, Typography } from '@mui/material';
-import { faCalendar, faEraser, faFloppyDisk, faPlus, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+import { faEraser } from '@fortawesome/free-solid-svg-icons/faEraser';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AttendanceBloc, AttendanceError, DeleteAllAttendance, GetAttendance, SaveAllPresent, SaveAttendance, type AttendanceState } from '../../blocs/attendance_bloc';
 import { useBloc } from '../../blocs/bloc_hooks';

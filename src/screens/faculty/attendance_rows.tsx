@@ -2,7 +2,8 @@
 // radios, and marked, with its ring, caption and time. Rows redraw only when their own
 // values change, so a tap repaints one row, not the page.
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { faEllipsisVertical, faPenToSquare } from '@fortawesome/free-solid-svg-icons';
+import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsisVertical';
+import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
 import { memo, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { photoAddress } from '../../functions/call_api';

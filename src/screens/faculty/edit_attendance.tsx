@@ -1,7 +1,7 @@
 // The editing page of one student's attendance and the dialog of the student's counts.
 // Neither talks to the service: the page hands its change to the attendance holder.
 import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, Divider, IconButton, Radio, TextField, Typography } from '@mui/material';
-import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { AttendanceBloc, SaveAttendance } from '../../blocs/attendance_bloc';
 import { useBloc } from '../../blocs/bloc_hooks';

@@ -1,7 +1,7 @@
 // The teacher's read-only view of each section's evaluations: a tab per section, the
 // section's card and its evaluations grouped by evaluation group in expandable tiles.
 import { Accordion, AccordionDetails, AccordionSummary, AppBar, Box, Card, Divider, Toolbar, Typography } from '@mui/material';
-import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { EvaluationsBloc, EvaluationsError, EvaluationsLoaded, EvaluationsLoading, GetEvaluationsList } from '../../blocs/evaluations_bloc';
