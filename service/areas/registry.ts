@@ -2,8 +2,9 @@
 import type { Area, DataSet, ServiceProcedure } from './area';
 import { alerts } from './alerts/area';
 import { core } from './core/area';
+import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts];
+export const AREAS: readonly Area[] = [core, alerts, surveys];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
