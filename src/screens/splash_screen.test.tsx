@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
-import { fakeService } from '../test/fake_service';
+import { errorMarkerReply, fakeService } from '../test/fake_service';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
@@ -25,7 +25,8 @@ async function seedStore(cafeterias: { posID: string; posName: string }[] = [], 
   for (const t of terminals) await engine.run('INSERT INTO PosTerminals (terminalKey, posID, terminalID) VALUES (?, ?, ?)', [`key-${t.terminalID}`, t.posID, t.terminalID]);
 }
 
-type Replies = Record<string, Row[]>;
+/** Rows, or a whole response for a failed request. */
+type Replies = Record<string, Row[] | Response>;
 
 /** Records each request as its operation or procedure name, with the values a case tells apart. */
 function fakeSequence(replies: Replies, secure: MemorySecureStore) {
@@ -267,9 +268,13 @@ describe('start-up', () => {
     expect(globals.lastRoutes).toEqual(['Default']);
   });
 
-  it('an empty settings reply after a valid token shows the connection-error dialog on sign-in', async () => {
+  it.each<[string, Replies]>([
+    ['an empty settings reply', {}],
+    // taken as "no survey", it would let the user past a required one
+    ['a failed required-survey check', { sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: errorMarkerReply() }],
+  ])('%s after a valid token shows the connection-error dialog on sign-in', async (_name, replies) => {
     await seed(session);
-    fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken }, secure);
+    fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, ...replies }, secure);
     render(<App initial="/" />);
     expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toHaveTextContent(
       'Something went wrong while trying to connect with the server, please try again.',
