@@ -9,6 +9,8 @@ import { Login } from './screens/login';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Surveys = lazy(() => import('./screens/surveys/surveys'));
+const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -34,7 +36,7 @@ const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
   { name: '/resources', build: placeholder('ShowInstitutionResource') },
-  { name: '/surveyRequired', build: placeholder('SurveyRequired') },
+  { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home') },
@@ -53,7 +55,7 @@ const routes: RouteRow[] = [
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll') },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys') },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 

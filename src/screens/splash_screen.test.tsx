@@ -13,6 +13,7 @@ import type { MemoryPreferences } from '../platform/preferences';
 import { overridePlatform } from '../platform/platform';
 import type { MemorySecureStore } from '../platform/secure_store';
 import { testPlatform, type TestPlatform } from '../test/platform';
+import { surveyObject } from '../test/survey_fixtures';
 
 /** The device's cafeterias and terminal records, written into a fresh local store. */
 async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = []) {
@@ -33,6 +34,8 @@ function fakeSequence(replies: Replies, secure: MemorySecureStore) {
   const log: string[] = [];
   const passwordAtSettings: (string | undefined)[] = [];
   fakeService(({ op, name, q }) => {
+    // the screens' pictures are not the service's
+    if (name.endsWith('.png')) return new Response('', { status: 404 });
     let entry = name;
     if (name === 'sp_Mobile_Get_Labels') entry += `(${q.get('Param1')})`;
     if (name === 'sp_Mobile_Validate_Token') entry += `(${q.get('Service_Token')},${q.get('Institution_DB')},${q.get('Param1')})`;
@@ -150,9 +153,15 @@ const cases: StartCase[] = [
   {
     name: 'valid token, required survey',
     stored: session,
-    replies: { ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }] },
-    reached: 'SurveyRequired',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(My_Surveys)'],
+    replies: {
+      ...startUp,
+      sp_Mobile_Validate_Token: validToken,
+      sp_Mobile_Get_Settings_With_Defaults: settings,
+      sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
+      sp_Mobile_Get_Survey_By_ID: [{ fldJSON: surveyObject({ fldSurvey_Name: 'Required one' }) }],
+    },
+    reached: 'Required one',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(My_Surveys)', 'sp_Mobile_Get_Survey_By_ID'],
   },
   {
     name: 'valid token but empty settings: back to sign-in',

@@ -19,6 +19,14 @@ export const appColors = {
   bannerDark: '#323232',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
+  /** Done and go-ahead: a completed survey, its QR button, the last page of a document. */
+  green: '#4CAF50',
+  /** The required document's continue button before it is loaded. */
+  greenMedium: '#66BB6A',
+  /** The required document's continue button while pages remain. */
+  greenPale: '#A5D6A7',
+  /** A survey that was started and can be continued. */
+  yellowDark: '#F9A825',
 } as const;
 
 declare module '@mui/material/styles' {

@@ -4,9 +4,13 @@
 import { getSurveyUnanswered, saveSurveyUserAnswer, submitSurvey } from '../procedures/surveys';
 import { runProcedure } from '../procedures/run';
 
-/** The current text of one free-text field. */
-export interface TextHolder {
-  text: string;
+/** The text holder of one free-text field: the field writes it, the save button reads it. */
+export class TextHolder {
+  constructor(public text: string) {}
+
+  setText(text: string): void {
+    this.text = text;
+  }
 }
 
 /** A free-text field as registered with its screen, in the order of the questions. */
