@@ -39,9 +39,9 @@ async function lists() {
   return readSurveyLists(o.rows);
 }
 
-const answers = async (assignedIndex: string) => {
+const answers = async (assignedIndex: string): Promise<Record<string, string | null>> => {
   const s = readSurveyById((await runProcedure(getSurveyByID, { assignedIndex })).rows);
-  return Object.fromEntries(s.groups.flatMap((g) => g.questions.map((q) => [q.id, q.answer])));
+  return Object.fromEntries(s.groups.flatMap((g) => g.questions.map((q): [string, string | null] => [q.id ?? '', q.answer])));
 };
 
 const save = (questionID: string, answer: string, assignedIndex: string) => runProcedure(saveSurveyUserAnswer, { questionID, answer, assignedIndex });
