@@ -11,6 +11,8 @@ const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Surveys = lazy(() => import('./screens/surveys/surveys'));
 const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
+const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
+const Calendar = lazy(() => import('./screens/communications/calendar'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -49,12 +51,12 @@ const routes: RouteRow[] = [
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
-  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
+  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
-  { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll') },
+  { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
   { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];

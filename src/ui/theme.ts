@@ -27,6 +27,10 @@ export const appColors = {
   greenPale: '#A5D6A7',
   /** A survey that was started and can be continued. */
   yellowDark: '#F9A825',
+  /** Done and added: a saved time card, a registered day's marker, the add button. */
+  doneGreen: '#0DA23A',
+  /** Missing and removed: an unsaved time card, the remove button. */
+  missingRed: '#F44A3F',
 } as const;
 
 declare module '@mui/material/styles' {
