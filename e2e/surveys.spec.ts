@@ -1,0 +1,109 @@
+// Surveys, the required survey and the required document, against the production build and the stand-in service.
+import { expect, test, type Page } from '@playwright/test';
+import { clearLog, received, resetService } from './support/service';
+import { expectHome, pageErrors, signIn } from './support/session';
+
+test.beforeEach(async () => {
+  await resetService();
+  await clearLog();
+});
+
+/** Opens the survey list as the side menu's "My_Surveys" entry does: its labels, then the route in place of the screen. */
+async function openSurveys(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__talvorNav' in window);
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __talvorNav: { pushReplacementNamed(name: string): Promise<unknown> } }).__talvorNav;
+    void nav.pushReplacementNamed('/surveys');
+  });
+  await expect(page.getByRole('heading', { name: 'Available Surveys' })).toBeVisible();
+}
+
+const card = (page: Page, name: string) => page.getByRole('article', { name });
+const saves = async () => (await received()).filter((r) => r.name === 'sp_Save_Survey_User_Answer').map((r) => r.params.slice(0, 4));
+
+test('the demo parent answers a new survey in part, completes and submits it, and finds its QR proof', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await openSurveys(page);
+
+  // the started survey stands above the new one
+  await expect(page.getByRole('article')).toHaveText([/Cafeteria Feedback/, /School Climate Survey/]);
+  await card(page, 'School Climate Survey').getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByRole('heading', { name: 'School Climate Survey' })).toBeVisible();
+  // a question of another type is not shown
+  await expect(page.getByText('How would you rate the school grounds?')).toHaveCount(0);
+
+  await clearLog();
+  await page.getByRole('textbox', { name: 'What does your child enjoy most at school?' }).fill('Art class');
+  await page.getByRole('radiogroup', { name: 'How safe does your child feel at school?' }).getByLabel('Safe', { exact: true }).check();
+  await page.getByRole('button', { name: 'save' }).click();
+  // one empty free text and one unanswered choice
+  await expect(page.getByRole('dialog', { name: 'Incomplete Survey' })).toContainText('There are 2 unanswered questions!');
+  expect(await saves()).toEqual([
+    ['2101', 'parent', 'Art class', '37'],
+    ['2102', 'parent', 'Safe', '37'],
+    ['2101', 'parent', 'Art class', '37'],
+  ]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('radiogroup', { name: "How often do you hear from your child's teachers?" }).getByLabel('Every week').check();
+  await page.getByRole('textbox', { name: 'What could we do to keep you better informed?' }).fill('A weekly e-mail');
+  await page.getByRole('button', { name: 'save' }).click();
+
+  // submitted without a question: a fresh list, where the survey is now completed
+  await expect(page.getByRole('article')).toHaveText([/Cafeteria Feedback/]);
+  expect((await received()).filter((r) => r.name === 'sp_Submit_Survey').map((r) => r.params.slice(0, 2))).toEqual([['parent', '37']]);
+  await page.getByRole('tab', { name: 'Completed Surveys' }).click();
+  const done = card(page, 'School Climate Survey');
+  await expect(done).toContainText('Status: Completed');
+  await done.getByRole('button', { name: 'QR Code' }).click();
+  await expect(page.getByTestId('survey-qr').locator('svg')).toBeVisible();
+  await expect(page.getByText('Completed', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a reload shows the started survey's answers, old and new", async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await openSurveys(page);
+  await card(page, 'Cafeteria Feedback').getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('textbox', { name: 'Is there a meal you would like us to add?' }).fill('Tacos');
+  await page.getByRole('radiogroup', { name: 'Is the serving time long enough?' }).getByLabel('No').check();
+  await page.getByRole('heading', { name: 'Cafeteria Feedback' }).click();
+  await expect.poll(saves).toEqual([
+    ['2203', 'parent', 'Tacos', '38'],
+    ['2204', 'parent', 'No', '38'],
+  ]);
+
+  await page.reload();
+  await expectHome(page);
+  await openSurveys(page);
+  await card(page, 'Cafeteria Feedback').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('textbox', { name: 'Which meal does your child like best?' })).toHaveValue('Pizza Fridays');
+  await expect(page.getByRole('textbox', { name: 'Is there a meal you would like us to add?' })).toHaveValue('Tacos');
+  await expect(page.getByRole('radiogroup', { name: 'How is the quality of the food?' }).getByLabel('Good')).toBeChecked();
+  await expect(page.getByRole('radiogroup', { name: 'Is the serving time long enough?' }).getByLabel('No')).toBeChecked();
+  expect(errors).toEqual([]);
+});
+
+test('the surveyed parent answers the required survey first, lands on home and stays there after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'surveyed', 'demo-surveyed');
+  await expect(page.getByRole('heading', { name: 'Family Satisfaction Survey' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'menu' })).toHaveCount(0);
+
+  await page.getByLabel('Satisfied', { exact: true }).check();
+  await page.getByRole('textbox', { name: 'What is the one thing we should change?' }).fill('More parking');
+  await page.getByRole('button', { name: 'save' }).click();
+  await expectHome(page);
+  expect((await received()).filter((r) => r.name === 'sp_Submit_Survey').map((r) => r.params.slice(0, 2))).toEqual([['surveyed', '5001']]);
+
+  await page.reload();
+  await expectHome(page);
+  expect(errors).toEqual([]);
+});
