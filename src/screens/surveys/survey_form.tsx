@@ -1,9 +1,9 @@
 // What the answering screen and the required survey share: the heading, the question
 // blocks with their answer controls, the save button's check, the confirmation overlay
 // and the submission. Only the frame around them and the way out differ.
-import { Box, Button, Divider, Fab, Typography } from '@mui/material';
+import { Box, Button, Fab, Typography, useTheme } from '@mui/material';
 import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getLabelName } from '../../functions/labels';
 import { checkSurvey, sendSubmission, type FieldRegistration } from '../../functions/surveys/survey_answers';
 import { incompleteSurveyMessage, surveyText } from '../../functions/surveys/survey_texts';
@@ -13,6 +13,7 @@ import type { SurveyQuestion } from '../../models/surveys/survey_question_model'
 import { messenger } from '../../navigation/hosts';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { RadioGroup } from '../../widgets/surveys/surveyRadioGroup';
+import '../../widgets/surveys/survey.css';
 import { SurveyTextField } from '../../widgets/surveys/surveyTextField';
 import { DetailsOverlay, OverlayHost } from './details_overlay';
 
@@ -35,25 +36,21 @@ interface QuestionProps {
   fieldControllers: FieldRegistration[];
 }
 
-function QuestionText({ question }: { question: SurveyQuestion }): ReactNode {
-  return <Typography>{question.question}</Typography>;
-}
-
 function EssayWidget({ question, assignedIndex, fieldControllers }: QuestionProps): ReactNode {
   return (
-    <Box sx={{ mb: '25px' }}>
-      <QuestionText question={question} />
+    <div className="survey-question">
+      <p className="survey-question-text">{question.question}</p>
       <SurveyTextField answer={question.answer} question={question} assignedIndex={assignedIndex} fieldControllers={fieldControllers} label={question.question ?? ''} />
-    </Box>
+    </div>
   );
 }
 
 function MultyWidget({ question, assignedIndex }: QuestionProps): ReactNode {
   return (
-    <Box sx={{ mb: '25px' }}>
-      <QuestionText question={question} />
+    <div className="survey-question">
+      <p className="survey-question-text">{question.question}</p>
       <RadioGroup answer={question.answer} options={question.options} assignedIndex={assignedIndex} label={question.question ?? ''} />
-    </Box>
+    </div>
   );
 }
 
@@ -74,20 +71,24 @@ function selectQuestionType(props: QuestionProps): ReactNode {
  * rebuild of the screen (an overlay, a new width) leaves the fields as they are.
  */
 export const QuestionGroups = memo(function QuestionGroups({ survey, fieldControllers }: { survey: Survey; fieldControllers: FieldRegistration[] }): ReactNode {
+  const theme = useTheme();
+  const colours = {
+    '--survey-accent': theme.palette.primary.main,
+    '--survey-line': theme.palette.text.disabled,
+    '--survey-text-color': theme.palette.text.primary,
+    '--survey-divider': theme.palette.divider,
+  } as CSSProperties;
   return (
-    <Box sx={{ px: '20px', py: '30px' }}>
+    <div className="survey-questions" style={colours}>
       {survey.groups.map((group, g) => (
-        <Box key={g} component="section" aria-label={group.name ?? undefined}>
-          <Box sx={{ mt: g === 0 ? 0 : '30px', mb: '5px' }}>
-            <Typography sx={{ fontWeight: 'bold' }}>{group.name}</Typography>
-            <Divider />
-          </Box>
+        <section key={g} className="survey-group" aria-label={group.name ?? undefined}>
+          <div className="survey-group-header">{group.name}</div>
           {group.questions.map((question, q) => (
-            <Box key={q}>{selectQuestionType({ question, assignedIndex: survey.assignedIndex, fieldControllers })}</Box>
+            <Fragment key={q}>{selectQuestionType({ question, assignedIndex: survey.assignedIndex, fieldControllers })}</Fragment>
           ))}
-        </Box>
+        </section>
       ))}
-    </Box>
+    </div>
   );
 });
 

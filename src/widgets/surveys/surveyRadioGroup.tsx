@@ -1,12 +1,12 @@
 // The choice answer: one radio row per option; a choice is saved at once. A choice the
 // service did not take goes back to the one before, so tapping it again sends it again.
-import { FormControlLabel, Radio, Box } from '@mui/material';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { saveAnswer } from '../../functions/surveys/survey_answers';
 import { surveyText } from '../../functions/surveys/survey_texts';
 import type { SurveyQuestionOption } from '../../models/surveys/survey_question_option_model';
 import { messenger } from '../../navigation/hosts';
+import './survey.css';
 
 export interface RadioGroupProps {
   answer: string | null;
@@ -45,14 +45,13 @@ export function RadioGroup({ answer, options, assignedIndex, label }: RadioGroup
   };
 
   return (
-    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexDirection: 'column' }}>
+    <div role="radiogroup" aria-label={label} className="survey-choices">
       {options.map((option, i) => (
-        <FormControlLabel
-          key={i}
-          label={String(option.questionOption)}
-          control={<Radio name={name} checked={option.id === selectedValue} onChange={() => choose(option)} />}
-        />
+        <label key={i} className="survey-choice">
+          <input type="radio" name={name} checked={option.id === selectedValue} onChange={() => choose(option)} />
+          <span>{String(option.questionOption)}</span>
+        </label>
       ))}
-    </Box>
+    </div>
   );
 }

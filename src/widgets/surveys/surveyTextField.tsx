@@ -1,12 +1,12 @@
 // The free-text answer: saved when the field loses the focus, and registered with its
 // screen so that the save button can save every text once more and count the empty ones.
-import { TextField } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { saveAnswer, TextHolder, type FieldRegistration } from '../../functions/surveys/survey_answers';
 import { surveyText } from '../../functions/surveys/survey_texts';
 import type { SurveyQuestion } from '../../models/surveys/survey_question_model';
 import { messenger } from '../../navigation/hosts';
+import './survey.css';
 
 export interface SurveyTextFieldProps {
   answer: string | null;
@@ -42,16 +42,16 @@ export function SurveyTextField({ answer, question, assignedIndex, fieldControll
   };
 
   return (
-    <TextField
-      variant="standard"
-      fullWidth
+    <input
+      type="text"
+      className="survey-text"
+      aria-label={label}
       value={value}
       onChange={(e) => {
         fieldController.setText(e.target.value);
         setValue(e.target.value);
       }}
       onBlur={onBlur}
-      slotProps={{ htmlInput: { 'aria-label': label } }}
     />
   );
 }
