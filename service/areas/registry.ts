@@ -4,9 +4,10 @@ import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
+import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, surveys];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, surveys];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
