@@ -2,19 +2,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, received, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu } from './support/shell';
 
 test.beforeEach(async () => {
   await resetService();
   await clearLog();
 });
 
-/** Opens the survey list as the side menu's "My_Surveys" entry does: its labels, then the route in place of the screen. */
 async function openSurveys(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__talvorNav' in window);
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __talvorNav: { pushReplacementNamed(name: string): Promise<unknown> } }).__talvorNav;
-    void nav.pushReplacementNamed('/surveys');
-  });
+  await openFromMenu(page, 'My Surveys');
   await expect(page.getByRole('heading', { name: 'Available Surveys' })).toBeVisible();
 }
 

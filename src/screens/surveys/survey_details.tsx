@@ -3,7 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { Survey } from '../../models/surveys/survey_model';
 import { useBackHandler, useNavigator, type NavigatorController } from '../../navigation/navigator';
-import { MainFrame } from './frame';
+import { MainFrame } from '../../shell/main_frame';
 import { SaveButton, SurveyBody, useSurveyAnswering } from './survey_form';
 import { Surveys } from './surveys';
 import { useWideScreen } from './wide_screen';
@@ -26,7 +26,7 @@ export function SurveyDetails({ survey }: { survey: Survey }): ReactNode {
   });
 
   return (
-    <MainFrame bottomNav="notched" floatingButton={<SaveButton onPress={() => void validateSurvey()} />}>
+    <MainFrame bottomNav="notched" dock="end" floatingButton={<SaveButton onPress={() => void validateSurvey()} />}>
       <SurveyBody survey={survey} fieldControllers={fieldControllers} overlay={overlay} />
     </MainFrame>
   );

@@ -12,7 +12,8 @@ import type { Survey } from '../../models/surveys/survey_model';
 import { readSurveyById } from '../../models/surveys/survey_reader';
 import { useNavigator } from '../../navigation/navigator';
 import { Logger } from '../../utils/logger';
-import { headerImageAddress, MainFrame } from './frame';
+import { headerImageAddress } from '../../shell/main_app_bar';
+import { MainFrame } from '../../shell/main_frame';
 import { SaveButton, SurveyBody, useSurveyAnswering } from './survey_form';
 import { useWideScreen } from './wide_screen';
 

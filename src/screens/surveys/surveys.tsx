@@ -20,7 +20,8 @@ import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
 import { truncateText } from '../../utils/truncate_text';
 import { DetailsOverlay, OverlayHost } from './details_overlay';
-import { headerImageAddress, MainFrame, useOpenDrawer } from './frame';
+import { headerImageAddress } from '../../shell/main_app_bar';
+import { MainFrame, useOpenDrawer } from '../../shell/main_frame';
 import { SurveyDetails } from './survey_details';
 import { useWideScreen } from './wide_screen';
 
