@@ -11,6 +11,7 @@ const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Surveys = lazy(() => import('./screens/surveys/surveys'));
 const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
+const ShowInstitutionResource = lazy(() => import('./screens/show_institution_resource'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
 
@@ -37,7 +38,7 @@ interface RouteRow {
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
-  { name: '/resources', build: placeholder('ShowInstitutionResource') },
+  { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
   { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },

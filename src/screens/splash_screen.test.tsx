@@ -144,11 +144,11 @@ const cases: StartCase[] = [
     replies: {
       ...startUp,
       sp_Mobile_Validate_Token: validToken,
-      sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Show Resource', fldValue: 'doc.pdf' }],
+      sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Show Resource', fldValue: 'doc.pdf', fldTitle: 'School rules' }],
       sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
     },
-    reached: 'ShowInstitutionResource',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Show_Resource)'],
+    reached: 'School rules',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Show_Resource)', 'sp_Create_Authorization_Token'],
   },
   {
     name: 'valid token, required survey',

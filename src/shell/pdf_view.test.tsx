@@ -47,11 +47,20 @@ describe('the PDF view', () => {
     ]);
   });
 
-  it('logs a document it cannot read and shows no page', async () => {
+  it('logs a document it cannot read, tells it and shows no page', async () => {
     const lines: string[] = [];
+    const errors: unknown[] = [];
     setLogSink((level, line) => lines.push(`${level} ${line}`));
-    render(<PdfView data={new TextEncoder().encode('<html><body>Error</body></html>')} />);
+    render(<PdfView data={new TextEncoder().encode('<html><body>Error</body></html>')} onRendered={() => errors.push('rendered')} onError={(e) => errors.push(e)} />);
     await waitFor(() => expect(lines.some((l) => l.startsWith('error [PdfView]'))).toBe(true), { timeout: 5000 });
     expect(screen.getByTestId('pdf-view')).toHaveAttribute('data-pages', '0');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).not.toBe('rendered');
+  });
+
+  it('tells the number of pages once the document is read', async () => {
+    const rendered: number[] = [];
+    render(<PdfView data={tinyPdf(3)} onRendered={(n) => rendered.push(n)} />);
+    await waitFor(() => expect(rendered).toEqual([3]), { timeout: 5000 });
   });
 });
