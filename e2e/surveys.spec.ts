@@ -1,6 +1,6 @@
 // Surveys, the required survey and the required document, against the production build and the stand-in service.
 import { expect, test, type Page } from '@playwright/test';
-import { clearLog, received, resetService } from './support/service';
+import { clearLog, loadFixture, received, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { openFromMenu } from './support/shell';
 
@@ -101,5 +101,58 @@ test('the surveyed parent answers the required survey first, lands on home and s
 
   await page.reload();
   await expectHome(page);
+  expect(errors).toEqual([]);
+});
+
+const DOCUMENT = '/demo/Docs/Code_of_Conduct.pdf';
+const conduct = { pdf: ['Code of Conduct', 'Talvor Demo Academy', 'Respect, honesty and responsibility.'], pages: 3 };
+const errorPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
+
+test('the reader reads the required document to its last page, accepts it and lands on home', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'reader', 'demo-reader');
+  await expect(page.getByRole('heading', { name: 'Code of Conduct' })).toBeVisible();
+  const view = page.getByTestId('pdf-view');
+  await expect(view).toHaveAttribute('data-pages', '3');
+  await expect(page.getByTestId('resource-page')).toHaveText('P.1');
+
+  // not yet at the end: the help
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Open the document and accept it to continue.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await view.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('resource-page')).toHaveText('P.3');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText("Please read the institution's Code of Conduct and accept it to continue.");
+  await dialog.getByRole('button', { name: 'I have read and accept this document.' }).click();
+  await expectHome(page);
+  expect((await received()).filter((r) => r.name === 'sp_Mobile_Save_Resource_Accepted').map((r) => r.params.slice(1, 3))).toEqual([['12', 'COC-2024']]);
+
+  await page.reload();
+  await expectHome(page);
+  expect(errors).toEqual([]);
+});
+
+test('an error page in place of the required document shows the error; a retry once it is lifted shows the document', async ({ page }) => {
+  const errors = pageErrors(page);
+  await loadFixture({ surveysFiles: { [DOCUMENT]: { text: errorPage, type: 'text/html; charset=utf-8', status: 404 } } });
+  await page.goto('/');
+  await signIn(page, 'reader', 'demo-reader');
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(page.getByText('Error: The document could not be opened.')).toBeVisible();
+
+  // a success that is no PDF is no better
+  await loadFixture({ surveysFiles: { [DOCUMENT]: { text: errorPage, type: 'text/html; charset=utf-8' } } });
+  await retry.click();
+  await expect(page.getByText('Error: The document could not be opened.')).toBeVisible();
+  await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+
+  await loadFixture({ surveysFiles: { [DOCUMENT]: conduct } });
+  await retry.click();
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '3');
+  await expect(retry).toHaveCount(0);
   expect(errors).toEqual([]);
 });
