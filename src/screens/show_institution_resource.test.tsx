@@ -8,6 +8,7 @@ import { errorMarkerReply, fakeService, type FakeReply, type ServiceRequest } fr
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
+import { watchPages } from '../test/page_visibility';
 import { ShowInstitutionResource } from './show_institution_resource';
 
 // The PDF library loads on first use: a busy machine needs a while.
@@ -59,28 +60,6 @@ beforeEach(() => {
   );
   void testPlatform().documents.write(DOCUMENT_FILE, earlier);
 });
-
-/** Stands in for the browser's visibility reports: `show(n)` puts page n in view. */
-function watchPages() {
-  let report: ((entries: { target: Element; isIntersecting: boolean; intersectionRect: { height: number } }[]) => void) | null = null;
-  const watched: Element[] = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: typeof report) {
-        report = callback;
-      }
-      observe(el: Element) {
-        watched.push(el);
-      }
-      disconnect() {}
-    },
-  );
-  return {
-    watched,
-    show: (page: number) => act(() => report!(watched.map((target, i) => ({ target, isIntersecting: i + 1 === page, intersectionRect: { height: i + 1 === page ? 700 : 0 } })))),
-  };
-}
 
 function open() {
   return renderWithNavigator(undefined, { routes: { '/resources': () => <ShowInstitutionResource /> }, initialRoute: '/resources' });

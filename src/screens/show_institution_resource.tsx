@@ -1,7 +1,7 @@
 // The institution document the user must read to its last page and accept before using
 // the app. Nothing leads past it: a document that cannot be fetched or shown offers only
 // another try. Once accepted, the start-up decides anew.
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { faGlasses } from '@fortawesome/free-solid-svg-icons/faGlasses';
 import { useState, type ReactNode } from 'react';
 import { Dialogs } from '../controls/dialog';
@@ -19,6 +19,7 @@ import { PdfView } from '../shell/pdf_view';
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { appColors } from '../ui/theme';
 import { FitText } from '../widgets/dialogs/dialog_full_screen';
+import { CentredProgress, RetryPanel } from './surveys/retry_panel';
 
 const SHADES: Record<ContinueShade, string> = { loading: appColors.greenMedium, remaining: appColors.greenPale, last: appColors.green };
 
@@ -108,20 +109,9 @@ function ResourceAttempt({ retry }: { retry: () => void }): ReactNode {
 
   let body: ReactNode;
   if (failed) {
-    body = (
-      <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <Typography>{'Error: ' + documentErrorText(globals.langID)}</Typography>
-        <Button variant="contained" onClick={retry}>
-          {surveyText('retry', globals.langID)}
-        </Button>
-      </Box>
-    );
+    body = <RetryPanel message={documentErrorText(globals.langID)} onRetry={retry} />;
   } else if (state.status === 'waiting') {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={4} aria-label="loading" />
-      </Box>
-    );
+    body = <CentredProgress />;
   } else {
     body = (
       <PdfView

@@ -1,6 +1,7 @@
-import { act, configure, render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import { setLogSink } from '../utils/logger';
 import { tinyPdf } from '../test/tiny_pdf';
+import { watchPages } from '../test/page_visibility';
 import { PdfView } from './pdf_view';
 
 // The menu's code, the icon sets and the PDF library load on first use: a busy machine needs a while.
@@ -18,28 +19,14 @@ describe('the PDF view', () => {
   });
 
   it('tells which page shows the most of itself as the reader scrolls', async () => {
-    let report: ((entries: { target: Element; isIntersecting: boolean; intersectionRect: { height: number } }[]) => void) | null = null;
-    const watched: Element[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe(el: Element) {
-          watched.push(el);
-        }
-        disconnect() {}
-      },
-    );
+    const view = watchPages();
     const changes: [number, number][] = [];
     render(<PdfView data={tinyPdf(3)} onPageChanged={(page, pages) => changes.push([page, pages])} />);
-    await waitFor(() => expect(watched).toHaveLength(3));
-    const seen = (heights: number[]) => act(() => report!(watched.map((target, i) => ({ target, isIntersecting: heights[i] > 0, intersectionRect: { height: heights[i] } }))));
-    seen([600, 200, 0]);
-    seen([300, 500, 0]);
-    seen([300, 500, 0]);
-    seen([0, 100, 700]);
+    await waitFor(() => expect(view.watched).toHaveLength(3));
+    view.seen([600, 200, 0]);
+    view.seen([300, 500, 0]);
+    view.seen([300, 500, 0]);
+    view.seen([0, 100, 700]);
     expect(changes).toEqual([
       [1, 3],
       [2, 3],

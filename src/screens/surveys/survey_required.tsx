@@ -1,9 +1,8 @@
 // The survey the user must answer before anything else. It offers no way to other
 // screens: no menu, no bottom bar, no back. Once submitted, the start-up decides anew.
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { AppBar, Toolbar } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
-import { AuthImage } from '../../controls/auth_image';
-import { useFuture } from '../../controls/future_view';
+import { errorMessage, useFuture } from '../../controls/future_view';
 import { getSurveyByID } from '../../functions/procedures/surveys';
 import { runProcedure } from '../../functions/procedures/run';
 import { surveyText } from '../../functions/surveys/survey_texts';
@@ -12,9 +11,10 @@ import type { Survey } from '../../models/surveys/survey_model';
 import { readSurveyById } from '../../models/surveys/survey_reader';
 import { useNavigator } from '../../navigation/navigator';
 import { Logger } from '../../utils/logger';
-import { headerImageAddress } from '../../shell/main_app_bar';
+import { InstitutionHeaderImage } from '../../shell/main_app_bar';
 import { MainFrame } from '../../shell/main_frame';
 import { SaveButton, SurveyBody, useSurveyAnswering } from './survey_form';
+import { CentredProgress, RetryPanel } from './retry_panel';
 import { useWideScreen } from './wide_screen';
 
 const log = new Logger('SurveyRequired');
@@ -37,7 +37,7 @@ function HeaderBar(): ReactNode {
   return (
     <AppBar position="static">
       <Toolbar sx={{ justifyContent: 'center' }}>
-        <AuthImage src={headerImageAddress(globals.dbName)} alt="" width={100} height={40} fit="contain" fallback={null} />
+        <InstitutionHeaderImage />
       </Toolbar>
     </AppBar>
   );
@@ -54,21 +54,9 @@ export function SurveyRequired(): ReactNode {
 
   let body: ReactNode;
   if (state.status === 'waiting') {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={4} aria-label="loading" />
-      </Box>
-    );
+    body = <CentredProgress />;
   } else if (state.status === 'error') {
-    // Nothing leads past a survey that cannot be shown: only another try.
-    body = (
-      <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <Typography>{'Error: ' + (state.error instanceof Error ? state.error.message : String(state.error))}</Typography>
-        <Button variant="contained" onClick={() => setAttempt((n) => n + 1)}>
-          {surveyText('retry', globals.langID)}
-        </Button>
-      </Box>
-    );
+    body = <RetryPanel message={errorMessage(state.error)} onRetry={() => setAttempt((n) => n + 1)} />;
   } else {
     body = <SurveyBody survey={state.data} fieldControllers={fieldControllers} overlay={overlay} />;
   }

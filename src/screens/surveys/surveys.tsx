@@ -6,8 +6,7 @@ import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faClockRotateLeft } from '@fortawesome/free-solid-svg-icons/faClockRotateLeft';
 import { faListUl } from '@fortawesome/free-solid-svg-icons/faListUl';
 import { useState, type ReactNode } from 'react';
-import { AuthImage } from '../../controls/auth_image';
-import { NoDataPanel, useFuture, type FutureState } from '../../controls/future_view';
+import { errorMessage, NoDataPanel, useFuture, type FutureState } from '../../controls/future_view';
 import { backWithLabels, getLabelName } from '../../functions/labels';
 import { getSurveysForUser } from '../../functions/procedures/surveys';
 import { runProcedure } from '../../functions/procedures/run';
@@ -20,7 +19,7 @@ import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
 import { truncateText } from '../../utils/truncate_text';
 import { DetailsOverlay, OverlayHost } from './details_overlay';
-import { headerImageAddress } from '../../shell/main_app_bar';
+import { InstitutionHeaderImage } from '../../shell/main_app_bar';
 import { MainFrame, useOpenDrawer } from '../../shell/main_frame';
 import { SurveyDetails } from './survey_details';
 import { useWideScreen } from './wide_screen';
@@ -58,7 +57,7 @@ function SurveysAppBar({ tab, onTab }: { tab: number; onTab: (tab: number) => vo
             </IconButton>
           )}
         </Box>
-        <AuthImage src={headerImageAddress(globals.dbName)} alt="" width={100} height={40} fit="contain" fallback={null} />
+        <InstitutionHeaderImage />
       </Toolbar>
       <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
         <Tab icon={<FontAwesomeIcon icon={faListUl} />} aria-label={getLabelName('lblTitle')} />
@@ -120,7 +119,7 @@ function TabPage({
   if (state.status === 'error') {
     body = (
       <Typography role="alert" sx={{ p: 2 }}>
-        {'Error: ' + (state.error instanceof Error ? state.error.message : String(state.error))}
+        {'Error: ' + errorMessage(state.error)}
       </Typography>
     );
   } else if (state.status === 'done') {
