@@ -38,8 +38,6 @@ describe('navigator', () => {
     ['pushReplacementNamed', (n: NavigatorController) => void n.pushReplacementNamed('/c'), ['/', '/a', '/c']],
     ['pushNamedAndRemoveUntil null', (n: NavigatorController) => void n.pushNamedAndRemoveUntil('/c', null), ['/c']],
     ['pushNamedAndRemoveUntil "/"', (n: NavigatorController) => void n.pushNamedAndRemoveUntil('/c', (e) => e.name === '/'), ['/', '/c']],
-    ['pushAndRemoveUntil "/a"', (n: NavigatorController) => void n.pushAndRemoveUntil(<p>page</p>, (e) => e.name === '/a'), ['/', '/a', '(page)']],
-    ['pushAndRemoveUntil a missing name', (n: NavigatorController) => void n.pushAndRemoveUntil(<p>page</p>, (e) => e.name === '/x'), ['(page)']],
     ['pop', (n: NavigatorController) => n.pop(), ['/', '/a']],
     ['popUntil "/a"', (n: NavigatorController) => n.popUntil('/a'), ['/', '/a']],
     ['popUntil a missing name', (n: NavigatorController) => n.popUntil('/x'), ['/']],

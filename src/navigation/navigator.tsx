@@ -103,17 +103,6 @@ export class NavigatorController {
     return done;
   }
 
-  /** Pushes a page without a route name and removes the entries beneath it until `until` holds (all of them when none does). */
-  pushAndRemoveUntil<T = unknown>(element: ReactNode, until: RoutePredicate): Promise<T | undefined> {
-    const [e, done] = this.entry<T>(element, true);
-    const kept = [...this.entries];
-    const removed: NavEntry[] = [];
-    while (kept.length > 0 && !until(kept[kept.length - 1])) removed.push(kept.pop()!);
-    this.set([...kept, e]);
-    for (const r of removed) r.resolve(undefined);
-    return done;
-  }
-
   /** Sets (or with null clears) what the back gesture does while `entry` is on top. */
   setBackHandler(entry: NavEntry, handler: (() => void) | undefined): void {
     entry.backHandler = handler;

@@ -10,7 +10,8 @@ import { useWideScreen } from './wide_screen';
 
 /** A freshly loaded list above the survey list route, which stays; what lay between goes. */
 export function showFreshSurveyList(nav: NavigatorController): void {
-  void nav.pushAndRemoveUntil(<Surveys />, (e) => e.name === '/surveys');
+  nav.popUntil('/surveys');
+  void nav.push(<Surveys />);
 }
 
 export function SurveyDetails({ survey }: { survey: Survey }): ReactNode {
