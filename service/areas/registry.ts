@@ -2,12 +2,13 @@
 import type { Area, DataSet, ServiceProcedure } from './area';
 import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
+import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
 import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, surveys];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
