@@ -27,7 +27,7 @@ function fixture(): Record<string, unknown> {
     ['Widgets/ucEvaluations_No_Grades.ascx', '', 'student2', ''],
   ];
   const items = kinds.map(([widget, var1, var2, var3], i) => ({ id: `B-${i + 1}`, widget, var1, var2, var3 }));
-  return { reset: true, merge: { dashboard: { parent: items } }, waitingSurveys: {} };
+  return { reset: true, merge: { dashboard: { parent: items }, surveys: { assignments: [] } } };
 }
 
 /**

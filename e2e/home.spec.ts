@@ -153,8 +153,9 @@ test('the survey prompt leads to the surveys with their labels; without a survey
   await expectHome(page);
   await clearLog();
   await page.getByTestId('survey-prompt').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('placeholder').locator('visible=true')).toHaveText('Surveys');
-  expect((await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0])).toEqual(['My_Surveys']);
+  await expect(page.getByRole('heading', { name: 'Available Surveys' })).toBeVisible();
+  // The surveys' labels came first, before the survey list opened.
+  expect((await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0])[0]).toBe('My_Surveys');
 
   await loadFixture({ failProcedures: ['sp_Mobile_Get_Surveys_for_User'] });
   await page.reload();

@@ -4,6 +4,8 @@ import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import { browserInstalledApps } from './installed_apps';
+import { signalRHubClient } from './hub_client';
+import { browserImagePicker } from './image_picker';
 import { lazyDeviceCalendar } from './device_calendar';
 import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
@@ -23,6 +25,8 @@ export function browserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     documents: lazyDocuments(),
     installedApps: browserInstalledApps,
+    hubClient: signalRHubClient,
+    imagePicker: browserImagePicker,
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
     periodicTask: new TimerPeriodicTask(),
     pushMessages: lazyPushMessages(() => import('./push_messages_browser').then((m) => new m.BrowserPushMessages(m.browserPushEnvironment(config.pushWorkerUrl, config.pushPublicKey)))),

@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
-import { MainBottomNav } from './main_bottom_nav';
+import { FAB_END_MARGIN, MainBottomNav, type NotchPlace } from './main_bottom_nav';
 import { MainDrawer, preloadDrawer } from './main_drawer';
 import { FrameContext } from './frame_context';
 
@@ -23,25 +23,23 @@ export interface MainFrameProps {
    * docked in its middle; plain while there is no button), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
-  /** A floating button: docked in a notched bar, otherwise at the bottom right. */
+  /** A floating button: docked in a notched bar (in its middle, or at its end with `dock` "end"), otherwise at the bottom right. */
   floatingButton?: ReactNode;
-  /** Where a docked button sits on the bar: its middle (the default) or its trailing end. */
-  floatingDock?: 'center' | 'end';
+  /** Where a notched bar docks the floating button; the middle by default. */
+  dock?: NotchPlace;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
 }
 
 /** Diameter of a regular floating button. */
 const FAB = 56;
-/** Room between a button docked at the end and the bar's end. */
-const END_MARGIN = 16;
 
 /**
  * The shared frame. `<MainFrame>{content}</MainFrame>` gives the top bar, the menu and a
  * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, floatingDock = 'center', drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', drawer = true }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -52,8 +50,6 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
   }, [drawer]);
 
   const docked = bottomNav === 'notched' && floatingButton !== undefined;
-  const atEnd = floatingDock === 'end';
-  const notchAt = atEnd ? `calc(100% - ${END_MARGIN + FAB / 2}px)` : '50%';
   return (
     <FrameContext.Provider value={{ openDrawer: drawer ? openDrawer : null }}>
       <Box ref={setRoot} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
@@ -64,9 +60,9 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
             {/* A notch only shows around a button docked in it. */}
-            <MainBottomNav notched={docked} notchAt={notchAt} />
+            <MainBottomNav notched={docked} notchAt={dock} />
             {docked && (
-              <Box sx={{ position: 'absolute', top: 0, ...(atEnd ? { right: END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
+              <Box sx={{ position: 'absolute', top: 0, ...(dock === 'end' ? { right: FAB_END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
                 {floatingButton}
               </Box>
             )}

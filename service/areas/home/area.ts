@@ -1,5 +1,5 @@
 // The home dashboard: each user's items and what their cards show, the kinds of item
-// offered per user type, the surveys that wait and the devices' messaging tokens.
+// offered per user type and the devices' messaging tokens.
 import { defineArea } from '../area';
 import { homeDataSets } from './data';
 import { homeProcedures } from './procedures';

@@ -1,7 +1,7 @@
 // The home dashboard's data sets: each user's dashboard items, the kinds offered per user
 // type, what the cards show of each student (attendance counts, comments, grades,
-// upcoming evaluations), the evaluations that still lack grades, the surveys waiting
-// and the devices' messaging tokens. Days are offsets from the service's today, so the
+// upcoming evaluations), the evaluations that still lack grades and the devices'
+// messaging tokens. Days are offsets from the service's today, so the
 // cards always have something recent.
 import { dataSet, type DataOf } from '../area';
 import { localText, type LocalText } from '../languages';
@@ -75,12 +75,6 @@ export interface UngradedEvaluation {
   missing: number;
 }
 
-export interface WaitingSurveys {
-  started: number;
-  notStarted: number;
-  finished: number;
-}
-
 const number: Check = (v, path) => (typeof v === 'number' && Number.isFinite(v) ? undefined : `${path} must be a number`);
 const boolean: Check = (v, path) => (typeof v === 'boolean' ? undefined : `${path} must be true or false`);
 const colour: Check = (v, path) => (v === null || (typeof v === 'string' && /^#[0-9A-Fa-f]{6}$/.test(v)) ? undefined : `${path} must be "#RRGGBB" or null`);
@@ -107,8 +101,6 @@ export const homeDataSets = {
     new URL('./data/ungradedEvaluations.json', import.meta.url),
     recordOf(listOf(fields({ course: text, name: localText, type: localText, day: integer, missing: integer }))),
   ),
-  /** User id -> how many surveys wait, by status. */
-  waitingSurveys: dataSet<Record<string, WaitingSurveys>>(new URL('./data/waitingSurveys.json', import.meta.url), recordOf(fields({ started: integer, notStarted: integer, finished: integer }))),
   /** User id -> the last messaging token the user's device sent. */
   deviceTokens: dataSet<Record<string, string>>(new URL('./data/deviceTokens.json', import.meta.url), recordOf(text)),
 };

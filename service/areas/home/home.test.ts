@@ -12,7 +12,6 @@ import {
   getEvaluationsWithoutGrades,
   getGradesSubmitted,
   getStudentGradesWithinRange,
-  getSurveysForUser,
   getWidgets,
   getWidgetsForUser,
   saveDeviceToken,
@@ -151,13 +150,7 @@ describe('the cards', () => {
   });
 });
 
-describe('surveys and the device token', () => {
-  it('the parent has two surveys waiting and one finished', async () => {
-    const [summary] = await rows(runProcedure(getSurveysForUser, {}));
-    const count = (g: string) => ((summary[g] as { surveys: unknown[] }).surveys).length;
-    expect([count('statusS'), count('statusN'), count('statusF')]).toEqual([1, 1, 1]);
-  });
-
+describe('the device token', () => {
   it('the token is kept per user; an empty one is refused', async () => {
     await rows(runProcedure(saveDeviceToken, { deviceToken: 'tok-device' }));
     expect((await runProcedure(saveDeviceToken, { deviceToken: '' })).kind).toBe('failed');

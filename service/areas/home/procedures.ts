@@ -1,6 +1,6 @@
 // The home dashboard's stored procedures: the caller's items and their kinds, the save and
-// removal of an item, what each kind of card asks for (only of the caller's own students),
-// the surveys that wait and the device's messaging token.
+// removal of an item, what each kind of card asks for (only of the caller's own students)
+// and the device's messaging token.
 import type { Row } from '../../wire';
 import type { ServiceCall } from '../area';
 import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
@@ -137,10 +137,6 @@ const SAVE_RULES: Record<string, (call: ServiceCall) => void> = {
   'Widgets/ucGrade_Range.ascx': (call) => condition(param(call, 3)),
   'Widgets/ucEvaluations_No_Grades.ascx': (call) => (param(call, 4) === '' ? undefined : ownStudent(call, 4)),
 };
-
-function surveyList(count: number, status: string): { surveys: Row[] } {
-  return { surveys: Array.from({ length: count }, (_, i) => ({ fldSurvey_ID: `${status}-${i + 1}`, fldStatus: status })) };
-}
 
 export const homeProcedures: Record<string, Procedure<HomeData>> = {
   sp_Mobile_Get_Widgets_for_User: {
@@ -289,14 +285,6 @@ export const homeProcedures: Record<string, Procedure<HomeData>> = {
       return board(call.data, student.fldUser_ID)
         .grades.filter((g) => g.incomplete)
         .map((g) => row(g.course, g.name, g.type, g.day, 1));
-    },
-  },
-
-  sp_Mobile_Get_Surveys_for_User: {
-    run(call) {
-      const { user } = ownToken(call);
-      const w = call.data.waitingSurveys[user.userID] ?? { started: 0, notStarted: 0, finished: 0 };
-      return [{ statusS: surveyList(w.started, 'S'), statusN: surveyList(w.notStarted, 'N'), statusF: surveyList(w.finished, 'F') }];
     },
   },
 

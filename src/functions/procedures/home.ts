@@ -1,12 +1,9 @@
 // Procedures of the home dashboard: its items, the data of each card, the add-item
-// stepper, the surveys that wait and the device's messaging token.
+// stepper and the device's messaging token.
 import { procedure } from './declare';
 
 /** The user's dashboard items, one row per item. */
 export const getWidgetsForUser = procedure('sp_Mobile_Get_Widgets_for_User', ['@userToken']);
-
-/** Row 0 holds the groups "statusS", "statusN" and "statusF", each with its "surveys" list. */
-export const getSurveysForUser = procedure('sp_Mobile_Get_Surveys_for_User', ['@userToken', '@langID']);
 
 /** `assignedID` is the item's `fldWidgets_Assigned_ID`. */
 export const deleteAssignedWidget = procedure('sp_Delete_Assigned_Widget', ['assignedID']);

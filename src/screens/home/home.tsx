@@ -111,7 +111,7 @@ export function Home(): ReactNode {
   );
 
   return (
-    <MainFrame bottomNav="notched" floatingButton={add} floatingDock="end">
+    <MainFrame bottomNav="notched" floatingButton={add} dock="end">
       <Box ref={contentRef} data-testid="home" data-loaded={homeData.status === 'done'} sx={{ position: 'relative', height: '100%' }}>
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           {content}

@@ -1,6 +1,7 @@
 // The home screen's data: the dashboard rows, and the count of surveys that wait for
 // the user, with the texts of the prompt that offers them.
-import { getSurveysForUser, getWidgetsForUser } from '../../functions/procedures/home';
+import { getWidgetsForUser } from '../../functions/procedures/home';
+import { getSurveysForUser } from '../../functions/procedures/surveys';
 import { callProcedure } from '../../functions/procedures/run';
 import type { Row } from '../../models/row';
 import { Logger } from '../../utils/logger';
