@@ -3,7 +3,7 @@
 // browser has no device calendar), so copied events stay inside the app. A native wrap
 // lists the phone's.
 import { CalendarError, checkDraft, checkRange, overlaps } from './device_calendar_rules';
-import { onFirstUse } from './first_use';
+import { once } from '../utils/once';
 
 export interface DeviceCalendarInfo {
   id: string;
@@ -48,7 +48,7 @@ export const APP_CALENDAR_NAME = 'Talvor Mobile App';
 
 /** A calendar whose implementation is loaded on first use. */
 export function lazyDeviceCalendar(load: () => Promise<DeviceCalendar>): DeviceCalendar {
-  const impl = onFirstUse(load);
+  const impl = once(load);
   return {
     hasPermissions: () => impl().then((c) => c.hasPermissions()),
     requestPermissions: () => impl().then((c) => c.requestPermissions()),

@@ -2,7 +2,7 @@
 // a message reaches the app (while it runs, by launching it, by bringing it back).
 // The browser form is push_messages_browser.ts.
 import type { PushMessage } from '../models/push_notification_model';
-import { onFirstUse } from './first_use';
+import { once } from '../utils/once';
 
 export interface PushHandlers {
   /** A message that arrived while the app was on screen. */
@@ -41,7 +41,7 @@ export interface PushNote {
 
 /** Push messages whose browser form loads with their first use. */
 export function lazyPushMessages(load: () => Promise<PushMessages>): PushMessages {
-  const impl = onFirstUse(load);
+  const impl = once(load);
   return {
     initialize: () => impl().then((p) => p.initialize()),
     requestPermission: (options) => impl().then((p) => p.requestPermission(options)),

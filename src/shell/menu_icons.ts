@@ -1,18 +1,7 @@
 // Icons by the server's names. The name table is large, so a menu loads it when it first
 // needs it: a small index of the names, then only the few buckets its icons are drawn in.
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-
-/** Loads once; a failed load (a lost connection) is tried again by the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
-    return pending;
-  };
-}
+import { once } from '../utils/once';
 
 const loadIndex = once(() => import('virtual:icon-names').then((m) => m.names));
 const loadLoaders = once(() => import('virtual:icon-buckets').then((m) => m.buckets.map((load) => once(load))));
