@@ -1,9 +1,7 @@
 // @vitest-environment node
 // The dashboard's procedures through the app's own client: what the stepper saves is what
 // the card reads back, each card answers only for the caller's own students and items.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../src/config';
-import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   deleteAssignedWidget,
   getAttendanceCurrent,
@@ -21,22 +19,9 @@ import { runProcedure } from '../../../src/functions/procedures/run';
 import { saveWidgetArgs } from '../../../src/functions/widget_stepper';
 import { globals } from '../../../src/globals';
 import { WIDGETS } from '../../../src/models/widget_kinds';
-import { setLogSink } from '../../../src/utils/logger';
-import { startService, type RunningService } from '../../server';
+import { serviceUnderTest, signInAs } from '../app_client_support';
 
-let svc: RunningService;
-
-async function fixture(body: unknown) {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
-
-async function signIn(user: string, pass: string, type: string) {
-  const [row] = await new CallAPIStoredProcedure().getToken('DEMO', user, pass);
-  globals.userToken = String(row.fldToken);
-  globals.dbName = String(row.fldDB);
-  globals.userType = type;
-}
+const service = serviceUnderTest();
 
 async function rows<T>(outcome: Promise<{ kind: string; rows: T[] }>): Promise<T[]> {
   const o = await outcome;
@@ -46,21 +31,10 @@ async function rows<T>(outcome: Promise<{ kind: string; rows: T[] }>): Promise<T
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(null);
-  await svc.close();
-});
 beforeEach(async () => {
-  await fixture({ reset: true });
   globals.langID = '1';
   globals.selectedStudent = '';
-  await signIn('parent', 'demo-parent', 'Parent');
+  await signInAs('parent');
 });
 
 describe('the dashboard items', () => {
@@ -94,9 +68,9 @@ describe('the dashboard items', () => {
 
   it('an item is removed only by its owner', async () => {
     const [first] = await rows(runProcedure(getWidgetsForUser, {}));
-    await signIn('teacher', 'demo-teacher', 'Teacher');
+    await signInAs('teacher');
     expect((await runProcedure(deleteAssignedWidget, { assignedID: String(first.fldWidgets_Assigned_ID) })).kind).toBe('failed');
-    await signIn('parent', 'demo-parent', 'Parent');
+    await signInAs('parent');
     await rows(runProcedure(deleteAssignedWidget, { assignedID: String(first.fldWidgets_Assigned_ID) }));
     expect((await rows(runProcedure(getWidgetsForUser, {}))).map((i) => i.fldWidgets_Assigned_ID)).not.toContain(first.fldWidgets_Assigned_ID);
   });
@@ -145,7 +119,7 @@ describe('the cards', () => {
   it('the teacher\'s evaluations without grades; a parent\'s come from the selected student', async () => {
     globals.selectedStudent = 'student1';
     expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.Inc_Grades)).toEqual([1]);
-    await signIn('teacher', 'demo-teacher', 'Teacher');
+    await signInAs('teacher');
     expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.Inc_Grades)).toEqual([2, 1, 1]);
   });
 });
@@ -154,6 +128,6 @@ describe('the device token', () => {
   it('the token is kept per user; an empty one is refused', async () => {
     await rows(runProcedure(saveDeviceToken, { deviceToken: 'tok-device' }));
     expect((await runProcedure(saveDeviceToken, { deviceToken: '' })).kind).toBe('failed');
-    expect(svc.state.data.deviceTokens).toEqual({ parent: 'tok-device' });
+    expect(service.svc.state.data.deviceTokens).toEqual({ parent: 'tok-device' });
   });
 });

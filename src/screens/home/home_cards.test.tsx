@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { Dialogs } from '../../controls/dialog';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
+import { WIDGETS } from '../../models/widget_kinds';
 import { useNavigator } from '../../navigation/navigator';
 import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
 import { fakeService, type ServiceRequest } from '../../test/fake_service';
@@ -22,14 +23,7 @@ const KEYS = [
   'lblIncomplete', 'lblPoints', 'lblEvalDescription', 'lblNoDescription', 'lblNoWidgetsL1', 'lblNoWidgetsL2',
 ];
 
-const W = {
-  attendance: 'Widgets/ucAttendance.ascx',
-  comments: 'Widgets/ucComments.ascx',
-  gradeRange: 'Widgets/ucGrade_Range.ascx',
-  grades: 'Widgets/ucGrades.ascx',
-  evaluations: 'Widgets/ucEvaluations.ascx',
-  incompleteGrades: 'Widgets/ucEvaluations_No_Grades.ascx',
-};
+const W = WIDGETS;
 
 const item = (widget: string, over: Row = {}): Row => ({ fldWidgets_Assigned_ID: 'WA-1', fldWidget: widget, fldVar1: '', fldVar2: '', fldVar3: '', fldUser_ID: 'parent', ...over });
 
