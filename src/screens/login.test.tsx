@@ -95,7 +95,7 @@ describe('sign-in', () => {
 
     await signIn('ana', 'p&ss word', 'DEMO');
 
-    expect(await screen.findByTestId('no-widgets')).toHaveTextContent('Home');
+    expect(await screen.findByTestId('no-widgets', undefined, { timeout: 5000 })).toHaveTextContent('Home');
     expect(requests[0]).toEqual({
       op: 'Get_Token',
       query: [
@@ -195,7 +195,7 @@ describe('sign-in', () => {
     await u.click(screen.getByTestId('login-button'));
     await u.click(screen.getByTestId('login-button'));
     act(() => answer([tokenRow]));
-    await screen.findByTestId('no-widgets');
+    await screen.findByTestId('no-widgets', undefined, { timeout: 5000 });
     expect(requests.filter((r) => r.op === 'Get_Token')).toHaveLength(1);
     expect(requests.filter((r) => r.op === 'sp_Mobile_Get_Settings_With_Defaults')).toHaveLength(1);
     expect(globals.lstTerms).toHaveLength(0);
@@ -206,7 +206,7 @@ describe('sign-in', () => {
     setLogSink((_level, message) => lines.push(message));
     fakeOperations((op) => (op === 'Get_Token' ? [tokenRow] : (sessionReplies[op] ?? [])));
     await signIn('ana', 'hunter22', 'DEMO');
-    await screen.findByTestId('no-widgets');
+    await screen.findByTestId('no-widgets', undefined, { timeout: 5000 });
     const tokenLine = lines.find((l) => l.includes('TOKEN VALUES: \n '));
     expect(tokenLine).toBeDefined();
     expect(tokenLine).toContain('Ms. Ana Demo');

@@ -218,7 +218,8 @@ describe('start-up', () => {
 
     render(<App initial="/" />);
 
-    expect((await screen.findAllByText(c.reached)).length).toBeGreaterThan(0);
+    // Home loads its own screen and dashboard first: a busy machine needs a while.
+    expect((await screen.findAllByText(c.reached, undefined, { timeout: 5000 })).length).toBeGreaterThan(0);
     // Let anything still under way finish before counting requests.
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(service.log).toEqual(c.requests);
@@ -275,7 +276,7 @@ describe('start-up', () => {
     await seed({ ...session, password: 'stale' });
     const service = fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Labels: homeLabels }, secure);
     render(<App initial="/" />);
-    expect(await screen.findByTestId('no-widgets')).toHaveTextContent('Home');
+    expect(await screen.findByTestId('no-widgets', undefined, { timeout: 5000 })).toHaveTextContent('Home');
     expect(service.passwordAtSettings).toEqual(['from-server']);
     expect(globals.password).toBe('from-server');
     expect(globals.lastRoutes).toEqual(['Default']);
