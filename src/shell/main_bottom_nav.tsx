@@ -7,19 +7,33 @@ import { useNavigator } from '../navigation/navigator';
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { openSettingsPage } from './settings_page';
 
-/** Radius of the notch: the floating button's 28 and a margin of 4. */
-const NOTCH = 32;
+/** Where a floating button sits along the bar: its middle or its trailing end. */
+export type FloatingButtonAt = 'center' | 'end';
 
-/** `notched` false gives a plain bar; true or left out, a bar notched for a floating button docked in its middle. */
-export function MainBottomNav({ notched = true }: { notched?: boolean }): ReactNode {
+/** Height of the bar. */
+export const BAR_HEIGHT = 56;
+/** Diameter of a regular floating button. */
+export const FAB = 56;
+/** Space between a floating button at the end and the edge of the screen. */
+export const MARGIN = 16;
+/** Radius of the notch: the floating button's 28 and a margin of 4. */
+const NOTCH = FAB / 2 + 4;
+
+/**
+ * `notched` false gives a plain bar; true or left out, a bar notched for a floating button
+ * docked in it: in its middle, or at its end with `notchAt="end"`.
+ */
+export function MainBottomNav({ notched = true, notchAt = 'center' }: { notched?: boolean; notchAt?: FloatingButtonAt }): ReactNode {
   const nav = useNavigator();
-  const notch = `radial-gradient(circle at 50% 0, transparent ${NOTCH}px, #000 ${NOTCH + 0.5}px)`;
+  const x = notchAt === 'center' ? '50%' : `calc(100% - ${MARGIN + FAB / 2}px)`;
+  const notch = `radial-gradient(circle at ${x} 0, transparent ${NOTCH}px, #000 ${NOTCH + 0.5}px)`;
   return (
     <Box
       component="nav"
       data-notched={notched}
+      data-notch-at={notched ? notchAt : undefined}
       sx={{
-        height: 56,
+        height: BAR_HEIGHT,
         bgcolor: 'primary.main',
         display: 'flex',
         alignItems: 'center',

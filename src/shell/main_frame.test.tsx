@@ -183,13 +183,28 @@ describe('the bottom bar', () => {
   });
 
   it.each([
-    ['plain', true, 'false'],
-    ['notched', true, 'true'],
-    ['notched', false, 'false'],
-  ] as const)('a frame with a %s bar and a floating button %s: notched %s', (bottomNav, withButton, notched) => {
-    renderWithNavigator(<MainFrame bottomNav={bottomNav} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>x</MainFrame>);
-    expect(screen.getByRole('navigation').getAttribute('data-notched')).toBe(notched);
-    if (withButton) expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
+    ['plain', true, undefined, 'false', 'floating-button', 'right'],
+    ['plain', true, 'center', 'false', 'floating-button', 'left'],
+    ['notched', true, undefined, 'true', 'docked-button', 'left'],
+    ['notched', true, 'end', 'true', 'docked-button', 'right'],
+    ['notched', false, undefined, 'false', null, null],
+  ] as const)('a frame with a %s bar, a floating button %s placed %s: notched %s, the button %s', (bottomNav, withButton, at, notched, holder, side) => {
+    renderWithNavigator(
+      <MainFrame bottomNav={bottomNav} floatingButtonAt={at} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>
+        x
+      </MainFrame>,
+    );
+    const bar = screen.getByRole('navigation');
+    expect(bar.getAttribute('data-notched')).toBe(notched);
+    if (holder === null) return;
+    const button = screen.getByRole('button', { name: 'add' });
+    expect(button).toBeVisible();
+    const place = screen.getByTestId(holder);
+    expect(place).toContainElement(button);
+    // Centred: from the left edge's middle; at the end: from the right edge. The notch goes with the button.
+    const style = getComputedStyle(place);
+    expect(side === 'left' ? style.left : style.right).toBe(side === 'left' ? '50%' : '16px');
+    if (notched === 'true') expect(bar.getAttribute('data-notch-at')).toBe(side === 'left' ? 'center' : 'end');
   });
 
   it('a frame without a bottom bar has none', () => {

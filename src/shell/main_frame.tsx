@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
-import { MainBottomNav } from './main_bottom_nav';
+import { BAR_HEIGHT, FAB, MainBottomNav, MARGIN, type FloatingButtonAt } from './main_bottom_nav';
 import { MainDrawer, preloadDrawer } from './main_drawer';
 import { FrameContext } from './frame_context';
 
@@ -23,21 +23,25 @@ export interface MainFrameProps {
    * docked in its middle; plain while there is no button), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
-  /** A floating button: docked in the middle of a notched bar, otherwise at the bottom right. */
+  /** A floating button: docked in a notched bar, otherwise floating above the bottom bar. */
   floatingButton?: ReactNode;
+  /**
+   * Where the floating button sits: "center" or "end" (the trailing side). Left out, a docked
+   * button sits in the middle of the bar and a floating one at the lower right.
+   */
+  floatingButtonAt?: FloatingButtonAt;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
 }
 
-/** Diameter of a regular floating button. */
-const FAB = 56;
 
 /**
  * The shared frame. `<MainFrame>{content}</MainFrame>` gives the top bar, the menu and a
- * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
+ * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button
+ * (`floatingButtonAt="end"` at the trailing end of the bar, the notch with it).
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, floatingButtonAt, drawer = true }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -48,6 +52,9 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
   }, [drawer]);
 
   const docked = bottomNav === 'notched' && floatingButton !== undefined;
+  const at = floatingButtonAt ?? (docked ? 'center' : 'end');
+  const across = at === 'center' ? { left: '50%' } : { right: MARGIN };
+  const shift = at === 'center' ? '-50%' : '0';
   return (
     <FrameContext.Provider value={{ openDrawer: drawer ? openDrawer : null }}>
       <Box ref={setRoot} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
@@ -58,11 +65,19 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
             {/* A notch only shows around a button docked in it. */}
-            <MainBottomNav notched={docked} />
-            {docked && <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>{floatingButton}</Box>}
+            <MainBottomNav notched={docked} notchAt={at} />
+            {docked && (
+              <Box data-testid="docked-button" sx={{ position: 'absolute', top: 0, ...across, transform: `translate(${shift}, -50%)` }}>
+                {floatingButton}
+              </Box>
+            )}
           </Box>
         )}
-        {floatingButton !== undefined && !docked && <Box sx={{ position: 'absolute', right: 16, bottom: bottomNav === 'none' ? 16 : 72 }}>{floatingButton}</Box>}
+        {floatingButton !== undefined && !docked && (
+          <Box data-testid="floating-button" sx={{ position: 'absolute', bottom: bottomNav === 'none' ? MARGIN : BAR_HEIGHT + MARGIN, ...across, transform: `translateX(${shift})` }}>
+            {floatingButton}
+          </Box>
+        )}
         {drawer && <MainDrawer open={open} onClose={close} container={root} />}
       </Box>
     </FrameContext.Provider>
