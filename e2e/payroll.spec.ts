@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu } from './support/shell';
 
 const regular = [
   { category: 'R', in: '8:00 AM', out: '12:00 PM' },
@@ -31,12 +32,7 @@ async function weekFixture(today: { category: string; in: string; out: string }[
 }
 
 async function openPayroll(page: Page): Promise<void> {
-  // Opened by name as the side menu will open it, until the menu is built.
-  await page.waitForFunction(() => '__talvorNav' in window);
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __talvorNav: { pushNamed(name: string): Promise<unknown> } }).__talvorNav;
-    void nav.pushNamed('/payroll');
-  });
+  await openFromMenu(page, 'Payroll', 'My Account');
   await expect(page.getByTestId('payroll-title')).toHaveText('Time card');
 }
 
@@ -72,6 +68,17 @@ test('a split card saved on an unsaved day turns the status green, marks the day
   await openPayroll(page);
 
   await expect(markedDays(page)).toHaveCount(others.length);
+  // The save button is docked at the end of the notched bottom bar, its middle on the bar's edge.
+  const bar = page.getByRole('navigation').locator('visible=true');
+  await expect(bar).toHaveAttribute('data-notched', 'true');
+  const barBox = await bar.boundingBox();
+  const saveBox = await page.getByTestId('payroll-save').boundingBox();
+  expect(barBox && saveBox).toBeTruthy();
+  if (barBox && saveBox) {
+    expect(Math.abs(saveBox.x + saveBox.width + 16 - (barBox.x + barBox.width))).toBeLessThan(2);
+    expect(Math.abs(saveBox.y + saveBox.height / 2 - barBox.y)).toBeLessThan(2);
+  }
+
   await day(page, 0).click();
   const status = page.getByTestId('payroll-status');
   await expect(status).toHaveText('Not saved');
@@ -149,7 +156,8 @@ test('back returns to the screen beneath with its own labels', async ({ page }) 
   await page.goBack();
   await expectHome(page);
   await expect(page.getByTestId('payroll-title')).toHaveCount(0);
+  // The menu's entry and the screen's start each load the Payroll labels; back, those of the screen beneath.
   const labels = (await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0]);
-  expect(labels).toEqual(['Payroll', 'Default']);
+  expect(labels).toEqual(['Payroll', 'Payroll', 'Default']);
   expect(errors).toEqual([]);
 });
