@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeviceCalendar, DeviceEvent } from '../src/platform/device_calendar';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
-import { openFromMenu } from './support/shell';
+import { bottomBarAndButton, openFromMenu } from './support/shell';
 
 // The e2e build puts the device calendar on the page.
 interface CalendarWindow {
@@ -94,15 +94,10 @@ test('the demo parent reads the month tabs and an event description', async ({ p
   await expect(page.getByTestId('calendar-student')).toHaveText('Ana Torres');
 
   // In the shared frame: the button floats in the middle, above the plain bottom bar.
-  const bar = page.getByRole('navigation').locator('visible=true');
-  await expect(bar).toHaveAttribute('data-notched', 'false');
-  const barBox = await bar.boundingBox();
-  const buttonBox = await page.getByTestId('calendar-sync-button').boundingBox();
-  expect(barBox && buttonBox).toBeTruthy();
-  if (barBox && buttonBox) {
-    expect(Math.abs(buttonBox.x + buttonBox.width / 2 - (barBox.x + barBox.width / 2))).toBeLessThan(2);
-    expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(barBox.y);
-  }
+  await expect(page.getByRole('navigation').locator('visible=true')).toHaveAttribute('data-notched', 'false');
+  const { bar, button } = await bottomBarAndButton(page, page.getByTestId('calendar-sync-button'));
+  expect(Math.abs(button.x + button.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
 
   await page.getByRole('tab', { name: monthOf(-3) }).click();
   const quiz = page.getByTestId('calendar-event').filter({ hasText: 'Fractions quiz' });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
-import { openFromMenu } from './support/shell';
+import { bottomBarAndButton, openFromMenu } from './support/shell';
 
 const regular = [
   { category: 'R', in: '8:00 AM', out: '12:00 PM' },
@@ -69,15 +69,10 @@ test('a split card saved on an unsaved day turns the status green, marks the day
 
   await expect(markedDays(page)).toHaveCount(others.length);
   // The save button is docked at the end of the notched bottom bar, its middle on the bar's edge.
-  const bar = page.getByRole('navigation').locator('visible=true');
-  await expect(bar).toHaveAttribute('data-notched', 'true');
-  const barBox = await bar.boundingBox();
-  const saveBox = await page.getByTestId('payroll-save').boundingBox();
-  expect(barBox && saveBox).toBeTruthy();
-  if (barBox && saveBox) {
-    expect(Math.abs(saveBox.x + saveBox.width + 16 - (barBox.x + barBox.width))).toBeLessThan(2);
-    expect(Math.abs(saveBox.y + saveBox.height / 2 - barBox.y)).toBeLessThan(2);
-  }
+  await expect(page.getByRole('navigation').locator('visible=true')).toHaveAttribute('data-notch-at', 'end');
+  const { bar, button } = await bottomBarAndButton(page, page.getByTestId('payroll-save'));
+  expect(Math.abs(button.x + button.width + 16 - (bar.x + bar.width))).toBeLessThan(2);
+  expect(Math.abs(button.y + button.height / 2 - bar.y)).toBeLessThan(2);
 
   await day(page, 0).click();
   const status = page.getByTestId('payroll-status');

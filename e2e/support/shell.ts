@@ -53,3 +53,12 @@ export async function openSettingsFromBottomBar(page: Page): Promise<void> {
 export async function openSettingsFromMenu(menu: Locator): Promise<void> {
   await menu.getByTestId('drawer-header').getByRole('button', { name: 'settings' }).click();
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the visible bottom bar and a floating button lie on the page, to check where the frame put the button. */
+export async function bottomBarAndButton(page: Page, button: Locator): Promise<{ bar: Box; button: Box }> {
+  const [barBox, buttonBox] = await Promise.all([page.getByRole('navigation').locator('visible=true').boundingBox(), button.boundingBox()]);
+  if (!barBox || !buttonBox) throw new Error('the bottom bar or the button is not on the page');
+  return { bar: barBox, button: buttonBox };
+}
