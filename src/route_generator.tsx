@@ -11,6 +11,7 @@ const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
+const ChatRoute = lazy(() => import('./screens/communications/chat'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -48,7 +49,7 @@ const routes: RouteRow[] = [
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad', 'plain') },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades', 'plain') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments', 'plain') },
-  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
+  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports', 'plain') },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance', 'notched') },

@@ -2,11 +2,12 @@
 import type { Area, DataSet, ServiceProcedure } from './area';
 import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
+import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
 import { shell } from './shell/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -2,7 +2,8 @@
 // entries built from the server's menu rows, the footer links and the sign-off. It is
 // made anew at each opening and reads the session as it is then.
 import { Box, ButtonBase, Collapse, Divider, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { faFacebook, faYoutube } from '@fortawesome/free-brands-svg-icons';
+import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
+import { faYoutube } from '@fortawesome/free-brands-svg-icons/faYoutube';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronUp } from '@fortawesome/free-solid-svg-icons/faChevronUp';

@@ -5,9 +5,11 @@ import { createTheme } from '@mui/material/styles';
 export const appColors = {
   /** Accents: selected entries, icons, informative banners. */
   blue: '#2196F3',
-  /** The sign-in button and its pressed shade. */
+  /** The sign-in button and its pressed shade; the user's own chat messages. */
   red: '#f44336',
   redDark: '#d32f2f',
+  /** Other people's chat messages. */
+  green: '#4caf50',
   /** Icons that are off. */
   greyIcon: '#9e9e9e',
   white: '#ffffff',
