@@ -9,6 +9,9 @@ import { Login } from './screens/login';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Surveys = lazy(() => import('./screens/surveys/surveys'));
+const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
+const ShowInstitutionResource = lazy(() => import('./screens/show_institution_resource'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
 const ChatRoute = lazy(() => import('./screens/communications/chat'));
@@ -36,8 +39,8 @@ interface RouteRow {
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
-  { name: '/resources', build: placeholder('ShowInstitutionResource') },
-  { name: '/surveyRequired', build: placeholder('SurveyRequired') },
+  { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
+  { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
@@ -56,7 +59,7 @@ const routes: RouteRow[] = [
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations', 'notched') },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys', 'notched') },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 

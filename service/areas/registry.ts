@@ -6,8 +6,9 @@ import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
 import { shell } from './shell/area';
+import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -7,25 +7,20 @@ import { useNavigator } from '../navigation/navigator';
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { openSettingsPage } from './settings_page';
 
-/** Where a floating button sits along the bar: its middle or its trailing end. */
-export type FloatingButtonAt = 'center' | 'end';
-
-/** Height of the bar. */
-export const BAR_HEIGHT = 56;
-/** Diameter of a regular floating button. */
-export const FAB = 56;
-/** Space between a floating button at the end and the edge of the screen. */
-export const MARGIN = 16;
 /** Radius of the notch: the floating button's 28 and a margin of 4. */
-const NOTCH = FAB / 2 + 4;
+const NOTCH = 32;
+
+/** Where the notch is: the middle of the bar, or its end, where a docked button keeps this margin. */
+export type NotchPlace = 'center' | 'end';
+export const FAB_END_MARGIN = 16;
 
 /**
  * `notched` false gives a plain bar; true or left out, a bar notched for a floating button
- * docked in it: in its middle, or at its end with `notchAt="end"`.
+ * docked in its middle, or at its end with `notchAt` "end".
  */
-export function MainBottomNav({ notched = true, notchAt = 'center' }: { notched?: boolean; notchAt?: FloatingButtonAt }): ReactNode {
+export function MainBottomNav({ notched = true, notchAt = 'center' }: { notched?: boolean; notchAt?: NotchPlace }): ReactNode {
   const nav = useNavigator();
-  const x = notchAt === 'center' ? '50%' : `calc(100% - ${MARGIN + FAB / 2}px)`;
+  const x = notchAt === 'end' ? `calc(100% - ${FAB_END_MARGIN + 28}px)` : '50%';
   const notch = `radial-gradient(circle at ${x} 0, transparent ${NOTCH}px, #000 ${NOTCH + 0.5}px)`;
   return (
     <Box
@@ -33,7 +28,7 @@ export function MainBottomNav({ notched = true, notchAt = 'center' }: { notched?
       data-notched={notched}
       data-notch-at={notched ? notchAt : undefined}
       sx={{
-        height: BAR_HEIGHT,
+        height: 56,
         bgcolor: 'primary.main',
         display: 'flex',
         alignItems: 'center',

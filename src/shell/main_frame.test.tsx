@@ -183,14 +183,16 @@ describe('the bottom bar', () => {
   });
 
   it.each([
-    ['plain', true, undefined, 'false', 'floating-button', 'right'],
-    ['plain', true, 'center', 'false', 'floating-button', 'left'],
-    ['notched', true, undefined, 'true', 'docked-button', 'left'],
-    ['notched', true, 'end', 'true', 'docked-button', 'right'],
-    ['notched', false, undefined, 'false', null, null],
-  ] as const)('a frame with a %s bar, a floating button %s placed %s: notched %s, the button %s', (bottomNav, withButton, at, notched, holder, side) => {
+    ['plain', true, {}, 'false', 'floating-button', 'right'],
+    ['plain', true, { float: 'center' }, 'false', 'floating-button', 'left'],
+    ['plain', true, { dock: 'end', float: 'center' }, 'false', 'floating-button', 'left'],
+    ['notched', true, {}, 'true', 'docked-button', 'left'],
+    ['notched', true, { dock: 'end' }, 'true', 'docked-button', 'right'],
+    ['notched', true, { dock: 'end', float: 'center' }, 'true', 'docked-button', 'right'],
+    ['notched', false, {}, 'false', null, null],
+  ] as const)('a frame with a %s bar, a floating button %s placed %j: notched %s, the button %s', (bottomNav, withButton, place, notched, holder, side) => {
     renderWithNavigator(
-      <MainFrame bottomNav={bottomNav} floatingButtonAt={at} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>
+      <MainFrame bottomNav={bottomNav} {...place} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>
         x
       </MainFrame>,
     );
@@ -199,10 +201,10 @@ describe('the bottom bar', () => {
     if (holder === null) return;
     const button = screen.getByRole('button', { name: 'add' });
     expect(button).toBeVisible();
-    const place = screen.getByTestId(holder);
-    expect(place).toContainElement(button);
+    const holderBox = screen.getByTestId(holder);
+    expect(holderBox).toContainElement(button);
     // Centred: from the left edge's middle; at the end: from the right edge. The notch goes with the button.
-    const style = getComputedStyle(place);
+    const style = getComputedStyle(holderBox);
     expect(side === 'left' ? style.left : style.right).toBe(side === 'left' ? '50%' : '16px');
     if (notched === 'true') expect(bar.getAttribute('data-notch-at')).toBe(side === 'left' ? 'center' : 'end');
   });

@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
-import { BAR_HEIGHT, FAB, MainBottomNav, MARGIN, type FloatingButtonAt } from './main_bottom_nav';
+import { FAB_END_MARGIN, MainBottomNav, type NotchPlace } from './main_bottom_nav';
 import { MainDrawer, preloadDrawer } from './main_drawer';
 import { FrameContext } from './frame_context';
 
@@ -23,25 +23,30 @@ export interface MainFrameProps {
    * docked in its middle; plain while there is no button), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
-  /** A floating button: docked in a notched bar, otherwise floating above the bottom bar. */
-  floatingButton?: ReactNode;
   /**
-   * Where the floating button sits: "center" or "end" (the trailing side). Left out, a docked
-   * button sits in the middle of the bar and a floating one at the lower right.
+   * A floating button: docked in a notched bar (in its middle, or at its end with `dock` "end"),
+   * otherwise floating above the bottom bar (at the lower right, or in the middle with `float` "center").
    */
-  floatingButtonAt?: FloatingButtonAt;
+  floatingButton?: ReactNode;
+  /** Where a notched bar docks the floating button; the middle by default. */
+  dock?: NotchPlace;
+  /** Where a button that is not docked floats; the end (lower right) by default. */
+  float?: NotchPlace;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
 }
 
+/** Diameter of a regular floating button. */
+const FAB = 56;
+/** Height of the bottom bar. */
+const BAR_HEIGHT = 56;
 
 /**
  * The shared frame. `<MainFrame>{content}</MainFrame>` gives the top bar, the menu and a
- * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button
- * (`floatingButtonAt="end"` at the trailing end of the bar, the notch with it).
+ * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, floatingButtonAt, drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', float = 'end', drawer = true }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -52,9 +57,6 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
   }, [drawer]);
 
   const docked = bottomNav === 'notched' && floatingButton !== undefined;
-  const at = floatingButtonAt ?? (docked ? 'center' : 'end');
-  const across = at === 'center' ? { left: '50%' } : { right: MARGIN };
-  const shift = at === 'center' ? '-50%' : '0';
   return (
     <FrameContext.Provider value={{ openDrawer: drawer ? openDrawer : null }}>
       <Box ref={setRoot} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
@@ -65,16 +67,23 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
             {/* A notch only shows around a button docked in it. */}
-            <MainBottomNav notched={docked} notchAt={at} />
+            <MainBottomNav notched={docked} notchAt={dock} />
             {docked && (
-              <Box data-testid="docked-button" sx={{ position: 'absolute', top: 0, ...across, transform: `translate(${shift}, -50%)` }}>
+              <Box data-testid="docked-button" sx={{ position: 'absolute', top: 0, ...(dock === 'end' ? { right: FAB_END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
                 {floatingButton}
               </Box>
             )}
           </Box>
         )}
         {floatingButton !== undefined && !docked && (
-          <Box data-testid="floating-button" sx={{ position: 'absolute', bottom: bottomNav === 'none' ? MARGIN : BAR_HEIGHT + MARGIN, ...across, transform: `translateX(${shift})` }}>
+          <Box
+            data-testid="floating-button"
+            sx={{
+              position: 'absolute',
+              bottom: FAB_END_MARGIN + (bottomNav === 'none' ? 0 : BAR_HEIGHT),
+              ...(float === 'center' ? { left: '50%', transform: 'translateX(-50%)' } : { right: FAB_END_MARGIN }),
+            }}
+          >
             {floatingButton}
           </Box>
         )}

@@ -230,7 +230,7 @@ export default function Calendar(): ReactNode {
     </Fab>
   );
   return (
-    <MainFrame bottomNav="plain" floatingButton={syncButton} floatingButtonAt="center">
+    <MainFrame bottomNav="plain" floatingButton={syncButton} float="center">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FutureView state={state} isEmpty={() => false}>
           {(rows) =>

@@ -168,7 +168,7 @@ export default function Payroll(): ReactNode {
     </Fab>
   );
   return (
-    <MainFrame bottomNav="notched" floatingButton={saveButton} floatingButtonAt="end">
+    <MainFrame bottomNav="notched" floatingButton={saveButton} dock="end">
       <DatePickerProvider>
         <Box sx={{ pb: 2 }}>
           <Typography sx={{ fontSize: 20, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }} data-testid="payroll-title">
