@@ -1,7 +1,6 @@
 // Home with twelve cards, two of each kind, on a phone-speed CPU (4x slowed): the time from
-// opening home until every card shows its data (bodies and photos) against the stand-in
-// service. Budget: 1 s.
-import type { Page } from '@playwright/test';
+// the side menu's home entry until every card of the new home shows its data (bodies and
+// photos) against the stand-in service, the labels' request included. Budget: 1 s.
 import { median, type BenchContext } from './lib/context';
 
 export const title = 'home with 12 cards';
@@ -31,29 +30,31 @@ function fixture(): Record<string, unknown> {
 }
 
 /**
- * Opens home in place of the current one and answers the milliseconds until every card shows
- * its data. Written as page text: the bench runner's compiler would wrap functions defined in
+ * Arms the page to time the next tap: from it until a new home screen shows every card's
+ * data. Written as page text: the bench runner's compiler would wrap functions defined in
  * a page function in a helper the page lacks.
  */
-function openHome(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const cards = ${CARDS};
-    const shown = () => {
-      const home = Array.from(document.querySelectorAll('[data-testid="home"]')).find((h) => h.checkVisibility());
-      const list = home ? Array.from(home.querySelectorAll('[data-testid="dashboard-card"]')) : [];
-      if (list.length !== cards) return false;
-      return list.every((card) => {
-        if (card.querySelector('[role="progressbar"]')) return false;
-        const body = card.querySelector('[data-testid="card-body"]');
-        const photo = card.querySelector('[data-testid="card-photo"]');
-        // No photo place (a teacher), an empty one (a grade range), the fixed text, or the picture.
-        const photoDone = !photo || photo.childElementCount === 0 || photo.textContent === 'HEADER' || photo.querySelector('img') !== null;
-        return body !== null && body.childElementCount > 0 && photoDone;
-      });
-    };
-    const limit = setTimeout(() => reject(new Error('the cards did not all show within 30 s')), 30000);
+const ARM = `window.__homeOpened = new Promise((resolve, reject) => {
+  const cards = ${CARDS};
+  const homes = () => Array.from(document.querySelectorAll('[data-testid="home"]'));
+  const before = homes().length;
+  const shown = () => {
+    if (homes().length <= before) return false;
+    const home = homes().find((h) => h.checkVisibility());
+    const list = home ? Array.from(home.querySelectorAll('[data-testid="dashboard-card"]')) : [];
+    if (list.length !== cards) return false;
+    return list.every((card) => {
+      if (card.querySelector('[role="progressbar"]')) return false;
+      const body = card.querySelector('[data-testid="card-body"]');
+      const photo = card.querySelector('[data-testid="card-photo"]');
+      // No photo place (a teacher), an empty one (a grade range), the fixed text, or the picture.
+      const photoDone = !photo || photo.childElementCount === 0 || photo.textContent === 'HEADER' || photo.querySelector('img') !== null;
+      return body !== null && body.childElementCount > 0 && photoDone;
+    });
+  };
+  document.addEventListener('click', () => {
     const t0 = performance.now();
-    window.__talvorNav.pushReplacementNamed('/home');
+    const limit = setTimeout(() => reject(new Error('the cards did not all show within 30 s')), 30000);
     const check = () => {
       if (shown()) {
         clearTimeout(limit);
@@ -61,8 +62,9 @@ function openHome(page: Page): Promise<number> {
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  })`);
-}
+  }, { capture: true, once: true });
+});
+undefined`;
 
 async function oneRun(ctx: BenchContext): Promise<number> {
   const { page, context } = await ctx.throttledPage({ cpu: 4 });
@@ -70,10 +72,13 @@ async function oneRun(ctx: BenchContext): Promise<number> {
     await page.goto(ctx.appUrl + '/');
     await ctx.signIn(page, 'parent', 'demo-parent');
     await page.locator('[data-testid="home"][data-loaded="true"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => '__talvorNav' in window);
-    // The first landing loads the screen's code; the figure is home opened once that is in.
-    await page.waitForTimeout(1000);
-    return await openHome(page);
+    // The first landing loads the screen's code; the figure is home opened from the menu once that is in.
+    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    const entry = page.getByRole('dialog', { name: 'menu' }).getByRole('button', { name: 'Home', exact: true });
+    await entry.waitFor({ timeout: 30_000 });
+    await page.evaluate(ARM);
+    await entry.click();
+    return await page.evaluate('window.__homeOpened');
   } finally {
     await context.close();
   }
