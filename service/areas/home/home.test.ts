@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The dashboard's procedures through the app's own client: what the stepper saves is what
 // the card reads back, each card answers only for the caller's own students and items.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../../src/config';
+import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import {
   deleteAssignedWidget,
   getAttendanceCurrent,
@@ -19,9 +21,22 @@ import { runProcedure } from '../../../src/functions/procedures/run';
 import { saveWidgetArgs } from '../../../src/functions/widget_stepper';
 import { globals } from '../../../src/globals';
 import { WIDGETS } from '../../../src/models/widget_kinds';
-import { serviceUnderTest, signInAs } from '../app_client_support';
+import { setLogSink } from '../../../src/utils/logger';
+import { startService, type RunningService } from '../../server';
 
-const service = serviceUnderTest();
+let svc: RunningService;
+
+async function fixture(body: unknown) {
+  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+async function signIn(user: string, pass: string, type: string) {
+  const [row] = await new CallAPIStoredProcedure().getToken('DEMO', user, pass);
+  globals.userToken = String(row.fldToken);
+  globals.dbName = String(row.fldDB);
+  globals.userType = type;
+}
 
 async function rows<T>(outcome: Promise<{ kind: string; rows: T[] }>): Promise<T[]> {
   const o = await outcome;
@@ -31,10 +46,21 @@ async function rows<T>(outcome: Promise<{ kind: string; rows: T[] }>): Promise<T
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';
 
+beforeAll(async () => {
+  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
+  config.serviceUrl = svc.url;
+  config.webUrl = svc.url;
+  setLogSink(() => undefined);
+});
+afterAll(async () => {
+  setLogSink(null);
+  await svc.close();
+});
 beforeEach(async () => {
+  await fixture({ reset: true });
   globals.langID = '1';
   globals.selectedStudent = '';
-  await signInAs('parent');
+  await signIn('parent', 'demo-parent', 'Parent');
 });
 
 describe('the dashboard items', () => {
@@ -68,9 +94,9 @@ describe('the dashboard items', () => {
 
   it('an item is removed only by its owner', async () => {
     const [first] = await rows(runProcedure(getWidgetsForUser, {}));
-    await signInAs('teacher');
+    await signIn('teacher', 'demo-teacher', 'Teacher');
     expect((await runProcedure(deleteAssignedWidget, { assignedID: String(first.fldWidgets_Assigned_ID) })).kind).toBe('failed');
-    await signInAs('parent');
+    await signIn('parent', 'demo-parent', 'Parent');
     await rows(runProcedure(deleteAssignedWidget, { assignedID: String(first.fldWidgets_Assigned_ID) }));
     expect((await rows(runProcedure(getWidgetsForUser, {}))).map((i) => i.fldWidgets_Assigned_ID)).not.toContain(first.fldWidgets_Assigned_ID);
   });
@@ -119,7 +145,7 @@ describe('the cards', () => {
   it('the teacher\'s evaluations without grades; a parent\'s come from the selected student', async () => {
     globals.selectedStudent = 'student1';
     expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.Inc_Grades)).toEqual([1]);
-    await signInAs('teacher');
+    await signIn('teacher', 'demo-teacher', 'Teacher');
     expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.Inc_Grades)).toEqual([2, 1, 1]);
   });
 });
@@ -128,6 +154,6 @@ describe('the device token', () => {
   it('the token is kept per user; an empty one is refused', async () => {
     await rows(runProcedure(saveDeviceToken, { deviceToken: 'tok-device' }));
     expect((await runProcedure(saveDeviceToken, { deviceToken: '' })).kind).toBe('failed');
-    expect(service.svc.state.data.deviceTokens).toEqual({ parent: 'tok-device' });
+    expect(svc.state.data.deviceTokens).toEqual({ parent: 'tok-device' });
   });
 });
