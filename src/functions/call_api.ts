@@ -281,7 +281,7 @@ export function documentAddress(path: string, tempToken: string): string {
 
 /** The institution's header picture on the service's web host; fetched with the Basic credentials. */
 export function institutionHeaderAddress(db: string): string {
-  return `${config.webUrl}/headers/mobile/${encodeURIComponent(db)}.png`;
+  return `${config.webUrl.replace(/\/+$/, '')}/headers/mobile/${encodeURIComponent(db)}.png`;
 }
 
 /** Address of a user's or student's photo under the portal's documents segment. */
