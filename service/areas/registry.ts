@@ -1,11 +1,12 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
+import { account } from './account/area';
 import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, account];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
