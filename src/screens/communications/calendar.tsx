@@ -14,6 +14,7 @@ import { FutureView, useFuture } from '../../controls/future_view';
 import { institutionHeaderAddress } from '../../functions/call_api';
 import { backWithLabels, getLabelName } from '../../functions/labels';
 import { getCalendarEventsByTerm } from '../../functions/procedures/calendar';
+import { getStudentName, getTermDescription } from '../../functions/session_names';
 import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
@@ -29,16 +30,6 @@ const NO_DATE = '1900-01-01';
 const FOOT_ROOM = 96;
 /** A horizontal move this long turns the page. */
 const SWIPE_PX = 60;
-
-function termDescription(): string {
-  const term = globals.lstTerms.find((t) => rowText(t.fldTerm_ID) === globals.selectedTermID);
-  return term ? rowText(term.fldTerm_Description) : '';
-}
-
-function studentName(): string {
-  const student = globals.lstStudents.find((s) => rowText(s.fldAssigned_User) === globals.selectedStudent);
-  return student ? rowText(student.fldFull_Name) : '';
-}
 
 /** The address of an event's own picture: the portal and the path without its first "~". */
 function eventPicture(path: string): string {
@@ -145,8 +136,8 @@ function MonthTabsView({ rows, tabs, selected, onSelect, onInfo }: {
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <Box sx={{ bgcolor: 'primary.main', color: 'app.white', pt: 1.5, px: 2 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{getLabelName('lblTitle')}</Typography>
-        <Typography data-testid="calendar-term">{termDescription()}</Typography>
-        <Typography data-testid="calendar-student">{studentName()}</Typography>
+        <Typography data-testid="calendar-term">{getTermDescription()}</Typography>
+        <Typography data-testid="calendar-student">{getStudentName()}</Typography>
         <Tabs
           value={index}
           onChange={(_, v: number) => onSelect(v)}
