@@ -1,0 +1,81 @@
+// The contacts recorded for the selected student: one tab per contact, one read-only
+// block per row of that contact.
+import { AppBar, Box, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AlwaysDisabledFocusNode } from '../../controls/always_disabled_focus';
+import { FutureView, useFuture } from '../../controls/future_view';
+import { getStudentName } from '../../functions/session_names';
+import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getContactInfo } from '../../functions/procedures/account';
+import { callProcedure } from '../../functions/procedures/run';
+import { globals } from '../../globals';
+import type { Row } from '../../models/row';
+import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { rowText } from '../../utils/row_text';
+import { contactTabs, phoneLine, type ContactTab } from './contact_rows';
+
+function CaptionBar({ label }: { label: string }): ReactNode {
+  return (
+    <Box sx={{ bgcolor: 'grey.200', px: 1.5, py: 0.75, mt: 1.5 }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{getLabelName(label)}</Typography>
+    </Box>
+  );
+}
+
+function ReadOnlyField({ text }: { text: string }): ReactNode {
+  return <TextField fullWidth size="small" margin="dense" value={text} slotProps={{ htmlInput: { ...AlwaysDisabledFocusNode, 'data-testid': 'contact-field' } }} />;
+}
+
+function _buildContactForm(row: Row): ReactNode {
+  return (
+    <Box data-testid="contact-block" sx={{ px: 1.5, pb: 1 }}>
+      <CaptionBar label="lblFull_Name" />
+      <ReadOnlyField text={rowText(row.fldContact_Full_Name)} />
+      <CaptionBar label="lblEmail" />
+      <ReadOnlyField text={rowText(row.fldContact_Email)} />
+      <CaptionBar label="lblPhones" />
+      <ReadOnlyField text={phoneLine(row.fldPhone1_Type_Name, row.fldContact_Phone1)} />
+      <ReadOnlyField text={phoneLine(row.fldPhone2_Type_Name, row.fldContact_Phone2)} />
+    </Box>
+  );
+}
+
+function ContactsTabs({ tabs }: { tabs: ContactTab[] }): ReactNode {
+  const [selected, setSelected] = useState(0);
+  const index = Math.min(selected, tabs.length - 1);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ pt: 1.5, px: 2 }}>
+        <Typography sx={{ color: 'app.white', fontSize: 20, fontWeight: 700 }}>{getLabelName('lblTitle')}</Typography>
+        <Typography data-testid="contacts-student" sx={{ color: 'app.white', minHeight: '1.5em' }}>
+          {getStudentName()}
+        </Typography>
+        <Tabs
+          value={index}
+          onChange={(_, v: number) => setSelected(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: 'app.white' } } }}
+          sx={{ '& .MuiTab-root': { color: 'app.white', opacity: 0.3 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
+        >
+          {tabs.map((t, i) => (
+            <Tab key={i} label={t.title} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
+        {tabs[index].rows.map((row, i) => (
+          <Box key={`${index}-${i}`}>{_buildContactForm(row)}</Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export default function Contacts(): ReactNode {
+  const nav = useNavigator();
+  const state = useFuture(() => callProcedure(getContactInfo, {}), []);
+  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  return <FutureView state={state}>{(rows) => <ContactsTabs tabs={contactTabs(rows)} />}</FutureView>;
+}
