@@ -1,0 +1,41 @@
+// The signed-in user's account settings: alternate user name, password, e-mail, and the
+// phone and carrier that text messages go to.
+import { Box, Fab, Typography } from '@mui/material';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
+import type { ReactNode } from 'react';
+import { backWithLabels, getLabelName } from '../../functions/labels';
+import { globals } from '../../globals';
+import { messenger } from '../../navigation/hosts';
+import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { AccountSettingsForm, useAccountForm } from './account_settings_form';
+
+/** Room under the form for the floating button. */
+const FOOT_ROOM = 96;
+
+export default function AccountSettings(): ReactNode {
+  const nav = useNavigator();
+  const form = useAccountForm(false);
+  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+
+  const _submit = async () => {
+    const saved = getLabelName('snackbarSaved');
+    if ((await form.submit()) === 'saved') messenger.showSnackBar(saved);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <Box sx={{ bgcolor: 'primary.main', py: 1.5, px: 2 }}>
+        <Typography component="h1" sx={{ color: 'app.white', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+          {getLabelName('lblTitle')}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: `${FOOT_ROOM}px` }}>
+        <AccountSettingsForm form={form} />
+      </Box>
+      <Fab color="primary" aria-label="save" data-testid="account-save" disabled={form.saving} onClick={() => void _submit()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
+      </Fab>
+    </Box>
+  );
+}
