@@ -42,6 +42,8 @@ export const CARRIERS: Row[] = [
 export interface AccountService {
   check: () => FakeReply;
   save: () => FakeReply;
+  /** Every other request; an empty list when not given. */
+  other: (req: ServiceRequest) => FakeReply;
 }
 
 /** The service of the account form: carriers, the user-name check and the save as `replies` says. */
@@ -50,7 +52,7 @@ export function serveAccount(replies: Partial<AccountService> = {}): ServiceRequ
     if (req.name === 'sp_Get_Domains') return CARRIERS;
     if (req.name === 'sp_Check_User_ID') return (replies.check ?? (() => [{ Column1: 'NO' }]))();
     if (req.name === 'sp_Mobile_Save_Changed_Password') return (replies.save ?? (() => [{ Column1: 'OK' }]))();
-    return [];
+    return replies.other?.(req) ?? [];
   });
 }
 
