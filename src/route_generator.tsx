@@ -11,6 +11,12 @@ const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
+const UpdateUserInfo = lazy(() => import('./screens/update_info/update_info'));
+const AccountSettings = lazy(() => import('./screens/account/account_settings'));
+const BasicInfo = lazy(() => import('./screens/account/basic_info'));
+const Contacts = lazy(() => import('./screens/account/contacts'));
+const Billing = lazy(() => import('./screens/account/billing'));
+const Reports = lazy(() => import('./screens/reports/reports'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -34,23 +40,23 @@ interface RouteRow {
 
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
-  { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
+  { name: '/updateInfo', build: () => lazyPage(UpdateUserInfo, {}) },
   { name: '/resources', build: placeholder('ShowInstitutionResource') },
   { name: '/surveyRequired', build: placeholder('SurveyRequired') },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home') },
-  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings') },
-  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo') },
-  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts') },
-  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing') },
+  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: () => lazyPage(AccountSettings, {}) },
+  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: () => lazyPage(BasicInfo, {}) },
+  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: () => lazyPage(Contacts, {}) },
+  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: () => lazyPage(Billing, {}) },
   { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: placeholder('Courses') },
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad') },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
-  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
+  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
