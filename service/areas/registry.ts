@@ -5,8 +5,9 @@ import { alerts } from './alerts/area';
 import { calendar } from './calendar/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
+import { shell } from './shell/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, account];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, account];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -3,6 +3,8 @@
 import { DBProvider } from '../database/db_provider';
 import { TestApp } from '../platform/app_info';
 import { FakeConnectivity } from '../platform/connectivity';
+import { MemoryDocumentsFolder } from '../platform/documents';
+import { FakeInstalledApps } from '../platform/installed_apps';
 import { MemoryDeviceCalendar } from '../platform/device_calendar';
 import { ManualPeriodicTask } from '../platform/periodic_task';
 import { installPlatform, platform, type Platform } from '../platform/platform';
@@ -18,6 +20,8 @@ export interface TestPlatform extends Platform {
   systemUi: RecordingSystemUi;
   app: TestApp;
   urlLauncher: RecordingUrlLauncher;
+  documents: MemoryDocumentsFolder;
+  installedApps: FakeInstalledApps;
   deviceCalendar: MemoryDeviceCalendar;
   periodicTask: ManualPeriodicTask;
 }
@@ -30,6 +34,8 @@ export function installTestPlatform(): TestPlatform {
     systemUi: new RecordingSystemUi(),
     app: new TestApp(),
     urlLauncher: new RecordingUrlLauncher(),
+    documents: new MemoryDocumentsFolder(),
+    installedApps: new FakeInstalledApps(),
     deviceCalendar: new MemoryDeviceCalendar(),
     periodicTask: new ManualPeriodicTask(),
     // Each test that opens the store gets a new in-memory database.

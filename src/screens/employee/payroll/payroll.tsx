@@ -2,7 +2,9 @@
 // with a registered card, the day's status, its category and, for a split day, one
 // row per period. The save button stores the day's card.
 import { Box, Card, CardContent, Divider, Fab, Paper, Typography } from '@mui/material';
-import { faFloppyDisk, faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
+import { faMinus } from '@fortawesome/free-solid-svg-icons/faMinus';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DatePickerProvider } from '../../../controls/date_provider';
