@@ -192,6 +192,15 @@ describe('the bottom bar', () => {
     if (withButton) expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
   });
 
+  it.each([
+    [undefined, 'center'],
+    ['end', 'end'],
+  ] as const)('a notched frame docks its button at %s: the notch is at the %s', (dockAt, at) => {
+    renderWithNavigator(<MainFrame bottomNav="notched" dockAt={dockAt} floatingButton={<Fab aria-label="save">s</Fab>}>x</MainFrame>);
+    expect(screen.getByRole('navigation').getAttribute('data-dock-at')).toBe(at);
+    expect(screen.getByRole('button', { name: 'save' })).toBeVisible();
+  });
+
   it('a frame without a bottom bar has none', () => {
     renderWithNavigator(<MainFrame bottomNav="none">y</MainFrame>);
     expect(screen.queryByRole('navigation')).toBeNull();

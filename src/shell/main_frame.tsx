@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
-import { MainBottomNav } from './main_bottom_nav';
+import { MainBottomNav, type DockAt } from './main_bottom_nav';
 import { MainDrawer, preloadDrawer } from './main_drawer';
 import { FrameContext } from './frame_context';
 
@@ -25,6 +25,8 @@ export interface MainFrameProps {
   bottomNav?: 'plain' | 'notched' | 'none';
   /** A floating button: docked in the middle of a notched bar, otherwise at the bottom right. */
   floatingButton?: ReactNode;
+  /** Where a notched bar docks the button: its middle (the default) or its end. */
+  dockAt?: DockAt;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
 }
@@ -37,7 +39,7 @@ const FAB = 56;
  * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dockAt = 'center', drawer = true }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -58,8 +60,12 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
             {/* A notch only shows around a button docked in it. */}
-            <MainBottomNav notched={docked} />
-            {docked && <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>{floatingButton}</Box>}
+            <MainBottomNav notched={docked} dockAt={dockAt} />
+            {docked && (
+              <Box sx={dockAt === 'end' ? { position: 'absolute', right: 16, top: 0, transform: 'translateY(-50%)' } : { position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>
+                {floatingButton}
+              </Box>
+            )}
           </Box>
         )}
         {floatingButton !== undefined && !docked && <Box sx={{ position: 'absolute', right: 16, bottom: bottomNav === 'none' ? 16 : 72 }}>{floatingButton}</Box>}

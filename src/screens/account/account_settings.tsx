@@ -7,11 +7,9 @@ import { backWithLabels, getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
 import { messenger } from '../../navigation/hosts';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { AccountSettingsForm, useAccountForm } from './account_settings_form';
-
-/** Room under the form for the floating button. */
-const FOOT_ROOM = 96;
 
 export default function AccountSettings(): ReactNode {
   const nav = useNavigator();
@@ -24,18 +22,23 @@ export default function AccountSettings(): ReactNode {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <Box sx={{ bgcolor: 'primary.main', py: 1.5, px: 2 }}>
+    <MainFrame
+      bottomNav="notched"
+      dockAt="end"
+      floatingButton={
+        <Fab color="primary" aria-label="save" data-testid="account-save" disabled={form.saving} onClick={() => void _submit()}>
+          <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
+        </Fab>
+      }
+    >
+      <Box sx={{ bgcolor: 'primary.main', py: 1.5, px: 2, position: 'sticky', top: 0, zIndex: 1 }}>
         <Typography component="h1" sx={{ color: 'app.white', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
           {getLabelName('lblTitle')}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: `${FOOT_ROOM}px` }}>
+      <Box sx={{ pb: 4 }}>
         <AccountSettingsForm form={form} />
       </Box>
-      <Fab color="primary" aria-label="save" data-testid="account-save" disabled={form.saving} onClick={() => void _submit()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-        <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
-      </Fab>
-    </Box>
+    </MainFrame>
   );
 }

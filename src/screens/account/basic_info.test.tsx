@@ -99,10 +99,10 @@ describe('BasicInfo', () => {
         return Promise.resolve(new Response('png', { status: 200 }));
       }),
     );
-    const { container } = renderWithNavigator(<BasicInfo />);
+    renderWithNavigator(<BasicInfo />);
     await screen.findAllByTestId('info-card');
-    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:test/photo'));
-    expect(calls.filter((c) => !c.url.includes('/Run_SP'))).toEqual([{ url: `${config.webUrl}/talvor_documents/demo/_Pics/Users/student1.png`, auth: globals.authPass }]);
+    await waitFor(() => expect(screen.getByTestId('info-photo').querySelector('img')).toHaveAttribute('src', 'blob:test/photo'));
+    expect(calls.filter((c) => c.url.includes('/talvor_documents/'))).toEqual([{ url: `${config.webUrl}/talvor_documents/demo/_Pics/Users/student1.png`, auth: globals.authPass }]);
   });
 
   it.each([

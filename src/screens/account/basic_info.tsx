@@ -11,6 +11,7 @@ import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { rowText } from '../../utils/row_text';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { createInfoTable, type InfoCard } from './basic_info_cards';
@@ -47,7 +48,7 @@ function createInfoPage(rows: Row[]): ReactNode {
   const row = rows[0];
   return (
     <Box sx={{ pb: 2 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <Box data-testid="info-photo" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <AuthImage src={photoAddress(globals.pageURL, rowText(row.fldPhoto_Directory))} width={PHOTO} height={PHOTO} circle />
       </Box>
       {createInfoTable(row).map((card) => (
@@ -62,14 +63,14 @@ export default function BasicInfo(): ReactNode {
   const state = useFuture(() => callProcedure(getBasicInfo, {}), []);
   useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ bgcolor: 'primary.main', color: 'app.white', py: 1.5, px: 2 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>{getLabelName('lblTitle')}</Typography>
+    <MainFrame bottomNav="plain">
+      <Box sx={{ bgcolor: 'primary.main', color: 'app.white', py: 1.5, px: 2, position: 'sticky', top: 0, zIndex: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+          {getLabelName('lblTitle')}
+        </Typography>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {/* An empty reply, which is also what a failed request gives, has no row to read: the no-data panel. */}
-        <FutureView state={state}>{createInfoPage}</FutureView>
-      </Box>
-    </Box>
+      {/* An empty reply, which is also what a failed request gives, has no row to read: the no-data panel. */}
+      <FutureView state={state}>{createInfoPage}</FutureView>
+    </MainFrame>
   );
 }

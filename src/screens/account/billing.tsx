@@ -15,6 +15,7 @@ import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { messenger } from '../../navigation/hosts';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
 import { rowText } from '../../utils/row_text';
@@ -175,12 +176,21 @@ export default function Billing(): ReactNode {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+    <MainFrame
+      bottomNav="plain"
+      floatingButton={
+        <Fab variant="extended" color="primary" data-testid="account-summary" onClick={showBalance} sx={{ gap: 1, textTransform: 'none' }}>
+          <FontAwesomeIcon icon={faBuildingColumns} />
+          {getLabelName('lblAccountSummary')}
+        </Fab>
+      }
+    >
       <Box sx={{ textAlign: 'center', py: 1.5, px: 2 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{getLabelName('lblTitle')}</Typography>
         <Typography data-testid="billing-term">{getTermDescription()}</Typography>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 10 }}>
+      {/* Room under the last invoice for the floating button. */}
+      <Box sx={{ pb: 10 }}>
         <FutureView state={state}>
           {(rows) =>
             rows.map((row, i) => (
@@ -192,10 +202,6 @@ export default function Billing(): ReactNode {
           }
         </FutureView>
       </Box>
-      <Fab variant="extended" color="primary" data-testid="account-summary" onClick={showBalance} sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, textTransform: 'none' }}>
-        <FontAwesomeIcon icon={faBuildingColumns} />
-        {getLabelName('lblAccountSummary')}
-      </Fab>
-    </Box>
+    </MainFrame>
   );
 }

@@ -11,6 +11,7 @@ import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { rowText } from '../../utils/row_text';
 import { contactTabs, phoneLine, type ContactTab } from './contact_rows';
 
@@ -77,5 +78,9 @@ export default function Contacts(): ReactNode {
   const nav = useNavigator();
   const state = useFuture(() => callProcedure(getContactInfo, {}), []);
   useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
-  return <FutureView state={state}>{(rows) => <ContactsTabs tabs={contactTabs(rows)} />}</FutureView>;
+  return (
+    <MainFrame bottomNav="plain">
+      <FutureView state={state}>{(rows) => <ContactsTabs tabs={contactTabs(rows)} />}</FutureView>
+    </MainFrame>
+  );
 }

@@ -11,6 +11,7 @@ import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { rowText } from '../../utils/row_text';
 import { reportGroups } from './report_groups';
@@ -45,8 +46,10 @@ export default function Reports(): ReactNode {
   useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
   // An empty reply is an empty menu: this screen has no no-data panel.
   return (
-    <FutureView state={state} isEmpty={() => false}>
-      {createReportsMenu}
-    </FutureView>
+    <MainFrame bottomNav="plain">
+      <FutureView state={state} isEmpty={() => false}>
+        {createReportsMenu}
+      </FutureView>
+    </MainFrame>
   );
 }
