@@ -2,14 +2,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu, signOff } from './support/shell';
 
-type OpenRoute = { __talvorOpenRoute: (formKey: string, route: string) => Promise<void> };
-
-/** Opens a main screen as the side menu does: its form's labels, then its route. */
-async function openRoute(page: Page, formKey: string, route: string): Promise<void> {
-  await page.waitForFunction(() => '__talvorOpenRoute' in window, undefined, { timeout: 10_000 });
-  await page.evaluate(([k, r]) => (window as unknown as OpenRoute).__talvorOpenRoute(k, r), [formKey, route]);
-}
+/** Opens an entry of the side menu's "My Account" group. */
+const openAccountEntry = (page: Page, entry: string) => openFromMenu(page, entry, 'My Account');
 
 async function signInAs(page: Page, user: string, password: string): Promise<void> {
   await page.goto('/');
@@ -18,7 +14,7 @@ async function signInAs(page: Page, user: string, password: string): Promise<voi
 }
 
 async function openAccountSettings(page: Page): Promise<void> {
-  await openRoute(page, 'Change_Pass', '/accountSettings');
+  await openAccountEntry(page, 'Account Settings');
   await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
   // The carrier list is there once the carriers have come.
   await expect(page.getByRole('combobox', { name: 'Mobile carrier' })).toBeVisible();
@@ -81,7 +77,7 @@ test('the demo parent changes e-mail, phone and carrier and finds them after a r
   expect(errors).toEqual([]);
 });
 
-test('the demo parent changes the password and signs in with it; a taken name is refused', async ({ page, browser }) => {
+test('the demo parent changes the password and signs in with it; a taken name is refused', async ({ page }) => {
   const errors = pageErrors(page);
   await signInAs(page, 'parent', 'demo-parent');
   await openAccountSettings(page);
@@ -103,34 +99,32 @@ test('the demo parent changes the password and signs in with it; a taken name is
   // The service's log keeps the new password masked.
   expect(calls[1].params.slice(1, 3)).toEqual(['maria.t', '***']);
 
-  const fresh = await browser.newPage();
-  const freshErrors = pageErrors(fresh);
-  await signInAs(fresh, 'parent', 'Zq9');
-  await fresh.close();
+  await signOff(page);
+  await signIn(page, 'parent', 'Zq9');
+  await expectHome(page);
   expect(errors).toEqual([]);
-  expect(freshErrors).toEqual([]);
 });
 
 test('the demo parent reads the basic information, the contacts, a breakdown and the summary', async ({ page }) => {
   const errors = pageErrors(page);
   await signInAs(page, 'parent', 'demo-parent');
 
-  await openRoute(page, 'Basic_Info', '/basicInfo');
+  await openAccountEntry(page, 'Basic Information');
   await expect(page.getByText('Basic Information')).toBeVisible();
   const cards = page.getByTestId('info-card');
   await expect(cards.first()).toHaveText('NameAna Torres');
   await expect(cards.filter({ hasText: 'Address' })).toHaveText('AddressUrb. Los PinosCalle 5 #23Bayamón, PR 00961');
   await expect(cards.filter({ hasText: 'Fax' })).toHaveCount(0);
-  await expect(page.locator('img[src^="blob:"]')).toHaveCount(1);
+  await expect(page.getByTestId('info-photo').locator('img[src^="blob:"]')).toHaveCount(1);
 
-  await openRoute(page, 'Contacts', '/contacts');
+  await openAccountEntry(page, 'Contacts');
   await expect(page.getByRole('tab')).toHaveText(['Mother', 'Father', 'Grandmother']);
   await expect(page.getByTestId('contact-block')).toHaveCount(2);
   await page.getByRole('tab', { name: 'Grandmother' }).click();
   await expect(page.getByTestId('contact-block')).toHaveCount(1);
   expect(await page.getByTestId('contact-field').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value))).toEqual(['Carmen Vélez', '', 'Home: (787) 555-0177', '']);
 
-  await openRoute(page, 'My_Account', '/billing');
+  await openAccountEntry(page, 'Billing');
   await expect(page.getByTestId('billing-term')).toHaveText('2024-2025 First Semester');
   await expect(page.getByTestId('invoice')).toHaveCount(3);
   await clearLog();
@@ -156,7 +150,7 @@ test('the demo parent reads the basic information, the contacts, a breakdown and
 test('the demo teacher opens the reports', async ({ page }) => {
   const errors = pageErrors(page);
   await signInAs(page, 'teacher', 'demo-teacher');
-  await openRoute(page, 'Reports', '/reports');
+  await openFromMenu(page, 'Reports');
   const groups = page.getByTestId('reports-menu').getByRole('button', { expanded: false });
   await expect(groups).toHaveText(['Attendance', 'Grades', 'Evaluations']);
   await page.getByRole('button', { name: 'Attendance' }).click();
