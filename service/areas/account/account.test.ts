@@ -1,42 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { basicHeader, loadSecrets } from '../../secrets';
-import { startService, type RunningService } from '../../server';
-import { RUN_SP_KEYS } from '../../wire';
-
-type Row = Record<string, unknown>;
+import { areaTestService, MARKER, type Row } from '../area_test_service';
 
 const secrets = loadSecrets();
-const MARKER = '"ERROR": "Error: ';
-let svc: RunningService;
-let tokens: Record<string, string>;
-
-beforeAll(async () => {
-  svc = await startService({ port: 0, test: true, quiet: true });
-});
-
-afterAll(async () => {
-  await svc.close();
-});
-
-async function fixture(body: unknown): Promise<{ sessions: { user: string; token: string }[] }> {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { sessions: { user: string; token: string }[] };
-}
-
-beforeEach(async () => {
-  const reply = await fixture({ reset: true, sessions: ['parent', 'teacher', 'admin', 'newparent'].map((user) => ({ institution: 'DEMO', user })) });
-  tokens = Object.fromEntries(reply.sessions.map((s) => [s.user, s.token]));
-});
+const service = areaTestService(['parent', 'teacher', 'admin', 'newparent']);
+const { tokens } = service;
 
 /** Runs a procedure as `user`; the reply's rows, or "marker" for the error marker. */
 async function run(user: string, sp: string, params: string[]): Promise<Row[] | 'marker'> {
-  const values = [secrets.servicePass, tokens[user], 'TalvorDemo', sp, ...Array.from({ length: 8 }, (_, i) => params[i] ?? '')];
-  const query = RUN_SP_KEYS.map((k, i) => `${k}=${encodeURIComponent(values[i])}`).join('&');
-  const res = await fetch(`${svc.url}/talvor_main.svc/Run_SP?${query}`, { headers: { Authorization: basicHeader(secrets) } });
-  const text = await res.text();
-  return text.includes(MARKER) ? 'marker' : (JSON.parse(text) as Row[]);
+  const { text, rows } = await service.run(user, sp, params);
+  return text.includes(MARKER) ? 'marker' : rows;
 }
 
 async function rows(user: string, sp: string, params: string[]): Promise<Row[]> {
@@ -47,7 +21,7 @@ async function rows(user: string, sp: string, params: string[]): Promise<Row[]> 
 
 async function signIn(user: string, pass: string): Promise<Row> {
   const q = [['Service_Pass', secrets.servicePass], ['Institution_Code', 'DEMO'], ['User_ID', user], ['Pass', pass]];
-  const res = await fetch(`${svc.url}/talvor_main.svc/Get_Token?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`, { headers: { Authorization: basicHeader(secrets) } });
+  const res = await fetch(`${service.url()}/talvor_main.svc/Get_Token?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`, { headers: { Authorization: basicHeader(secrets) } });
   return ((await res.json()) as Row[])[0];
 }
 
@@ -201,10 +175,10 @@ describe('account settings', () => {
   });
 
   it('the request log masks the new password', async () => {
-    await fetch(`${svc.url}/__test/log/clear`, { method: 'POST' });
+    await fetch(`${service.url()}/__test/log/clear`, { method: 'POST' });
     await save('parent', { name: 'jtorres', pass: 'Zq9' });
     await save('parent', { name: 'jtorres', pass: '' });
-    const log = (await (await fetch(`${svc.url}/__test/log`)).json()) as { procedure: string; params: unknown[] }[];
+    const log = (await (await fetch(`${service.url()}/__test/log`)).json()) as { procedure: string; params: unknown[] }[];
     const saves = log.filter((e) => e.procedure === 'sp_Mobile_Save_Changed_Password');
     expect(saves.map((e) => e.params[2])).toEqual(['***', '']);
     expect(JSON.stringify(log)).not.toContain('Zq9');
