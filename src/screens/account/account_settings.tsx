@@ -3,18 +3,16 @@
 import { Box, Fab, Typography } from '@mui/material';
 import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import type { ReactNode } from 'react';
-import { backWithLabels, getLabelName } from '../../functions/labels';
-import { globals } from '../../globals';
+import { getLabelName } from '../../functions/labels';
 import { messenger } from '../../navigation/hosts';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { AccountSettingsForm, useAccountForm } from './account_settings_form';
 
 export default function AccountSettings(): ReactNode {
-  const nav = useNavigator();
   const form = useAccountForm(false);
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
 
   const _submit = async () => {
     const saved = getLabelName('snackbarSaved');

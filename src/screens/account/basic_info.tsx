@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { FutureView, useFuture } from '../../controls/future_view';
 import { photoAddress } from '../../functions/call_api';
-import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getLabelName } from '../../functions/labels';
 import { getBasicInfo } from '../../functions/procedures/account';
 import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
 import { rowText } from '../../utils/row_text';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
@@ -59,9 +59,8 @@ function createInfoPage(rows: Row[]): ReactNode {
 }
 
 export default function BasicInfo(): ReactNode {
-  const nav = useNavigator();
   const state = useFuture(() => callProcedure(getBasicInfo, {}), []);
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
   return (
     <MainFrame bottomNav="plain">
       <Box sx={{ bgcolor: 'primary.main', color: 'app.white', py: 1.5, px: 2, position: 'sticky', top: 0, zIndex: 1 }}>

@@ -7,14 +7,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
 import { errorMessage, FutureView, NoDataPanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
-import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getLabelName } from '../../functions/labels';
 import { getBalanceForUser, getInvoicesForUser } from '../../functions/procedures/account';
 import { callProcedure } from '../../functions/procedures/run';
 import { getTermDescription } from '../../functions/session_names';
-import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { messenger } from '../../navigation/hosts';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
+import { useNavigator } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
@@ -154,7 +154,7 @@ export default function Billing(): ReactNode {
     };
   }, []);
   const state = useFuture(() => callProcedure(getInvoicesForUser, {}), []);
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
 
   const _getItems = async (invoiceNumber: string): Promise<Row[]> => {
     const rows = await getInvoice(invoiceNumber);

@@ -5,12 +5,11 @@ import { useState, type ReactNode } from 'react';
 import { AlwaysDisabledFocusNode } from '../../controls/always_disabled_focus';
 import { FutureView, useFuture } from '../../controls/future_view';
 import { getStudentName } from '../../functions/session_names';
-import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getLabelName } from '../../functions/labels';
 import { getContactInfo } from '../../functions/procedures/account';
 import { callProcedure } from '../../functions/procedures/run';
-import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
 import { rowText } from '../../utils/row_text';
 import { contactTabs, phoneLine, type ContactTab } from './contact_rows';
@@ -75,9 +74,8 @@ function ContactsTabs({ tabs }: { tabs: ContactTab[] }): ReactNode {
 }
 
 export default function Contacts(): ReactNode {
-  const nav = useNavigator();
   const state = useFuture(() => callProcedure(getContactInfo, {}), []);
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
   return (
     <MainFrame bottomNav="plain">
       <FutureView state={state}>{(rows) => <ContactsTabs tabs={contactTabs(rows)} />}</FutureView>

@@ -12,13 +12,14 @@ import { useCalendarSync } from '../../controls/calendar_sync';
 import { Dialogs } from '../../controls/dialog';
 import { FutureView, useFuture } from '../../controls/future_view';
 import { institutionHeaderAddress } from '../../functions/call_api';
-import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getLabelName } from '../../functions/labels';
 import { getCalendarEventsByTerm } from '../../functions/procedures/calendar';
 import { getStudentName, getTermDescription } from '../../functions/session_names';
 import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
+import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { rowText } from '../../utils/row_text';
@@ -187,7 +188,7 @@ export default function Calendar(): ReactNode {
     setTabs({ ...folded, source: state.data, selected: folded.initial });
   }
 
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
 
   const showDescription = (row: Row) => {
     const description = rowText(row.fldEvent_Description);

@@ -5,12 +5,10 @@ import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faUpRightFromSquare';
 import type { ReactNode } from 'react';
 import { FutureView, useFuture } from '../../controls/future_view';
-import { backWithLabels } from '../../functions/labels';
 import { getReports } from '../../functions/procedures/account';
 import { callProcedure } from '../../functions/procedures/run';
-import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { rowText } from '../../utils/row_text';
@@ -41,9 +39,8 @@ function createReportsMenu(rows: Row[]): ReactNode {
 }
 
 export default function Reports(): ReactNode {
-  const nav = useNavigator();
   const state = useFuture(() => callProcedure(getReports, {}), []);
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
   // An empty reply is an empty menu: this screen has no no-data panel.
   return (
     <MainFrame bottomNav="plain">
