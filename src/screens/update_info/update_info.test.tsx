@@ -1,29 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { calendarRunsSettled } from '../../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
 import { editAndSave, fieldErrors, named, serveAccount, sessionBefore } from '../../test/account_form';
-import { errorMarkerReply, type FakeReply } from '../../test/fake_service';
+import { bannerTexts } from '../../test/banners';
+import { errorMarkerReply, type FakeReply, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import { setLogSink } from '../../utils/logger';
 import UpdateUserInfo from './update_info';
 
 const routeNames = (stack: readonly { name?: string }[]) => stack.map((e) => e.name ?? '(page)');
-
-/** Every banner text shown, in order. */
-function bannerTexts(): string[] {
-  const seen: string[] = [];
-  const observer = new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[role="status"]')) {
-      const text = el.textContent ?? '';
-      if (seen[seen.length - 1] !== text) seen.push(text);
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  return seen;
-}
 
 /** The first configuration as the redirect opens it: the only screen on the stack. */
 function renderFirstConfiguration() {
@@ -37,6 +25,15 @@ function heldSave(): { reply: () => FakeReply; release: (rows: Row[]) => void } 
 }
 
 const complete = { password: 'n3w-Pass', confirmation: 'n3w-Pass' };
+
+/** Types a new password twice and presses save; resolves once the save went out, before its reply. */
+async function pressSaveWithPassword(user: UserEvent, requests: ServiceRequest[]): Promise<void> {
+  await screen.findByRole('combobox');
+  await user.type(screen.getByTestId('account-password'), complete.password);
+  await user.type(screen.getByTestId('account-confirmation'), complete.confirmation);
+  await user.click(screen.getByTestId('account-save'));
+  await waitFor(() => expect(named(requests, 'sp_Mobile_Save_Changed_Password')).toHaveLength(1));
+}
 
 beforeEach(() => {
   resetAllGlobals();
@@ -67,11 +64,7 @@ describe('UpdateUserInfo save', () => {
     const save = heldSave();
     const requests = serveAccount({ save: save.reply });
     const { nav } = renderFirstConfiguration();
-    await screen.findByRole('combobox');
-    await user.type(screen.getByTestId('account-password'), 'n3w-Pass');
-    await user.type(screen.getByTestId('account-confirmation'), 'n3w-Pass');
-    await user.click(screen.getByTestId('account-save'));
-    await waitFor(() => expect(named(requests, 'sp_Mobile_Save_Changed_Password')).toHaveLength(1));
+    await pressSaveWithPassword(user, requests);
     expect(routeNames(nav.stack)).toEqual(['/updateInfo']);
     act(() => save.release([{ Column1: 'OK' }]));
     await waitFor(() => expect(routeNames(nav.stack)).toEqual(['/']));
@@ -84,11 +77,7 @@ describe('UpdateUserInfo save', () => {
     const save = heldSave();
     const requests = serveAccount({ save: save.reply });
     const { nav } = renderFirstConfiguration();
-    await screen.findByRole('combobox');
-    await user.type(screen.getByTestId('account-password'), 'n3w-Pass');
-    await user.type(screen.getByTestId('account-confirmation'), 'n3w-Pass');
-    await user.click(screen.getByTestId('account-save'));
-    await waitFor(() => expect(named(requests, 'sp_Mobile_Save_Changed_Password')).toHaveLength(1));
+    await pressSaveWithPassword(user, requests);
     expect(nav.stack).toHaveLength(1);
     act(() => save.release([{ Column1: 'OK' }]));
     const page = await screen.findByTestId('alerts-body');
