@@ -1,6 +1,6 @@
 // The contacts recorded for the selected student: one tab per contact, one read-only
 // block per row of that contact.
-import { AppBar, Box, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { AppBar, Box, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { AlwaysDisabledFocusNode } from '../../controls/always_disabled_focus';
 import { FutureView, useFuture } from '../../controls/future_view';
@@ -12,6 +12,7 @@ import type { Row } from '../../models/row';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
 import { rowText } from '../../utils/row_text';
+import { HeaderTabs } from '../../widgets/header_tabs';
 import { contactTabs, phoneLine, type ContactTab } from './contact_rows';
 
 function CaptionBar({ label }: { label: string }): ReactNode {
@@ -50,19 +51,7 @@ function ContactsTabs({ tabs }: { tabs: ContactTab[] }): ReactNode {
         <Typography data-testid="contacts-student" sx={{ color: 'app.white', minHeight: '1.5em' }}>
           {getStudentName()}
         </Typography>
-        <Tabs
-          value={index}
-          onChange={(_, v: number) => setSelected(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: 'app.white' } } }}
-          sx={{ '& .MuiTab-root': { color: 'app.white', opacity: 0.3 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
-        >
-          {tabs.map((t, i) => (
-            <Tab key={i} label={t.title} />
-          ))}
-        </Tabs>
+        <HeaderTabs labels={tabs.map((t) => t.title)} value={index} onSelect={setSelected} />
       </AppBar>
       <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
         {tabs[index].rows.map((row, i) => (

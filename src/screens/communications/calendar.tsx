@@ -1,7 +1,7 @@
 // The institution calendar: the selected term's events for the selected student, one
 // tab per month and one card per day, with the button that copies them into a device
 // calendar or removes the copy.
-import { AppBar, Box, Card, Divider, Fab, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Card, Divider, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
 import { faCalendarMinus } from '@fortawesome/free-solid-svg-icons/faCalendarMinus';
 import { faCalendarPlus } from '@fortawesome/free-solid-svg-icons/faCalendarPlus';
@@ -22,6 +22,7 @@ import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
+import { HeaderTabs } from '../../widgets/header_tabs';
 import { rowText } from '../../utils/row_text';
 import { dayCards, foldMonths, NO_MONTHS, span, type MonthTabs } from './calendar_months';
 
@@ -139,19 +140,7 @@ function MonthTabsView({ rows, tabs, selected, onSelect, onInfo }: {
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{getLabelName('lblTitle')}</Typography>
         <Typography data-testid="calendar-term">{getTermDescription()}</Typography>
         <Typography data-testid="calendar-student">{getStudentName()}</Typography>
-        <Tabs
-          value={index}
-          onChange={(_, v: number) => onSelect(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: 'app.white' } } }}
-          sx={{ '& .MuiTab-root': { color: 'app.white', opacity: 0.3 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
-        >
-          {tabs.months.map((m, i) => (
-            <Tab key={i} label={m} />
-          ))}
-        </Tabs>
+        <HeaderTabs labels={tabs.months} value={index} onSelect={onSelect} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <MonthPage rows={rows} month={tabs.months[index] ?? ''} onInfo={onInfo} />
