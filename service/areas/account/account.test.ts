@@ -27,6 +27,21 @@ async function signIn(user: string, pass: string): Promise<Row> {
 
 const dollars = (t: unknown) => Math.round(Number(String(t).replace(/[$,]/g, '')) * 100);
 
+describe('labels', () => {
+  it.each([
+    ['Change_Pass', ['lblTitle', 'lblValidationUsername', 'lblNew_Pass1', 'lblValidationConfirmPassword', 'lblValidationPassword', 'lblHintCarrier', 'snackbarSaved', 'btnSelectCalendar', 'lblMobileTitle']],
+    ['Contacts', ['lblTitle', 'lblFull_Name', 'lblEmail', 'lblPhones', 'lblDataNotFound']],
+    ['Basic_Info', ['lblTitle', 'lblName', 'lblBirthDate', 'lblAddress', 'lblFax', 'lblLocker', 'lblDataNotFound']],
+    ['My_Account', ['lblTitle', 'lblInvoice', 'lblBreakdown', 'snackbarText', 'lblItemPrice', 'lblTotalInvoice', 'lblOverdueTotal', 'lblDataNotFound']],
+  ])('form %s has its captions in both languages', async (form, keys) => {
+    const en = await rows('parent', 'sp_Mobile_Get_Labels', [form, '1']);
+    const es = await rows('parent', 'sp_Mobile_Get_Labels', [form, '2']);
+    expect(es.map((r) => r.fldLabel_ID).sort()).toEqual(en.map((r) => r.fldLabel_ID).sort());
+    expect(en.map((r) => r.fldLabel_ID)).toEqual(expect.arrayContaining(keys));
+    for (const r of [...en, ...es]) expect(r.fldLabel).not.toBe('');
+  });
+});
+
 describe('reports', () => {
   it.each([
     ['teacher', 'Teacher', '1', ['Attendance', 'Grades', 'Attendance', 'Grades', 'Evaluations']],
