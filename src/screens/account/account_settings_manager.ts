@@ -4,9 +4,11 @@ import type { CallOutcome } from '../../functions/call_api';
 import { checkUserID, saveChangedPassword } from '../../functions/procedures/account';
 import { runProcedure } from '../../functions/procedures/run';
 import { cleanPhone } from '../../utils/formatters';
+import { registerSecret } from '../../utils/logger';
 
 /** Sends the account settings; the phone as shown, sent as its digits. The new password travels as Param3, as the service requires. */
 export function saveAccountSettings(userName: string, password: string, phone: string, carrier: string, email: string): Promise<CallOutcome> {
+  registerSecret(password);
   return runProcedure(saveChangedPassword, { userName, password, phone: cleanPhone(phone), carrier, email });
 }
 
