@@ -9,6 +9,11 @@ import { Login } from './screens/login';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Attendance = lazy(() => import('./screens/faculty/attendance'));
+const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
+const Surveys = lazy(() => import('./screens/surveys/surveys'));
+const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
+const ShowInstitutionResource = lazy(() => import('./screens/show_institution_resource'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
 const UpdateUserInfo = lazy(() => import('./screens/update_info/update_info'));
@@ -17,6 +22,7 @@ const BasicInfo = lazy(() => import('./screens/account/basic_info'));
 const Contacts = lazy(() => import('./screens/account/contacts'));
 const Billing = lazy(() => import('./screens/account/billing'));
 const Reports = lazy(() => import('./screens/reports/reports'));
+const ChatRoute = lazy(() => import('./screens/communications/chat'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -41,8 +47,8 @@ interface RouteRow {
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/updateInfo', build: () => lazyPage(UpdateUserInfo, {}) },
-  { name: '/resources', build: placeholder('ShowInstitutionResource') },
-  { name: '/surveyRequired', build: placeholder('SurveyRequired') },
+  { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
+  { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
@@ -54,14 +60,14 @@ const routes: RouteRow[] = [
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad', 'plain') },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades', 'plain') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments', 'plain') },
-  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
+  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) },
-  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance', 'notched') },
-  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations', 'notched') },
+  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
+  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys', 'notched') },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 

@@ -2,12 +2,15 @@
 import type { Area, DataSet, ServiceProcedure } from './area';
 import { account } from './account/area';
 import { alerts } from './alerts/area';
+import { attendance } from './attendance/area';
 import { calendar } from './calendar/area';
+import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
 import { shell } from './shell/area';
+import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, account];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

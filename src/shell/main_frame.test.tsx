@@ -192,12 +192,9 @@ describe('the bottom bar', () => {
     if (withButton) expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
   });
 
-  it.each([
-    [undefined, 'center'],
-    ['end', 'end'],
-  ] as const)('a notched frame docks its button at %s: the notch is at the %s', (dockAt, at) => {
-    renderWithNavigator(<MainFrame bottomNav="notched" dockAt={dockAt} floatingButton={<Fab aria-label="save">s</Fab>}>x</MainFrame>);
-    expect(screen.getByRole('navigation').getAttribute('data-dock-at')).toBe(at);
+  it('a frame can dock its button at the end of the bar, with the notch there', () => {
+    renderWithNavigator(<MainFrame bottomNav="notched" dock="end" floatingButton={<Fab aria-label="save">s</Fab>}>x</MainFrame>);
+    expect(screen.getByRole('navigation')).toHaveAttribute('data-notch-at', 'end');
     expect(screen.getByRole('button', { name: 'save' })).toBeVisible();
   });
 

@@ -22,7 +22,7 @@ export default function AccountSettings(): ReactNode {
   return (
     <MainFrame
       bottomNav="notched"
-      dockAt="end"
+      dock="end"
       floatingButton={
         <Fab color="primary" aria-label="save" data-testid="account-save" disabled={form.saving} onClick={() => void _submit()}>
           <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
