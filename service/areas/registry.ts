@@ -1,5 +1,6 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
+import { account } from './account/area';
 import { alerts } from './alerts/area';
 import { attendance } from './attendance/area';
 import { calendar } from './calendar/area';
@@ -9,7 +10,7 @@ import { payroll } from './payroll/area';
 import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;
