@@ -5,6 +5,7 @@ import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { Logger, MASK, registerSecret } from '../utils/logger';
 import { encodeComponent } from '../utils/percent';
+import { takeEarlyReply } from '../platform/early_replies';
 
 export { encodeComponent };
 import { writeJson, type JsonValue } from './json_writer';
@@ -270,7 +271,7 @@ export class CallAPIStoredProcedure {
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (isServiceAddress(address)) headers.Authorization = globals.authPass;
-      const res = await fetch(address, { method: 'GET', headers, cache: 'no-store' });
+      const res = await (takeEarlyReply(address) ?? fetch(address, { method: 'GET', headers, cache: 'no-store' }));
       const bytes = new Uint8Array(await res.arrayBuffer());
       const text = new TextDecoder(charsetOf(res.headers.get('Content-Type'))).decode(bytes);
       // Failure lines name the request only: the address and the reply may hold parameter values.
