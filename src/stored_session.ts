@@ -36,6 +36,8 @@ export const STORED_KEYS = {
   syncCalEvaluations: {},
   syncCalInstitution: {},
   syncDate: {},
+  /** Per cafeteria, who last downloaded each kind that differs by cashier (JSON). */
+  posDownloads: {},
 } as const satisfies Record<string, StoredKey>;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;

@@ -63,6 +63,26 @@ export class SqlConnection {
     });
   }
 
+  /** Runs one statement once per row of values, prepared once; gives the rows changed in all. */
+  runMany(sql: string, rows: readonly (readonly ColumnValue[])[]): number {
+    if (rows.length === 0) return 0;
+    const stmt = this.prepared(sql);
+    let changed = 0;
+    try {
+      for (const params of rows) {
+        stmt.bind(params);
+        while (stmt.step()) {
+          // a statement that returns rows is run to its end
+        }
+        stmt.reset(true);
+        changed += Number(this.db.changes());
+      }
+    } finally {
+      stmt.reset(true);
+    }
+    return changed;
+  }
+
   close(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
