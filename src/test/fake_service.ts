@@ -9,6 +9,8 @@ export interface ServiceRequest {
   /** The procedure name for Run_SP, else the operation. */
   name: string;
   q: URLSearchParams;
+  /** The text of a posted body (Run_SP_Body), as sent. */
+  body?: string;
 }
 
 /** A reply (or a promise of one): any JSON value, mostly a list of rows, or a whole response for odd cases. */
@@ -18,10 +20,14 @@ export function fakeService(answer: (req: ServiceRequest) => FakeReply): Service
   const requests: ServiceRequest[] = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (input: string | URL | Request) => {
+    vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
       const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
       const op = url.pathname.split('/').pop() ?? '';
-      const req = { op, name: op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : op, q: url.searchParams };
+      const sent = init?.body;
+      const body = typeof sent === 'string' ? sent : sent instanceof Uint8Array ? new TextDecoder().decode(sent) : undefined;
+      const posted = op === 'Run_SP_Body' && body !== undefined ? (JSON.parse(body) as { SP_Name?: unknown }).SP_Name : undefined;
+      const name = op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : typeof posted === 'string' ? posted : op;
+      const req: ServiceRequest = { op, name, q: url.searchParams, body };
       requests.push(req);
       const reply = await answer(req);
       if (reply instanceof Response) return reply;
