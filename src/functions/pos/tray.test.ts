@@ -60,7 +60,7 @@ describe('lines', () => {
 
   it('removing the first of three lines moves the others up, unchanged, and does not scroll', () => {
     const tray = addItemsToInvoice(EMPTY_TRAY, [item('a', 1), item('b', 2), item('b', 2), item('c', 3)]);
-    const after = removeItem({ ...tray, lastChangedRow: -1 }, tray.trayItems[0]);
+    const after = removeItem(tray, tray.trayItems[0]);
     expect(lines(after)).toEqual([
       ['b', 2],
       ['c', 1],

@@ -70,7 +70,7 @@ export function removeItem(tray: Tray, item: Item): Tray {
     lines.splice(at, 1);
     ids.splice(at, 1);
   }
-  return { trayItems: lines, trayItemIds: ids, itemsCount: tray.itemsCount - 1, lastChangedRow: tray.lastChangedRow };
+  return { trayItems: lines, trayItemIds: ids, itemsCount: tray.itemsCount - 1, lastChangedRow: -1 };
 }
 
 /** The totals in floating point, unrounded: price times rate first, then times the units. */
