@@ -10,6 +10,8 @@ export interface SnackRequest {
 }
 
 export interface BannerRequest {
+  /** Shown above the message when given. */
+  title?: string;
   message: string;
   icon?: ReactNode;
   /** Colour of the edge bar. */

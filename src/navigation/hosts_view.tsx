@@ -1,5 +1,5 @@
 // The drawing of the snack bar and the banner, loaded with the first message.
-import { Alert, Box, Snackbar } from '@mui/material';
+import { Alert, AlertTitle, Box, Snackbar } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import type { BannerRequest, SnackRequest } from './hosts';
 import { appColors } from '../ui/theme';
@@ -39,6 +39,7 @@ export function BannerView({ req, onClose }: { req: BannerRequest & { id: number
   return (
     <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
       <Alert icon={req.icon ?? false} sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: 'background.paper', boxShadow: 3 }}>
+        {req.title !== undefined && <AlertTitle>{req.title}</AlertTitle>}
         {req.message}
       </Alert>
     </Box>

@@ -24,7 +24,8 @@ export function fakeService(answer: (req: ServiceRequest) => FakeReply): Service
       const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
       const op = url.pathname.split('/').pop() ?? '';
       const sent = init?.body;
-      const body = typeof sent === 'string' ? sent : sent instanceof Uint8Array ? new TextDecoder().decode(sent) : undefined;
+      // Bytes made in another realm (jsdom's) are no Uint8Array of this one: tell them by their view.
+      const body = typeof sent === 'string' ? sent : ArrayBuffer.isView(sent) ? new TextDecoder().decode(sent) : undefined;
       const posted = op === 'Run_SP_Body' && body !== undefined ? (JSON.parse(body) as { SP_Name?: unknown }).SP_Name : undefined;
       const name = op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : typeof posted === 'string' ? posted : op;
       const req: ServiceRequest = { op, name, q: url.searchParams, body };

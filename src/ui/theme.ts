@@ -17,6 +17,14 @@ export const appColors = {
   footnote: 'rgba(0, 0, 0, 0.45)',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
+  /** Success banners of the point of sale. */
+  green: '#4CAF50',
+  /** A favourite item's star. */
+  starYellow: '#FFC107',
+  /** Behind the tray alerts. */
+  dim: 'rgba(0, 0, 0, 0.5)',
+  /** The name strip along the bottom of a grid button. */
+  captionStrip: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 declare module '@mui/material/styles' {

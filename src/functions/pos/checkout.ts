@@ -47,7 +47,11 @@ export function pendingInvoice(sale: Sale, lines: readonly Item[]): Invoice {
   });
 }
 
-export async function completeCheckout(sale: Sale): Promise<CheckoutOutcome> {
+/**
+ * Stores the sale, then posts it. `onStored` runs once the sale is on the device,
+ * before the post: the screen can start the next sale while this one is sent.
+ */
+export async function completeCheckout(sale: Sale, onStored?: (invoice: Invoice) => void): Promise<CheckoutOutcome> {
   // The sale's own copy: later changes of the tray do not reach it.
   const lines = sale.lines.map((l) => new Item({ ...l }));
   let invoice: Invoice;
@@ -60,6 +64,7 @@ export async function completeCheckout(sale: Sale): Promise<CheckoutOutcome> {
   } catch (error) {
     return { stored: false, error };
   }
+  onStored?.(invoice);
   const sent = await sendInvoice(invoice, lines);
   return { stored: true, synced: sent.synced, invoice: sent.invoice };
 }

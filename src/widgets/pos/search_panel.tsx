@@ -1,0 +1,94 @@
+// The frame both search overlays share: a panel over the host's whole area with a
+// back arrow and the search field, and the results below it, one row each.
+import { Box, Divider, IconButton, InputAdornment, TextField } from '@mui/material';
+import { faArrowLeft, faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
+import type { ReactNode } from 'react';
+import { getLabel } from '../../functions/pos/pos_data';
+import type { Label } from '../../models/label_model';
+import { platform } from '../../platform/platform';
+import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { VirtualList } from '../virtual_list';
+
+const ROW_HEIGHT = 64;
+
+export interface SearchPanelProps {
+  labels: readonly Label[];
+  text: string;
+  onText: (text: string) => void;
+  onClose: () => void;
+  count: number;
+  renderRow: (index: number) => ReactNode;
+  testId: string;
+}
+
+export function SearchPanel({ labels, text, onText, onClose, count, renderRow, testId }: SearchPanelProps): ReactNode {
+  const caption = getLabel(labels, 'lblSearch');
+  const clear = () => {
+    onText('');
+    // The keyboard may have brought the bars back; the point of sale stays full-screen.
+    void platform.systemUi.hideSystemBars();
+  };
+  return (
+    <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, zIndex: 10, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
+        <IconButton aria-label="back" onClick={onClose}>
+          <FontAwesomeIcon icon={faArrowLeft} />
+        </IconButton>
+        <TextField
+          fullWidth
+          size="small"
+          label={caption}
+          placeholder={caption}
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+          slotProps={{
+            htmlInput: { 'data-testid': `${testId}-field` },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <FontAwesomeIcon icon={faMagnifyingGlass} />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label="clear" size="small" onClick={clear}>
+                    <FontAwesomeIcon icon={faXmark} />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <VirtualList
+          count={count}
+          rowHeight={ROW_HEIGHT}
+          renderRow={(i) => (
+            <>
+              {renderRow(i)}
+              <Divider />
+            </>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** One row of a result list: a round picture and a title, the whole row tappable. */
+export function SearchRow({ picture, title, onTap }: { picture: ReactNode; title: string; onTap: () => void }): ReactNode {
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="search-row"
+      onClick={onTap}
+      onKeyDown={(e) => e.key === ' ' && onTap()}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, height: ROW_HEIGHT - 1, cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } }}
+    >
+      {picture}
+      <Box sx={{ fontSize: 16 }}>{title}</Box>
+    </Box>
+  );
+}
