@@ -1,5 +1,4 @@
 // The route table: every navigation by name comes through here.
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { globals, resetOverlaysAndOrientation } from './globals';
 import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navigator';
@@ -11,6 +10,7 @@ import type { PosTerminal } from './models/pos/pos_terminal';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
+const ErrorPage = lazy(() => import('./screens/error_page'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -64,21 +64,6 @@ const routes: RouteRow[] = [
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 
-function ErrorPage(): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6">Error</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>ERROR</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 export const RouteGenerator = {
   generateRoute(settings: RouteSettings): GeneratedRoute {
     const row = routes.find((r) => r.name === settings.name);
@@ -91,6 +76,6 @@ export const RouteGenerator = {
   },
 
   _errorRoute(): GeneratedRoute {
-    return { build: () => <ErrorPage /> };
+    return { build: () => lazyPage(ErrorPage, {}) };
   },
 };

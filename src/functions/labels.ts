@@ -3,12 +3,33 @@ import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
 import { getLabelsProc } from './procedures/core';
-import { callProcedure } from './procedures/run';
+import { callProcedure, runProcedure } from './procedures/run';
 import { rowText } from '../utils/row_text';
 
+/** The page's language follows the labels' (assistive technology reads the page in it). */
+function markPageLanguage(langID: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = langID === '1' ? 'en-US' : 'es';
+}
+
 /** One form's labels; the caller assigns them to `globals.lstLabels`. */
-export function getLabels(formKey: string): Promise<Row[]> {
-  return callProcedure(getLabelsProc, { formKey });
+export async function getLabels(formKey: string): Promise<Row[]> {
+  const langID = globals.langID;
+  const rows = await callProcedure(getLabelsProc, { formKey });
+  markPageLanguage(langID);
+  return rows;
+}
+
+/**
+ * Loads a form's labels into `lstLabels` and tells whether that worked; a failed load
+ * keeps the labels that are shown, rather than blanking every caption.
+ */
+export async function reloadLabels(formKey: string): Promise<boolean> {
+  const langID = globals.langID;
+  const outcome = await runProcedure(getLabelsProc, { formKey });
+  if (outcome.kind === 'failed') return false;
+  globals.lstLabels = outcome.rows;
+  markPageLanguage(langID);
+  return true;
 }
 
 /** The payroll screen's own form. */
@@ -22,6 +43,8 @@ export function getLabelName(key: string): string {
   const labels = globals.lstLabels;
   if (!labels) return '';
   for (const row of labels) {
+    // A row that is not an object is no label.
+    if (row === null || typeof row !== 'object') continue;
     if (row.fldLabel_ID != null && rowText(row.fldLabel_ID) === key) return rowText(row.fldLabel).split('<br/>').join('\r');
   }
   return '';
@@ -30,7 +53,11 @@ export function getLabelName(key: string): string {
 /** The sign-in form's labels, fetched before anybody is signed in. */
 export function getMasterLabels(): Promise<Row[]> {
   if (globals.langID === '') globals.langID = globals.deviceLanguage === 'en' ? '1' : '2';
-  return new CallAPIStoredProcedure().getMasterLabels(globals.langID);
+  const langID = globals.langID;
+  return new CallAPIStoredProcedure().getMasterLabels(langID).then((rows) => {
+    markPageLanguage(langID);
+    return rows;
+  });
 }
 
 /**

@@ -1,14 +1,14 @@
 // Renders components the way the app does: inside a navigator with the snack-bar
 // and banner hosts, so dialogs, pages and `useNavigator` work in tests.
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
 import { BannerHost, SnackBarHost } from '../navigation/hosts';
-import { theme } from '../ui/theme';
+import { AppThemeProvider, theme } from '../ui/theme';
+import { globals } from '../globals';
 
 export type TestRoutes = Record<string, (args: RouteArgs) => ReactNode>;
 
@@ -30,13 +30,13 @@ export interface HarnessOptions {
 
 export function TestRoot({ nav }: { nav: NavigatorController }): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <NavigatorView controller={nav} />
         <SnackBarHost />
         <BannerHost />
       </LocalizationProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 
@@ -50,4 +50,19 @@ export function renderWithNavigator(home: ReactNode = <div data-testid="home" />
   else void nav.push(home);
   const result = render(<TestRoot nav={nav} />);
   return { ...result, nav };
+}
+
+/**
+ * A route table like the app's for main routes: a named route puts its form key in
+ * front of `lastRoutes` and becomes the current route; its page shows the name.
+ */
+export function mainRouteFactory(formKeys: Record<string, string>): RouteFactory {
+  return ({ name = '' }) => {
+    const key = formKeys[name];
+    if (key !== undefined) {
+      globals.lastRoutes.unshift(key);
+      globals.currentRoute = name;
+    }
+    return { build: () => <div data-testid="screen">{name}</div> };
+  };
 }
