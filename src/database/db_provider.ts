@@ -115,26 +115,31 @@ export abstract class StoreOperations {
 
   /**
    * Inserts many rows with one prepared statement per run of rows that set the same
-   * columns, atomically. The row forms are built before anything runs, so a record
+   * columns, all or nothing. The row forms are built before anything runs, so a record
    * that cannot be written stops the insert before it starts.
    */
   private insertAll(table: TableName, forms: readonly RowForm[]): Promise<void> {
-    return this.use((engine) =>
-      atomically(engine, 'insert_all', async () => {
-        let i = 0;
-        while (i < forms.length) {
-          const keys = columnsOf(table, forms[i]);
-          const signature = keys.join(',');
-          const values: ColumnValue[][] = [];
-          while (i < forms.length && Object.keys(forms[i]).join(',') === signature) {
-            values.push(valuesOf(forms[i], keys));
-            i += 1;
-          }
-          const marks = keys.map(() => '?').join(',');
-          await engine.runMany(`INSERT INTO ${table} (${signature}) VALUES (${marks})`, values);
-        }
-      }),
-    );
+    const runs: { sql: string; values: ColumnValue[][] }[] = [];
+    let i = 0;
+    while (i < forms.length) {
+      const keys = columnsOf(table, forms[i]);
+      const signature = keys.join(',');
+      const values: ColumnValue[][] = [];
+      while (i < forms.length && Object.keys(forms[i]).join(',') === signature) {
+        values.push(valuesOf(forms[i], keys));
+        i += 1;
+      }
+      runs.push({ sql: `INSERT INTO ${table} (${signature}) VALUES (${keys.map(() => '?').join(',')})`, values });
+    }
+    return this.use(async (engine) => {
+      // One run is atomic by itself; several share a savepoint.
+      if (runs.length === 1) await engine.runMany(runs[0].sql, runs[0].values);
+      else if (runs.length > 1) {
+        await atomically(engine, 'insert_all', async () => {
+          for (const run of runs) await engine.runMany(run.sql, run.values);
+        });
+      }
+    });
   }
 
   private select<T>(
