@@ -29,6 +29,7 @@ import { displayErrorAlert, displaySuccessfulCheckoutAlert } from './pos_banners
 import { BuyerArea, BuyerDetails } from './pos_buyer';
 import { PosTopBar } from './pos_top_bar';
 import { PosUsersSearch } from './pos_users_search';
+import { ValueCell } from './value_cell';
 
 export interface MealtimePosProps {
   terminal: PosTerminal;
@@ -70,14 +71,14 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const nav = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const [tray, setTray] = useState(EMPTY_TRAY);
-  const [selectedUser, setSelectedUser] = useState<User | null>(null);
+  const [buyer] = useState(() => new ValueCell<User | null>(null));
   const [showItemSearch, setShowItemSearch] = useState(false);
   const [showUserSearch, setShowUserSearch] = useState(false);
   const [showUserInfo, setShowUserInfo] = useState(false);
   const [, setShowPosConfigurations] = useState(false);
   const [alert, setAlert] = useState<Alert>(null);
   const totals = useMemo(() => calculateTotal(tray.trayItems), [tray]);
-  const latest = useLatest({ tray, selectedUser });
+  const latestTray = useLatest(tray);
   const isCheckoutInProcess = useRef(false);
   /** The meal period found at the tray check: the sale records the one its rule was chosen for. */
   const checkedPeriod = useRef<string | null>(null);
@@ -91,7 +92,7 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
     const handle = (type: 'down' | 'up') => (e: KeyboardEvent) => {
       const read = userSearchInput(cardReaderInput.current, { key: e.key, code: e.code, type }, data.users);
       cardReaderInput.current = read.input;
-      if (read.buyer) setSelectedUser(read.buyer);
+      if (read.buyer) buyer.set(read.buyer);
     };
     const down = handle('down');
     const up = handle('up');
@@ -101,23 +102,24 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
       window.removeEventListener('keydown', down);
       window.removeEventListener('keyup', up);
     };
-  }, [isCurrent, data]);
+  }, [isCurrent, data, buyer]);
 
   const addItems = useCallback((items: Item[]) => setTray((t) => addItemsToInvoice(t, items)), []);
   const addSingleItem = useCallback((item: Item) => setTray((t) => addSingleItemToInvoice(t, item)), []);
   const remove = useCallback((item: Item) => setTray((t) => removeItem(t, item)), []);
   const clearInvoice = useCallback(() => {
-    setSelectedUser(null);
+    buyer.set(null);
     setTray(EMPTY_TRAY);
-  }, []);
+  }, [buyer]);
 
   const completeSale = useCallback(
     async (isTrayValid: boolean | null, groupID: string | null) => {
-      const { tray: current, selectedUser: buyer } = latest.current;
-      if (isCheckoutInProcess.current || buyer === null) return;
+      const current = latestTray.current;
+      const chosen = buyer.get();
+      if (isCheckoutInProcess.current || chosen === null) return;
       isCheckoutInProcess.current = true;
       try {
-        const outcome = await completeCheckout({ buyer, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() }, clearInvoice);
+        const outcome = await completeCheckout({ buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() }, clearInvoice);
         if (!outcome.stored) {
           // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
           log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
@@ -128,21 +130,22 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
         isCheckoutInProcess.current = false;
       }
     },
-    [latest, terminal, now, clearInvoice, label],
+    [latestTray, buyer, terminal, now, clearInvoice, label],
   );
 
   const validateInvoice = () => {
     if (isCheckoutInProcess.current) return;
-    const { tray: current, selectedUser: buyer } = latest.current;
+    const current = latestTray.current;
+    const chosen = buyer.get();
     const hasLines = current.trayItems.length > 0;
-    if (!hasLines || buyer === null) {
-      const message = !hasLines ? (buyer === null ? 'lblInvalidInvoiceEmpty' : 'lblInvalidInvoiceItem') : 'lblInvalidInvoiceUser';
+    if (!hasLines || chosen === null) {
+      const message = !hasLines ? (chosen === null ? 'lblInvalidInvoiceEmpty' : 'lblInvalidInvoiceItem') : 'lblInvalidInvoiceUser';
       displayErrorAlert(label(message), label('lblInvalidInvoice'));
       return;
     }
     const period = detirmineCurrentMenuSchedule(data.menuSchedules, now());
     checkedPeriod.current = period;
-    const rule = selectValidationIfAplicable(buyer.level, period, data.validations, data.validationsItemsSubcategories);
+    const rule = selectValidationIfAplicable(chosen.level, period, data.validations, data.validationsItemsSubcategories);
     log.i(rule === null ? 'Validations not aplicable, processing invoice without validations.' : 'Rule found');
     const check = checkIfTrayIsValid(rule, current.trayItems, current.itemsCount, data.posUserSettings);
     if (check.next === 'sell') void completeSale(check.isTrayValid, period);
@@ -163,6 +166,10 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   }, [nav]);
 
   const openMenu = useCallback(() => undefined, []);
+  const openUserSearch = useCallback(() => setShowUserSearch(true), []);
+  const openUserInfo = useCallback(() => setShowUserInfo(true), []);
+  const clearUser = useCallback(() => buyer.set(null), [buyer]);
+  const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
   const openItemSearch = useCallback(() => setShowItemSearch(true), []);
   const openSettings = useCallback(() => setShowPosConfigurations(true), []);
   const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
@@ -175,7 +182,7 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
       <Box sx={{ flex: 9, display: 'flex', minHeight: 0 }}>
         <Box sx={{ width: '40%', display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 44 }}>
-            <BuyerArea selectedUser={selectedUser} labels={labels} onSearch={() => setShowUserSearch(true)} onDetails={() => setShowUserInfo(true)} onClear={() => setSelectedUser(null)} />
+            <BuyerArea buyer={buyer} labels={labels} onSearch={openUserSearch} onDetails={openUserInfo} onClear={clearUser} />
           </Box>
           <Box sx={{ flex: 8, minHeight: 0, border: 1, borderColor: 'divider', borderRadius: 1 }}>
             <TrayTable tray={tray} totals={totals} labels={labels} onRemove={remove} />
@@ -197,8 +204,8 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
         </Box>
       </Box>
       {showItemSearch && <PosItemsSearch items={data.items} labels={labels} onClose={() => setShowItemSearch(false)} onAdd={addSingleItem} />}
-      {showUserSearch && <PosUsersSearch users={data.users} labels={labels} onClose={() => setShowUserSearch(false)} onSelect={setSelectedUser} />}
-      {showUserInfo && selectedUser && <BuyerDetails user={selectedUser} labels={labels} onClose={() => setShowUserInfo(false)} />}
+      {showUserSearch && <PosUsersSearch users={data.users} labels={labels} onClose={() => setShowUserSearch(false)} onSelect={selectUser} />}
+      {showUserInfo && <BuyerDetails buyer={buyer} labels={labels} onClose={() => setShowUserInfo(false)} />}
       {alert !== null && (
         <TrayAlert
           labels={labels}

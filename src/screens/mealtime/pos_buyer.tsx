@@ -1,10 +1,10 @@
 // The buyer of the sale: the search button when there is none, else the buyer's name
 // (with a notes icon when a diet is on file) and a button that clears it; and the
 // buyer's details over the whole screen.
-import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, styled, Typography } from '@mui/material';
 import { faAddressCard } from '@fortawesome/free-regular-svg-icons';
 import { faCircleXmark, faMagnifyingGlass, faNotesMedical, faXmark } from '@fortawesome/free-solid-svg-icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { photoAddress } from '../../functions/call_api';
 import { getLabel } from '../../functions/pos/pos_data';
@@ -12,6 +12,7 @@ import { globals } from '../../globals';
 import type { Label } from '../../models/label_model';
 import type { User } from '../../models/pos/user';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { useCell, type ValueCell } from './value_cell';
 
 export const DEFAULT_USER_PICTURE = '/assets/defaultUser.png';
 
@@ -32,40 +33,91 @@ export function BuyerPhoto({ image, size }: { image: string | null; size: number
 const fullName = (u: User) => `${u.firstName ?? ''} ${u.lastName ?? ''}`;
 
 export interface BuyerAreaProps {
-  selectedUser: User | null;
+  buyer: ValueCell<User | null>;
   labels: readonly Label[];
   onSearch: () => void;
   onDetails: () => void;
   onClear: () => void;
 }
 
-export function BuyerArea({ selectedUser, labels, onSearch, onDetails, onClear }: BuyerAreaProps): ReactNode {
-  if (selectedUser === null) {
-    return (
-      <Button data-testid="buyer-search-button" fullWidth variant="outlined" onClick={onSearch} endIcon={<FontAwesomeIcon icon={faMagnifyingGlass} />} sx={{ height: '100%', justifyContent: 'space-between' }}>
-        {getLabel(labels, 'lblUsers')}
-      </Button>
-    );
-  }
+const SearchButton = memo(function SearchButton({ labels, onSearch }: { labels: readonly Label[]; onSearch: () => void }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', height: '100%', gap: 1 }}>
-      <Button
-        data-testid="buyer-name"
-        variant="outlined"
-        onClick={onDetails}
-        startIcon={<FontAwesomeIcon icon={selectedUser.diet === '' ? faAddressCard : faNotesMedical} />}
-        sx={{ flex: 1, justifyContent: 'flex-start', textTransform: 'none', fontSize: 18 }}
-      >
-        {fullName(selectedUser)}
-      </Button>
-      <IconButton aria-label="clear buyer" data-testid="buyer-clear" onClick={onClear}>
-        <FontAwesomeIcon icon={faCircleXmark} />
-      </IconButton>
-    </Box>
+    <Button data-testid="buyer-search-button" fullWidth variant="outlined" onClick={onSearch} endIcon={<FontAwesomeIcon icon={faMagnifyingGlass} />} sx={{ height: '100%', justifyContent: 'space-between' }}>
+      {getLabel(labels, 'lblUsers')}
+    </Button>
   );
+});
+
+// Plain elements with fixed styles: a card read redraws a name and an icon, nothing more.
+const NameButton = styled('button')(({ theme }) => ({
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  minWidth: 0,
+  padding: theme.spacing(0, 2),
+  font: 'inherit',
+  fontSize: 18,
+  color: theme.palette.primary.main,
+  background: 'none',
+  border: `1px solid ${theme.palette.primary.main}`,
+  borderRadius: theme.shape.borderRadius,
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+}));
+
+const ClearButton = styled('button')(({ theme }) => ({
+  width: 44,
+  flexShrink: 0,
+  fontSize: 20,
+  color: theme.palette.text.secondary,
+  background: 'none',
+  border: 0,
+  cursor: 'pointer',
+}));
+
+const ChosenBuyer = memo(function ChosenBuyer({ user, onDetails, onClear }: { user: User | null; onDetails: () => void; onClear: () => void }): ReactNode {
+  return (
+    <>
+      <NameButton type="button" data-testid={user ? 'buyer-name' : undefined} onClick={onDetails}>
+        <FontAwesomeIcon icon={user?.diet === '' ? faAddressCard : faNotesMedical} />
+        {user ? fullName(user) : ''}
+      </NameButton>
+      <ClearButton type="button" aria-label="clear buyer" data-testid="buyer-clear" onClick={onClear}>
+        <FontAwesomeIcon icon={faCircleXmark} />
+      </ClearButton>
+    </>
+  );
+});
+
+/**
+ * Both forms stay mounted and only one shows, so choosing a buyer by card changes a
+ * text and a visibility, not the page's styles: the name paints within a frame or two.
+ */
+export const BuyerArea = memo(function BuyerArea({ buyer, labels, onSearch, onDetails, onClear }: BuyerAreaProps): ReactNode {
+  const selectedUser = useCell(buyer);
+  const chosen = selectedUser !== null;
+  return (
+    <div style={{ height: '100%', contain: 'content' }}>
+      <div style={{ height: '100%', display: chosen ? 'none' : 'block' }}>
+        <SearchButton labels={labels} onSearch={onSearch} />
+      </div>
+      <div style={{ height: '100%', gap: 8, display: chosen ? 'flex' : 'none' }}>
+        <ChosenBuyer user={selectedUser} onDetails={onDetails} onClear={onClear} />
+      </div>
+    </div>
+  );
+});
+
+/** The chosen buyer's details over the whole screen; nothing while no buyer is chosen. */
+export function BuyerDetails({ buyer, labels, onClose }: { buyer: ValueCell<User | null>; labels: readonly Label[]; onClose: () => void }): ReactNode {
+  const user = useCell(buyer);
+  if (user === null) return null;
+  return <BuyerDetailsPanel user={user} labels={labels} onClose={onClose} />;
 }
 
-export function BuyerDetails({ user, labels, onClose }: { user: User; labels: readonly Label[]; onClose: () => void }): ReactNode {
+function BuyerDetailsPanel({ user, labels, onClose }: { user: User; labels: readonly Label[]; onClose: () => void }): ReactNode {
   const label = (key: string) => getLabel(labels, key);
   return (
     <Box data-testid="buyer-details" sx={{ position: 'absolute', inset: 0, zIndex: 10, bgcolor: 'background.paper', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
