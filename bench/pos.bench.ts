@@ -15,7 +15,6 @@ const NO_ALERTS = { posUserSettings: { cashier: { '1': { fldUser_ID: 'cashier', 
 interface PosWindow {
   __talvorStore: DBProvider;
   __talvorPos: {
-    openCafeteria(posID: string, posName: string): Promise<void>;
     timeStoring(posID: string): Promise<{ store: number; raw: number; rows: number }>;
   };
 }
@@ -27,9 +26,12 @@ async function cashierScreen(ctx: BenchContext, generated: { buyers: number; ite
   await page.goto(ctx.appUrl + '/');
   await ctx.signIn(page, 'cashier', 'demo-cashier');
   await page.getByTestId('placeholder').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => '__talvorPos' in window && '__talvorStore' in window, undefined, { timeout: 60_000 });
-  await page.evaluate(() => (window as unknown as PosWindow).__talvorPos.openCafeteria('1', 'Main Cafeteria'));
+  await page.getByRole('button', { name: 'menu', exact: true }).locator('visible=true').click();
+  const menu = page.getByRole('dialog', { name: 'menu' });
+  await menu.getByRole('button', { name: 'Cafetería', exact: true }).click();
+  await menu.getByRole('button', { name: 'Cafetería Principal', exact: true }).click();
   await page.getByTestId('pos-grid').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => '__talvorPos' in window && '__talvorStore' in window, undefined, { timeout: 60_000 });
   return { page, context };
 }
 

@@ -5,10 +5,10 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DBProvider } from '../src/database/db_provider';
 import { clearLog, loadFixture, received, resetService, SERVICE } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu } from './support/shell';
 
 interface PosWindow {
   __talvorStore: DBProvider;
-  __talvorPos: { openCafeteria(posID: string, posName: string): Promise<void> };
 }
 
 interface TakenInvoice {
@@ -36,15 +36,14 @@ async function serviceData<T>(name: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** Signs the demo cashier in and opens Main Cafeteria as the side menu's entry does. */
+/** Signs the demo cashier in and opens Main Cafeteria from the side menu. */
 async function openCafeteria(page: Page, signInFirst = true): Promise<void> {
   if (signInFirst) {
     await page.goto('/');
     await signIn(page, 'cashier', 'demo-cashier');
   }
   await expectHome(page);
-  await page.waitForFunction(() => '__talvorPos' in window, undefined, { timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as PosWindow).__talvorPos.openCafeteria('1', 'Main Cafeteria'));
+  await openFromMenu(page, 'Cafetería Principal', 'Cafetería');
   await expect(grid(page)).toBeVisible();
 }
 
@@ -79,6 +78,8 @@ async function fillSale(page: Page): Promise<void> {
 test('a sale from card to synced invoice: buttons, search, a filter, a favourite, the green banner', async ({ page }) => {
   const errors = pageErrors(page);
   await openCafeteria(page);
+  // The screen wears the side menu it was opened from.
+  await expect(page.getByRole('button', { name: 'menu', exact: true }).locator('visible=true')).toBeVisible();
   await fillSale(page);
   // 2 x 0.75 + 3.00 at 1 % and 10.5 %.
   await expect(page.getByTestId('tray-subtotal')).toHaveText('$4.50');
@@ -176,6 +177,7 @@ test('an Items version bump while the items procedure fails keeps the old catalo
   await openCafeteria(page, false);
   await expect(gridButton(page, 'Milk')).toBeVisible();
   await expect(gridButton(page, 'Breakfast Combo')).toBeVisible();
+  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
   const versions = await page.evaluate(async () => (await (window as unknown as PosWindow).__talvorStore.getPosDataVerions('1'))?.items);
   expect(versions).toBe(1);
 });

@@ -1,18 +1,12 @@
-// Browser tests and the benchmark reach the point of sale through these globals: they
-// open a cafeteria as the side menu's entry does (until that entry exists), and time
-// the storing of downloaded kinds against the bare SQLite work. Imported only by the
-// e2e build.
+// The benchmark times the storing of downloaded kinds against the bare SQLite work in
+// the page's own worker through this global. Imported only by the e2e build.
 import { DBProvider } from './database/db_provider';
-import { getLabels } from './functions/labels';
 import { storeCatalogue, storeUsers } from './functions/pos/data_kinds';
-import { provisionTerminal } from './functions/pos/provision_terminal';
 import { itemFromRow, userFromRow } from './functions/pos/server_records';
 import { getAllPosUsers, getPosItems } from './functions/procedures/pos';
 import { runProcedure } from './functions/procedures/run';
-import { globals } from './globals';
 import type { ColumnValue } from './models/pos/row_values';
 import type { Row } from './models/row';
-import type { NavigatorController } from './navigation/navigator';
 import { Logger } from './utils/logger';
 
 /** Milliseconds each way took, and the rows stored. */
@@ -24,23 +18,13 @@ interface StoreTiming {
 
 declare global {
   interface Window {
-    __talvorNav?: NavigatorController;
     __talvorPos?: {
-      openCafeteria(posID: string, posName: string): Promise<void>;
       timeStoring(posID: string): Promise<StoreTiming>;
     };
   }
 }
 
 const quiet = new Logger('bench');
-
-async function openCafeteria(posID: string, posName: string): Promise<void> {
-  const nav = window.__talvorNav;
-  if (!nav) throw new Error('the app has not started');
-  globals.lstLabels = await getLabels('POS');
-  const terminal = await provisionTerminal(posID, posName);
-  void nav.pushNamed('/pos', { terminal, showNavigation: true });
-}
 
 function insertOf(table: string, form: Record<string, ColumnValue>): string {
   const keys = Object.keys(form);
@@ -92,4 +76,4 @@ async function timeStoring(cafeteria: string): Promise<StoreTiming> {
   return { store: t1 - t0, raw: t3 - t2, rows: buyers.length + items.length };
 }
 
-window.__talvorPos = { openCafeteria, timeStoring };
+window.__talvorPos = { timeStoring };

@@ -11,6 +11,8 @@ const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
+const Calendar = lazy(() => import('./screens/communications/calendar'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -20,8 +22,8 @@ function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, pr
   );
 }
 
-function placeholder(title: string): (args: RouteArgs) => ReactNode {
-  return () => lazyPage(Placeholder, { title });
+function placeholder(title: string, frame?: 'plain' | 'notched'): (args: RouteArgs) => ReactNode {
+  return () => lazyPage(Placeholder, { title, frame });
 }
 
 interface RouteRow {
@@ -39,28 +41,28 @@ const routes: RouteRow[] = [
   { name: '/surveyRequired', build: placeholder('SurveyRequired') },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
-  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home') },
-  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings') },
-  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo') },
-  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts') },
-  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing') },
-  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: placeholder('Courses') },
-  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad') },
-  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
-  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
+  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
+  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings', 'notched') },
+  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo', 'plain') },
+  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts', 'plain') },
+  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing', 'plain') },
+  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: placeholder('Courses', 'plain') },
+  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad', 'plain') },
+  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades', 'plain') },
+  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments', 'plain') },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
-  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
-  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
-  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
-  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
+  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
+  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports', 'plain') },
+  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance', 'notched') },
+  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations', 'notched') },
   {
     name: '/pos',
     formKey: 'Pos',
     currentRoute: true,
     build: (args) => lazyPage(MealtimePos, { terminal: args?.terminal as PosTerminal, showNavigation: args?.showNavigation === true }),
   },
-  { name: '/payroll', formKey: 'Default', currentRoute: true, build: placeholder('Payroll') },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys') },
+  { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys', 'notched') },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 

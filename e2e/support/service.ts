@@ -40,9 +40,18 @@ export async function requestLog(): Promise<LogEntry[]> {
   return (await res.json()) as LogEntry[];
 }
 
-/** The app's requests since the last clear (no preflights), each as its procedure or else its operation. */
+/** What the service logs for a fetched file rather than an operation. */
+const FILE_FETCHES = new Set(['photo', 'header', 'document']);
+
+/**
+ * The app's requests of the service's operations since the last clear (no preflights, no
+ * photos, header images or documents; `requestLog` has those), each as its procedure or
+ * else its operation.
+ */
 export async function received(): Promise<{ name: string; params: unknown[] }[]> {
-  return (await requestLog()).filter((e) => e.method !== 'OPTIONS').map((e) => ({ name: e.procedure ?? e.operation, params: e.params }));
+  return (await requestLog())
+    .filter((e) => e.method !== 'OPTIONS' && !FILE_FETCHES.has(e.operation))
+    .map((e) => ({ name: e.procedure ?? e.operation, params: e.params }));
 }
 
 export async function receivedNames(): Promise<string[]> {

@@ -1,10 +1,13 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
 import { alerts } from './alerts/area';
+import { calendar } from './calendar/area';
 import { core } from './core/area';
+import { payroll } from './payroll/area';
 import { pos } from './pos/area';
+import { shell } from './shell/area';
 
-export const AREAS: readonly Area[] = [core, alerts, pos];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, pos];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -19,6 +19,10 @@ export const appColors = {
   bannerDark: '#323232',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
+  /** Done and added: a saved time card, a registered day's marker, the add button. */
+  doneGreen: '#0DA23A',
+  /** Missing and removed: an unsaved time card, the remove button. */
+  missingRed: '#F44A3F',
   /** Success banners of the point of sale. */
   green: '#4CAF50',
   /** A favourite item's star. */

@@ -1,4 +1,4 @@
-// The core of the service: institutions and users, sessions, labels, settings, menus, master
+// The core of the service: institutions and users, sessions, labels, settings, master
 // parameters, domains, cafeteria assignments, required surveys and files.
 import { defineArea } from '../area';
 import { coreDataSets } from './data';

@@ -20,6 +20,10 @@ import {
 // West of UTC, so a date read as UTC midnight would fall on the day before.
 inTimeZone('America/Puerto_Rico');
 
+it('runs in a zone west of UTC', () => {
+  expect(new Date(2024, 2, 5).getTimezoneOffset()).toBe(240);
+});
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('items', () => {
@@ -67,13 +71,13 @@ describe('times and dates', () => {
     expect(() => timeOfDay({ t: text }, 't')).toThrow(ServerRowError);
   });
 
-  it.each<[string, Date]>([
-    ['2024-03-05', new Date(2024, 2, 5)],
-    ['2024-03-05T00:00:00', new Date(2024, 2, 5)],
-    ['2024-03-05T00:00:00Z', new Date(2024, 2, 5)],
-    ['2024-11-03T23:30:00-05:00', new Date(2024, 10, 3)],
-  ])('the date "%s" is local midnight of the day it names', (text, day) => {
-    expect(calendarDay({ d: text }, 'd')).toEqual(day);
+  it.each<[string, [number, number, number]]>([
+    ['2024-03-05', [2024, 2, 5]],
+    ['2024-03-05T00:00:00', [2024, 2, 5]],
+    ['2024-03-05T00:00:00Z', [2024, 2, 5]],
+    ['2024-11-03T23:30:00-05:00', [2024, 10, 3]],
+  ])('the date "%s" is local midnight of the day it names', (text, [y, m, d]) => {
+    expect(calendarDay({ d: text }, 'd')).toEqual(new Date(y, m, d));
   });
 
   it.each(['2024-02-30', '05/03/2024', 'today'])('"%s" is not a date', (text) => {

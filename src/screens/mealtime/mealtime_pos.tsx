@@ -20,6 +20,7 @@ import type { PosTerminal } from '../../models/pos/pos_terminal';
 import type { User } from '../../models/pos/user';
 import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
+import { MainFrame } from '../../shell/main_frame';
 import { Logger } from '../../utils/logger';
 import { PosButtonsSection } from '../../widgets/pos/buttons_section';
 import { PosItemsSearch } from '../../widgets/pos/items_search';
@@ -165,7 +166,6 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
     void nav.pushNamed('/switchUser', { accounts });
   }, [nav]);
 
-  const openMenu = useCallback(() => undefined, []);
   const openUserSearch = useCallback(() => setShowUserSearch(true), []);
   const openUserInfo = useCallback(() => setShowUserInfo(true), []);
   const clearUser = useCallback(() => buyer.set(null), [buyer]);
@@ -174,12 +174,18 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const openSettings = useCallback(() => setShowPosConfigurations(true), []);
   const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
 
+  // The overlays lie over the whole frame, top bar included: the frame's root is their box.
   return (
-    <Box data-testid="mealtime-pos" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <Box sx={{ flex: 1, minHeight: 48 }}>
-        <PosTopBar labels={labels} showNavigation={showNavigation} onMenu={openMenu} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openSettings} />
-      </Box>
-      <Box sx={{ flex: 9, display: 'flex', minHeight: 0 }}>
+    <MainFrame
+      drawer={showNavigation}
+      bottomNav="none"
+      appBar={
+        <Box sx={{ height: '10%', minHeight: 48, flexShrink: 0 }}>
+          <PosTopBar labels={labels} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openSettings} />
+        </Box>
+      }
+    >
+      <Box data-testid="mealtime-pos" sx={{ height: '100%', display: 'flex', minHeight: 0, overflow: 'hidden' }}>
         <Box sx={{ width: '40%', display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 44 }}>
             <BuyerArea buyer={buyer} labels={labels} onSearch={openUserSearch} onDetails={openUserInfo} onClear={clearUser} />
@@ -218,7 +224,7 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
           }}
         />
       )}
-    </Box>
+    </MainFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 // The point of sale's two top banners: title above message, 3 seconds, red with an
 // exclamation for a failure, green with a check for a success.
-import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
-import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faCircleCheck } from '@fortawesome/free-regular-svg-icons/faCircleCheck';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
 import { messenger } from '../../navigation/hosts';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';

@@ -2,8 +2,11 @@
 // (with a notes icon when a diet is on file) and a button that clears it; and the
 // buyer's details over the whole screen.
 import { Box, Button, Divider, IconButton, styled, Typography } from '@mui/material';
-import { faAddressCard } from '@fortawesome/free-regular-svg-icons';
-import { faCircleXmark, faMagnifyingGlass, faNotesMedical, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faAddressCard } from '@fortawesome/free-regular-svg-icons/faAddressCard';
+import { faCircleXmark } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faNotesMedical } from '@fortawesome/free-solid-svg-icons/faNotesMedical';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { memo, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { photoAddress } from '../../functions/call_api';

@@ -2,7 +2,9 @@
 // and the cashier's account button on the left, the logo in the middle, the item
 // search and the settings on the right.
 import { Box, Button, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { faBars, faGear, faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { getLabel } from '../../functions/pos/pos_data';
 import { globals } from '../../globals';
@@ -10,28 +12,29 @@ import type { Label } from '../../models/label_model';
 import { rowText } from '../../utils/row_text';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
+import { useOpenDrawer } from '../../shell/frame_context';
 import { BuyerPhoto } from './pos_buyer';
 
 const log = new Logger('MealtimePos');
 
 export interface PosTopBarProps {
   labels: readonly Label[];
-  showNavigation: boolean;
-  onMenu: () => void;
   onSwitchUser: () => void;
   onItemSearch: () => void;
   onSettings: () => void;
 }
 
-export const PosTopBar = memo(function PosTopBar({ labels, showNavigation, onMenu, onSwitchUser, onItemSearch, onSettings }: PosTopBarProps): ReactNode {
+export const PosTopBar = memo(function PosTopBar({ labels, onSwitchUser, onItemSearch, onSettings }: PosTopBarProps): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The frame offers the side menu only when the screen was opened with it.
+  const openDrawer = useOpenDrawer();
   const photo = rowText(globals.lstStudents[0]?.fldPhoto);
   useEffect(() => log.i(photo), [photo]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
       <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {showNavigation && (
-          <IconButton aria-label="menu" color="inherit" onClick={onMenu}>
+        {openDrawer && (
+          <IconButton aria-label="menu" color="inherit" onClick={openDrawer}>
             <FontAwesomeIcon icon={faBars} />
           </IconButton>
         )}

@@ -2,8 +2,8 @@
 // its bottom and, for an item, a star for the cashier's favourite. A tap adds the
 // button's items to the tray; a long press on an item toggles its favourite.
 import { Box, ButtonBase } from '@mui/material';
-import { faStar as faStarSolid } from '@fortawesome/free-solid-svg-icons';
-import { faStar as faStarRegular } from '@fortawesome/free-regular-svg-icons';
+import { faStar as faStarSolid } from '@fortawesome/free-solid-svg-icons/faStar';
+import { faStar as faStarRegular } from '@fortawesome/free-regular-svg-icons/faStar';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { itemPictureAddress } from '../../functions/pos/search';
 import { globals } from '../../globals';

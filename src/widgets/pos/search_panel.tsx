@@ -1,7 +1,9 @@
 // The frame both search overlays share: a panel over the host's whole area with a
 // back arrow and the search field, and the results below it, one row each.
 import { Box, Divider, IconButton, InputAdornment, TextField } from '@mui/material';
-import { faArrowLeft, faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { ReactNode } from 'react';
 import { getLabel } from '../../functions/pos/pos_data';
 import type { Label } from '../../models/label_model';

@@ -1,7 +1,7 @@
 // The tray as a table: header, the lines (each with its minus button and unit price)
 // and the totals. It scrolls to the line the last addition changed.
 import { Box, IconButton, Typography } from '@mui/material';
-import { faMinus } from '@fortawesome/free-solid-svg-icons';
+import { faMinus } from '@fortawesome/free-solid-svg-icons/faMinus';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { getLabel } from '../../functions/pos/pos_data';
 import { moneyText, type Totals, type Tray } from '../../functions/pos/tray';

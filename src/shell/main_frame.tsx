@@ -1,0 +1,85 @@
+// The frame most main screens wear: the shared top bar, the side menu and the bottom
+// bar around the screen's content.
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useNavigator, useRouteEntry } from '../navigation/navigator';
+import { MainAppBar } from './main_app_bar';
+import { MainBottomNav } from './main_bottom_nav';
+import { MainDrawer, preloadDrawer } from './main_drawer';
+import { FrameContext } from './frame_context';
+
+export { useOpenDrawer } from './frame_context';
+
+export interface MainFrameProps {
+  /** The screen's content, between the bars. It scrolls; the bars stay. */
+  children: ReactNode;
+  /**
+   * The top bar: the shared `MainAppBar` when not given; a screen with a bar of its own
+   * passes that bar (its menu button opens the menu through `useOpenDrawer()`); null for none.
+   */
+  appBar?: ReactNode;
+  /**
+   * The bottom bar: "plain" (the default), "notched" (notched around `floatingButton`,
+   * docked in its middle; plain while there is no button), or "none".
+   */
+  bottomNav?: 'plain' | 'notched' | 'none';
+  /** A floating button: docked in the middle of a notched bar, otherwise at the bottom right. */
+  floatingButton?: ReactNode;
+  /** Whether the side menu is there; true by default. */
+  drawer?: boolean;
+}
+
+/** Diameter of a regular floating button. */
+const FAB = 56;
+
+/**
+ * The shared frame. `<MainFrame>{content}</MainFrame>` gives the top bar, the menu and a
+ * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
+ * The menu is built afresh from the session each time it opens; the back gesture closes it.
+ */
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, drawer = true }: MainFrameProps): ReactNode {
+  const [open, setOpen] = useState(false);
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  useDrawerBack(open && drawer, close);
+  useEffect(() => {
+    if (drawer) preloadDrawer();
+  }, [drawer]);
+
+  const docked = bottomNav === 'notched' && floatingButton !== undefined;
+  return (
+    <FrameContext.Provider value={{ openDrawer: drawer ? openDrawer : null }}>
+      <Box ref={setRoot} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
+        {appBar === undefined ? <MainAppBar /> : appBar}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: docked ? `${FAB / 2}px` : 0 }}>
+          {children}
+        </Box>
+        {bottomNav !== 'none' && (
+          <Box sx={{ position: 'relative', flexShrink: 0 }}>
+            {/* A notch only shows around a button docked in it. */}
+            <MainBottomNav notched={docked} />
+            {docked && <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>{floatingButton}</Box>}
+          </Box>
+        )}
+        {floatingButton !== undefined && !docked && <Box sx={{ position: 'absolute', right: 16, bottom: bottomNav === 'none' ? 16 : 72 }}>{floatingButton}</Box>}
+        {drawer && <MainDrawer open={open} onClose={close} container={root} />}
+      </Box>
+    </FrameContext.Provider>
+  );
+}
+
+/** While the menu is open, the back gesture closes it; then the screen's own back rule is back. */
+function useDrawerBack(open: boolean, close: () => void): void {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!open || !entry) return;
+    const before = entry.backHandler;
+    const mine = () => close();
+    nav.setBackHandler(entry, mine);
+    return () => {
+      if (entry.backHandler === mine) nav.setBackHandler(entry, before);
+    };
+  }, [open, entry, nav, close]);
+}
