@@ -22,9 +22,14 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 // The production build keeps its own files for starts without a network (the point of
-// sale sells offline); nothing of the service is kept.
+// sale sells offline); nothing of the service is kept. The worker fetches every built
+// file once, so it starts after the start-up, whose requests must not wait for it.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  window.addEventListener(
+    'load',
+    () => setTimeout(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), 3000),
+    { once: true },
+  );
 }
 
 installPlatform(browserPlatform());
