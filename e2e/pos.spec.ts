@@ -111,16 +111,21 @@ test('a sale from card to synced invoice: buttons, search, a filter, a favourite
   expect(errors).toEqual([]);
 });
 
-test('the service unreachable: the sale is kept pending and the red banner shows', async ({ page, context }) => {
-  await openCafeteria(page);
-  await fillSale(page);
-  await context.setOffline(true);
-  await page.getByTestId('pos-checkout').click();
-  await expect(banner(page)).toContainText('Cobro fallido');
-  await expect(page.getByTestId('tray-row')).toHaveCount(0);
-  await context.setOffline(false);
-  expect(await storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: false, invoiceNumber: null }]);
-  expect(await serviceData<TakenInvoice[]>('posInvoices')).toEqual([]);
+test.describe('without the worker that keeps the app offline', () => {
+  // The network goes before anything was kept: the banner's drawing was loaded with the screen.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the service unreachable: the sale is kept pending and the red banner shows', async ({ page, context }) => {
+    await openCafeteria(page);
+    await fillSale(page);
+    await context.setOffline(true);
+    await page.getByTestId('pos-checkout').click();
+    await expect(banner(page)).toContainText('Cobro fallido');
+    await expect(page.getByTestId('tray-row')).toHaveCount(0);
+    await context.setOffline(false);
+    expect(await storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: false, invoiceNumber: null }]);
+    expect(await serviceData<TakenInvoice[]>('posInvoices')).toEqual([]);
+  });
 });
 
 test('the reply dropped after the service took the sale: pending on the device, once on the service', async ({ page }) => {

@@ -61,6 +61,11 @@ export const messenger = {
 };
 
 const views = () => import('./hosts_view');
+
+/** Loads the drawing of the messages ahead, for a screen that must report while offline. */
+export function preloadMessageViews(): void {
+  views().catch(() => undefined);
+}
 const SnackBarView = lazy(() => views().then((m) => ({ default: m.SnackBarView })));
 const BannerView = lazy(() => views().then((m) => ({ default: m.BannerView })));
 

@@ -18,6 +18,7 @@ import { globals, resetOverlaysAndOrientation } from '../../globals';
 import type { Item } from '../../models/pos/item';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import type { User } from '../../models/pos/user';
+import { preloadMessageViews } from '../../navigation/hosts';
 import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { MainFrame } from '../../shell/main_frame';
@@ -47,6 +48,8 @@ let openScreens = 0;
 
 function useLandscapeWhileOpen(): void {
   useEffect(() => {
+    // The sale's banners must show when the network has gone since the screen opened.
+    preloadMessageViews();
     openScreens += 1;
     void platform.systemUi.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
     void platform.systemUi.hideSystemBars();
