@@ -45,6 +45,8 @@ async function openCafeteria(page: Page, signInFirst = true): Promise<void> {
   await expectHome(page);
   await openFromMenu(page, 'Cafetería Principal', 'Cafetería');
   await expect(grid(page)).toBeVisible();
+  // The test build's store hook loads a little after the start-up; it must be there before a test cuts the network.
+  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
 }
 
 const grid = (page: Page) => page.getByTestId('pos-grid');
@@ -182,7 +184,6 @@ test('an Items version bump while the items procedure fails keeps the old catalo
   await openCafeteria(page, false);
   await expect(gridButton(page, 'Milk')).toBeVisible();
   await expect(gridButton(page, 'Breakfast Combo')).toBeVisible();
-  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
   const versions = await page.evaluate(async () => (await (window as unknown as PosWindow).__talvorStore.getPosDataVerions('1'))?.items);
   expect(versions).toBe(1);
 });
