@@ -114,6 +114,15 @@ describe('a checkout', () => {
     ]);
   });
 
+  it('2 x 2.50 at 0.01 and 0.105 posts and keeps 0.05, 0.53 and 5.58', async () => {
+    const requests = reply([{ fldJSON: 3 }]);
+    await completeCheckout(sale(addItemsToInvoice(EMPTY_TRAY, [catalogue('a', 2.5), catalogue('a', 2.5)]).trayItems));
+    const body = (JSON.parse(requests[0].body!) as { Param1: Record<string, unknown> }).Param1;
+    expect([body.invoiceMunicipalTax, body.invoiceStateTax, body.invoiceTotal]).toEqual([0.05, 0.53, 5.58]);
+    const [stored] = await DBProvider.db.getInvoices('P1');
+    expect([stored.municipalTaxTotal, stored.stateTaxTotal, stored.invoiceTotal]).toEqual([0.05, 0.53, 5.58]);
+  });
+
   it.each<[string, FakeReply]>([
     ['the service is unreachable', () => Promise.reject(new TypeError('fetch failed'))],
     ['an empty reply', []],
