@@ -1,11 +1,11 @@
 // The item search: the catalogue filtered by name as the cashier types; a tap hands
 // one item over, once per showing, and closes the overlay.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { filterItemSearchResults } from '../../functions/pos/search';
 import type { Label } from '../../models/label_model';
 import type { Item } from '../../models/pos/item';
 import { ItemPicture } from './item_button';
-import { SearchPanel, SearchRow } from './search_panel';
+import { SearchPanel } from './search_panel';
 
 export interface PosItemsSearchProps {
   items: readonly Item[];
@@ -15,39 +15,25 @@ export interface PosItemsSearchProps {
 }
 
 export function PosItemsSearch({ items, labels, onClose, onAdd }: PosItemsSearchProps): ReactNode {
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<Item[]>(() => [...items]);
   // A second tap before the host hides the overlay hands nothing over.
   const itemAdded = useRef(false);
-
-  const search = (value: string) => {
-    setText(value);
-    setResults(filterItemSearchResults(items, value));
-  };
-
   return (
     <SearchPanel
       testId="item-search"
       labels={labels}
-      text={text}
-      onText={search}
+      entries={items}
+      find={filterItemSearchResults}
       onClose={onClose}
-      count={results.length}
-      renderRow={(i) => {
-        const item = results[i];
-        return (
-          <SearchRow
-            picture={<ItemPicture image={item.image} size={44} />}
-            title={item.name ?? ''}
-            onTap={() => {
-              if (itemAdded.current) return;
-              itemAdded.current = true;
-              onAdd(item);
-              onClose();
-            }}
-          />
-        );
-      }}
+      row={(item) => ({
+        picture: <ItemPicture image={item.image} size={44} />,
+        title: item.name ?? '',
+        onTap: () => {
+          if (itemAdded.current) return;
+          itemAdded.current = true;
+          onAdd(item);
+          onClose();
+        },
+      })}
     />
   );
 }

@@ -4,7 +4,7 @@ import { Box, Divider, IconButton, InputAdornment, TextField } from '@mui/materi
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { getLabel } from '../../functions/pos/pos_data';
 import type { Label } from '../../models/label_model';
 import { platform } from '../../platform/platform';
@@ -13,17 +13,31 @@ import { VirtualList } from '../virtual_list';
 
 const ROW_HEIGHT = 64;
 
-export interface SearchPanelProps {
-  labels: readonly Label[];
-  text: string;
-  onText: (text: string) => void;
-  onClose: () => void;
-  count: number;
-  renderRow: (index: number) => ReactNode;
-  testId: string;
+/** What a result row shows and does. */
+export interface SearchRowOf {
+  picture: ReactNode;
+  title: string;
+  onTap: () => void;
 }
 
-export function SearchPanel({ labels, text, onText, onClose, count, renderRow, testId }: SearchPanelProps): ReactNode {
+export interface SearchPanelProps<T> {
+  testId: string;
+  labels: readonly Label[];
+  /** The host's list, searched as it was when the overlay opened. */
+  entries: readonly T[];
+  /** The entries a text finds, in the given order. */
+  find: (entries: readonly T[], text: string) => T[];
+  row: (entry: T) => SearchRowOf;
+  onClose: () => void;
+}
+
+export function SearchPanel<T>({ testId, labels, entries, find, row, onClose }: SearchPanelProps<T>): ReactNode {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<T[]>(() => [...entries]);
+  const onText = (value: string) => {
+    setText(value);
+    setResults(find(entries, value));
+  };
   const caption = getLabel(labels, 'lblSearch');
   const clear = () => {
     onText('');
@@ -64,11 +78,11 @@ export function SearchPanel({ labels, text, onText, onClose, count, renderRow, t
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <VirtualList
-          count={count}
+          count={results.length}
           rowHeight={ROW_HEIGHT}
           renderRow={(i) => (
             <>
-              {renderRow(i)}
+              <SearchRow {...row(results[i])} />
               <Divider />
             </>
           )}
@@ -79,7 +93,7 @@ export function SearchPanel({ labels, text, onText, onClose, count, renderRow, t
 }
 
 /** One row of a result list: a round picture and a title, the whole row tappable. */
-export function SearchRow({ picture, title, onTap }: { picture: ReactNode; title: string; onTap: () => void }): ReactNode {
+function SearchRow({ picture, title, onTap }: SearchRowOf): ReactNode {
   return (
     <Box
       role="button"
