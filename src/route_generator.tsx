@@ -11,8 +11,14 @@ const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Attendance = lazy(() => import('./screens/faculty/attendance'));
+const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
+const Surveys = lazy(() => import('./screens/surveys/surveys'));
+const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
+const ShowInstitutionResource = lazy(() => import('./screens/show_institution_resource'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
+const ChatRoute = lazy(() => import('./screens/communications/chat'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -37,8 +43,8 @@ interface RouteRow {
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
-  { name: '/resources', build: placeholder('ShowInstitutionResource') },
-  { name: '/surveyRequired', build: placeholder('SurveyRequired') },
+  { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
+  { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
@@ -50,11 +56,11 @@ const routes: RouteRow[] = [
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad', 'plain') },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades', 'plain') },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments', 'plain') },
-  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
+  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports', 'plain') },
-  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance', 'notched') },
-  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations', 'notched') },
+  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
+  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
   {
     name: '/pos',
     formKey: 'Pos',
@@ -62,7 +68,7 @@ const routes: RouteRow[] = [
     build: (args) => lazyPage(MealtimePos, { terminal: args?.terminal as PosTerminal, showNavigation: args?.showNavigation === true }),
   },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys', 'notched') },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 

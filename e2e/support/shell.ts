@@ -24,7 +24,9 @@ export async function signOff(page: Page): Promise<void> {
   await expect(page.getByTestId('login-button')).toBeVisible();
 }
 
-/** The placeholder of a screen not built yet (its name), or any screen's test id. */
+/** The placeholder of a screen not built yet (its name), or a built screen's title heading. */
 export async function expectScreen(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('placeholder').locator('visible=true')).toHaveText(name);
+  const placeholder = page.getByTestId('placeholder').locator('visible=true');
+  const heading = page.getByRole('heading', { name, exact: true }).locator('visible=true');
+  await expect(placeholder.filter({ hasText: new RegExp(`^${name}$`) }).or(heading)).toBeVisible();
 }

@@ -3,6 +3,8 @@ import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import { browserInstalledApps } from './installed_apps';
+import { signalRHubClient } from './hub_client';
+import { browserImagePicker } from './image_picker';
 import { lazyDeviceCalendar } from './device_calendar';
 import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
@@ -21,6 +23,8 @@ export function browserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     documents: lazyDocuments(),
     installedApps: browserInstalledApps,
+    hubClient: signalRHubClient,
+    imagePicker: browserImagePicker,
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
     periodicTask: new TimerPeriodicTask(),
     // The store and its worker load only when a screen first needs them.

@@ -34,6 +34,11 @@ export function headerImageAddress(dbName: string): string {
   return `${config.webUrl.replace(/\/+$/, '')}/headers/mobile/${dbName}.png`;
 }
 
+/** The institution's header image as the bars show it, 100 by 40, scaled to fit. */
+export function InstitutionHeaderImage(): ReactNode {
+  return <AuthImage src={headerImageAddress(globals.dbName)} alt="" width={100} height={40} fit="contain" fallback={null} />;
+}
+
 /** The alert menu's handler: "settings" opens the alert-subscription page; any other value is ignored. */
 export function selectedAlertOption(dialogs: Dialogs, context: NavigatorController, value: string): void {
   if (value === 'settings') void dialogs.alertsSettings(context, getLabelName('lblMobileTitle'), <AlertsBody />);
@@ -65,7 +70,7 @@ export function MainAppBar(): ReactNode {
           )}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '5px' }} data-testid="institution-header">
-          <AuthImage src={headerImageAddress(globals.dbName)} alt="" width={100} height={40} fit="contain" fallback={null} />
+          <InstitutionHeaderImage />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
           {userType === 'Parent' && (

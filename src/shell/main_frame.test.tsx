@@ -192,6 +192,12 @@ describe('the bottom bar', () => {
     if (withButton) expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
   });
 
+  it('a frame can dock its button at the end of the bar, with the notch there', () => {
+    renderWithNavigator(<MainFrame bottomNav="notched" dock="end" floatingButton={<Fab aria-label="save">s</Fab>}>x</MainFrame>);
+    expect(screen.getByRole('navigation')).toHaveAttribute('data-notch-at', 'end');
+    expect(screen.getByRole('button', { name: 'save' })).toBeVisible();
+  });
+
   it('a frame without a bottom bar has none', () => {
     renderWithNavigator(<MainFrame bottomNav="none">y</MainFrame>);
     expect(screen.queryByRole('navigation')).toBeNull();

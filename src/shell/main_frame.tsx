@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
-import { MainBottomNav } from './main_bottom_nav';
+import { FAB_END_MARGIN, MainBottomNav, type NotchPlace } from './main_bottom_nav';
 import { MainDrawer, preloadDrawer } from './main_drawer';
 import { FrameContext } from './frame_context';
 
@@ -23,8 +23,10 @@ export interface MainFrameProps {
    * docked in its middle; plain while there is no button), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
-  /** A floating button: docked in the middle of a notched bar, otherwise at the bottom right. */
+  /** A floating button: docked in a notched bar (in its middle, or at its end with `dock` "end"), otherwise at the bottom right. */
   floatingButton?: ReactNode;
+  /** Where a notched bar docks the floating button; the middle by default. */
+  dock?: NotchPlace;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
 }
@@ -37,7 +39,7 @@ const FAB = 56;
  * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', drawer = true }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -58,8 +60,12 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
             {/* A notch only shows around a button docked in it. */}
-            <MainBottomNav notched={docked} />
-            {docked && <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>{floatingButton}</Box>}
+            <MainBottomNav notched={docked} notchAt={dock} />
+            {docked && (
+              <Box sx={{ position: 'absolute', top: 0, ...(dock === 'end' ? { right: FAB_END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
+                {floatingButton}
+              </Box>
+            )}
           </Box>
         )}
         {floatingButton !== undefined && !docked && <Box sx={{ position: 'absolute', right: 16, bottom: bottomNav === 'none' ? 16 : 72 }}>{floatingButton}</Box>}

@@ -13,9 +13,15 @@ export interface PdfViewProps {
   data: Uint8Array;
   /** Told the page most in view (from 1) and the number of pages, when it changes. */
   onPageChanged?: (page: number, pages: number) => void;
+  /** Told the number of pages once the document is read. */
+  onRendered?: (pages: number) => void;
+  /** Told when the document or one of its pages cannot be read or drawn. */
+  onError?: (error: unknown) => void;
+  /** Take the height of the parent (a page with a foot below the view) instead of the rest of the screen. */
+  fillParent?: boolean;
 }
 
-export function PdfView({ data, onPageChanged }: PdfViewProps): ReactNode {
+export function PdfView({ data, onPageChanged, onRendered, onError, fillParent = false }: PdfViewProps): ReactNode {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
@@ -23,6 +29,11 @@ export function PdfView({ data, onPageChanged }: PdfViewProps): ReactNode {
   useLayoutEffect(() => {
     setTop(scroller.current?.getBoundingClientRect().top ?? 0);
   }, []);
+
+  const told = useRef({ onRendered, onError });
+  useLayoutEffect(() => {
+    told.current = { onRendered, onError };
+  });
 
   useEffect(() => {
     let live = true;
@@ -33,10 +44,17 @@ export function PdfView({ data, onPageChanged }: PdfViewProps): ReactNode {
       .then(
         (d) => {
           loaded = d;
-          if (live) setDoc(d);
-          else void d.destroy();
+          if (!live) {
+            void d.destroy();
+            return;
+          }
+          setDoc(d);
+          told.current.onRendered?.(d.numPages);
         },
-        (e: unknown) => log.e(String(e)),
+        (e: unknown) => {
+          log.e(String(e));
+          if (live) told.current.onError?.(e);
+        },
       );
     return () => {
       live = false;
@@ -76,16 +94,20 @@ export function PdfView({ data, onPageChanged }: PdfViewProps): ReactNode {
       ref={scroller}
       data-testid="pdf-view"
       data-pages={pages}
-      sx={{ height: `calc(100dvh - ${top}px)`, overflowY: 'auto', scrollSnapType: 'y mandatory', bgcolor: 'grey.300' }}
+      sx={{ height: fillParent ? '100%' : `calc(100dvh - ${top}px)`, overflowY: 'auto', scrollSnapType: 'y mandatory', bgcolor: 'grey.300' }}
     >
-      {doc && Array.from({ length: pages }, (_, i) => <PdfPage key={i} doc={doc} number={i + 1} />)}
+      {doc && Array.from({ length: pages }, (_, i) => <PdfPage key={i} doc={doc} number={i + 1} onError={(e) => told.current.onError?.(e)} />)}
     </Box>
   );
 }
 
-function PdfPage({ doc, number }: { doc: PDFDocumentProxy; number: number }): ReactNode {
+function PdfPage({ doc, number, onError }: { doc: PDFDocumentProxy; number: number; onError: (error: unknown) => void }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [ratio, setRatio] = useState(1.294);
+  const failed = useRef(onError);
+  useLayoutEffect(() => {
+    failed.current = onError;
+  });
 
   useEffect(() => {
     const el = canvas.current;
@@ -108,7 +130,9 @@ function PdfPage({ doc, number }: { doc: PDFDocumentProxy; number: number }): Re
         return task.promise;
       })
       .catch((e: unknown) => {
-        if (!cancelled) log.e(`Error Page: ${number}: ${String(e)}`);
+        if (cancelled) return;
+        log.e(`Error Page: ${number}: ${String(e)}`);
+        failed.current(e);
       });
     return () => {
       cancelled = true;

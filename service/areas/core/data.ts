@@ -47,8 +47,6 @@ export const coreDataSets = {
   domains: dataSet<Row[]>(here('domains.json'), listOf(row)),
   /** By user. */
   posAssigned: dataSet<Record<string, Row[]>>(here('posAssigned.json'), recordOf(listOf(row))),
-  /** By user. */
-  surveysRequired: dataSet<Record<string, Row[]>>(here('surveysRequired.json'), recordOf(listOf(row))),
   /** Terms, students and sections of the demo school. */
   school: dataSet<Record<string, unknown>>(here('school.json'), row),
   /** Path -> how to draw the file. */

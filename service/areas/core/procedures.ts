@@ -1,6 +1,6 @@
 // The core stored procedures, one small handler each, keyed by name: session checks,
-// labels, settings and defaults, domains, cafeteria assignments, required surveys,
-// download tokens and sign-off. A handler reads and writes its data sets in memory.
+// labels, settings and defaults, domains, cafeteria assignments, download tokens
+// and sign-off. A handler reads and writes its data sets in memory.
 import type { Row } from '../../wire';
 import type { State } from '../../state';
 import { contributions, LABELS_SUFFIX, me, ownToken, param, ProcedureError, type Procedure } from '../area';
@@ -122,13 +122,6 @@ export const coreProcedures: Record<string, Procedure<CoreData>> = {
       const { user } = me(call);
       if (param(call, 1).toLowerCase() !== user.userID.toLowerCase()) throw new ProcedureError('Parameter 1 is not the signed-in user');
       return call.data.posAssigned[user.userID] ?? [];
-    },
-  },
-
-  sp_Mobile_Get_Surveys_Required: {
-    run(call) {
-      const { user } = ownToken(call);
-      return call.data.surveysRequired[user.userID] ?? [];
     },
   },
 
