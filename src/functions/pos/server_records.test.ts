@@ -1,16 +1,15 @@
 // @vitest-environment node
 import type { Row } from '../../models/row';
+import { RowReadError } from '../../models/row_fields';
 import { LABEL_ROWS, MILK_ID, menuRows } from '../../test/pos_fixture';
 import { inTimeZone } from '../../test/time_zone';
 import {
   calendarDay,
-  dateTime,
   itemFromRow,
   labelFromRow,
   menuFromObject,
   menusListOf,
   menuScheduleFromRow,
-  ServerRowError,
   settingsFromReply,
   timeOfDay,
   userFromRow,
@@ -54,7 +53,7 @@ describe('items', () => {
     ['a number where a text is due', { ...row, fldItem_ID: 17 }],
     ['a text where a flag is due', { ...row, fldIs_Favorite: 'true' }],
   ])('refuse %s', (_name, bad) => {
-    expect(() => itemFromRow(bad, 'P1')).toThrow(ServerRowError);
+    expect(() => itemFromRow(bad, 'P1')).toThrow(RowReadError);
   });
 });
 
@@ -68,7 +67,7 @@ describe('times and dates', () => {
   });
 
   it.each(['7h30', '25:00', '', '12:5'])('"%s" is not a time of day', (text) => {
-    expect(() => timeOfDay({ t: text }, 't')).toThrow(ServerRowError);
+    expect(() => timeOfDay({ t: text }, 't')).toThrow(RowReadError);
   });
 
   it.each<[string, [number, number, number]]>([
@@ -81,12 +80,7 @@ describe('times and dates', () => {
   });
 
   it.each(['2024-02-30', '05/03/2024', 'today'])('"%s" is not a date', (text) => {
-    expect(() => calendarDay({ d: text }, 'd')).toThrow(ServerRowError);
-  });
-
-  it('reads date-times as written, and a zoned one as its instant', () => {
-    expect(dateTime({ d: '2024-02-03T09:45:10.5' }, 'd')).toEqual(new Date(2024, 1, 3, 9, 45, 10, 500));
-    expect(dateTime({ d: '2024-02-03T13:45:10Z' }, 'd')).toEqual(new Date(Date.UTC(2024, 1, 3, 13, 45, 10)));
+    expect(() => calendarDay({ d: text }, 'd')).toThrow(RowReadError);
   });
 
   it('a meal period keeps its server id and its times', () => {
@@ -127,7 +121,7 @@ describe('menus', () => {
   });
 
   it('a fldJSON that is a text is refused', () => {
-    expect(() => menusListOf([{ fldJSON: '{"Menus":[]}' }])).toThrow(ServerRowError);
+    expect(() => menusListOf([{ fldJSON: '{"Menus":[]}' }])).toThrow(RowReadError);
   });
 });
 
@@ -154,7 +148,7 @@ describe('rules, buyers, settings and labels', () => {
     ['a null enabled flag', { ...rule, fldIs_Enabled: null }],
     ['a fractional count', { ...rule, fldQty_Items: 2.5 }],
   ])('a rule with %s is refused', (_name, bad) => {
-    expect(() => validationFromRow(bad, 'P1')).toThrow(ServerRowError);
+    expect(() => validationFromRow(bad, 'P1')).toThrow(RowReadError);
   });
 
   it('a buyer is read field by field under a new UUID', () => {
@@ -186,6 +180,6 @@ describe('rules, buyers, settings and labels', () => {
       ['lblAll', 1, 'All'],
       ['lblAll', 2, 'Todos'],
     ]);
-    expect(() => labelFromRow({ fldLabel_ID: 'x', fldLanguage_ID: '2' })).toThrow(ServerRowError);
+    expect(() => labelFromRow({ fldLabel_ID: 'x', fldLanguage_ID: '2' })).toThrow(RowReadError);
   });
 });

@@ -23,7 +23,7 @@ import {
 } from './data_kinds';
 import { createDefaultPosFilters, createItemsButtons } from './items_buttons';
 import type { PosData, StartUpResult } from './pos_data';
-import { intOf, textOf } from './server_records';
+import { fieldInt, fieldText } from '../../models/row_fields';
 
 /** Kinds whose rows differ by cashier (favourites, alert switches): downloaded again for another cashier. */
 const PER_CASHIER: ReadonlySet<DataKind> = new Set<DataKind>(['Items', 'UserSettings']);
@@ -43,7 +43,7 @@ async function readDownloads(): Promise<Downloads> {
 /** A row's version; none when missing, null or not an integer. */
 function serverVersion(row: Row, log: Logger): number | null {
   try {
-    return intOf(row, 'fldVersion');
+    return fieldInt(row, 'fldVersion');
   } catch (e) {
     log.e(`version row ${JSON.stringify(row)}: ${e instanceof Error ? e.message : String(e)}`);
     return null;
@@ -52,7 +52,7 @@ function serverVersion(row: Row, log: Logger): number | null {
 
 function kindName(row: Row): string | null {
   try {
-    return textOf(row, 'fldPOS_Data');
+    return fieldText(row, 'fldPOS_Data');
   } catch {
     return null;
   }
