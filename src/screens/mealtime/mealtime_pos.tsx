@@ -23,11 +23,11 @@ import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../navigatio
 import { platform } from '../../platform/platform';
 import { MainFrame } from '../../shell/main_frame';
 import { Logger } from '../../utils/logger';
-import { PosButtonsSection } from '../../widgets/pos/buttons_section';
-import { PosItemsSearch } from '../../widgets/pos/items_search';
 import { TrayAlert } from '../../widgets/pos/tray_alert';
 import { TrayTable } from '../../widgets/pos/tray_table';
 import { displayErrorAlert, displaySuccessfulCheckoutAlert } from './pos_banners';
+import { PosButtonsSection } from './buttons_section';
+import { PosItemsSearch } from './items_search';
 import { BuyerArea, BuyerDetails } from './pos_buyer';
 import { PosTopBar } from './pos_top_bar';
 import { PosUsersSearch } from './pos_users_search';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { filterUsersSearchResults } from '../../functions/pos/search';
 import type { Label } from '../../models/label_model';
 import type { User } from '../../models/pos/user';
-import { SearchPanel } from '../../widgets/pos/search_panel';
+import { SearchPanel } from './search_panel';
 import { BuyerPhoto } from './pos_buyer';
 
 export interface PosUsersSearchProps {

@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { filterItemSearchResults } from '../../functions/pos/search';
 import type { Label } from '../../models/label_model';
 import type { Item } from '../../models/pos/item';
-import { ItemPicture } from './item_button';
+import { ItemPicture } from '../../widgets/pos/item_button';
 import { SearchPanel } from './search_panel';
 
 export interface PosItemsSearchProps {

@@ -9,7 +9,7 @@ import { getLabel } from '../../functions/pos/pos_data';
 import type { Label } from '../../models/label_model';
 import { platform } from '../../platform/platform';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
-import { VirtualList } from '../virtual_list';
+import { VirtualList } from '../../controls/virtual_list';
 
 const ROW_HEIGHT = 64;
 
@@ -78,11 +78,12 @@ export function SearchPanel<T>({ testId, labels, entries, find, row, onClose }: 
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <VirtualList
-          count={results.length}
+          items={results}
           rowHeight={ROW_HEIGHT}
-          renderRow={(i) => (
+          style={{ height: '100%' }}
+          renderRow={(entry) => (
             <>
-              <SearchRow {...row(results[i])} />
+              <SearchRow {...row(entry)} />
               <Divider />
             </>
           )}

@@ -2,7 +2,7 @@
 // it. It works on the cashier screen's own lists: a filter tap or a favourite toggle
 // refills the screen's button list and re-sorts its catalogue in place.
 import { Box, ButtonBase } from '@mui/material';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { DBProvider } from '../../database/db_provider';
 import { ALL_FILTER, createItemsButtons, filterItemsButtons, sortItemsByFavorites } from '../../functions/pos/items_buttons';
 import { saveUserPosFavoriteItems } from '../../functions/procedures/pos';
@@ -14,8 +14,8 @@ import type { PosFilter } from '../../models/pos/pos_filter';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import { HexColor } from '../../utils/hex_colors';
 import { Logger } from '../../utils/logger';
-import { VirtualList } from '../virtual_list';
-import { PosItemsButton } from './item_button';
+import { VirtualList } from '../../controls/virtual_list';
+import { PosItemsButton } from '../../widgets/pos/item_button';
 
 const PER_ROW = 4;
 const log = new Logger('PosButtonsSection');
@@ -34,6 +34,24 @@ export interface PosButtonsSectionProps {
 }
 
 const systemClock = () => new Date();
+
+/** Where no layout is measured (tests without one), a tablet's grid. */
+const FALLBACK_WIDTH = 600;
+
+function useWidth(ref: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(FALLBACK_WIDTH);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || FALLBACK_WIDTH);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
 
 function FilterButton({ filter, selected, onSelect }: { filter: PosFilter; selected: boolean; onSelect: (id: string) => void }): ReactNode {
   return (
@@ -61,6 +79,8 @@ function FilterButton({ filter, selected, onSelect }: { filter: PosFilter; selec
 
 export const PosButtonsSection = memo(function PosButtonsSection({ terminal, buttons, menus, items, filters, onAddItems, now = systemClock }: PosButtonsSectionProps): ReactNode {
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
+  const gridBox = useRef<HTMLDivElement>(null);
+  const gridWidth = useWidth(gridBox);
   // The first view is the list the start-up built; every later change rebuilds it.
   const [displayedButtons, setDisplayedButtons] = useState<ItemsButton[]>(() => [...buttons]);
 
@@ -95,10 +115,11 @@ export const PosButtonsSection = memo(function PosButtonsSection({ terminal, but
     [items, recreateAndFilterItemsButtons, selectedFilter, terminal],
   );
 
-  const rows = Math.ceil(displayedButtons.length / PER_ROW);
-  const renderRow = (row: number) => (
+  const rows: ItemsButton[][] = [];
+  for (let i = 0; i < displayedButtons.length; i += PER_ROW) rows.push(displayedButtons.slice(i, i + PER_ROW));
+  const renderRow = (row: ItemsButton[]) => (
     <Box sx={{ display: 'flex', height: '100%', px: 0.5 }}>
-      {displayedButtons.slice(row * PER_ROW, row * PER_ROW + PER_ROW).map((button, i) => (
+      {row.map((button, i) => (
         <Box key={i} sx={{ width: `${100 / PER_ROW}%`, height: '100%', p: 0.5 }}>
           <PosItemsButton button={button} onTap={onAddItems} onLongPress={changeItemFavoriteStatusAndUpdateDB} />
         </Box>
@@ -108,8 +129,9 @@ export const PosButtonsSection = memo(function PosButtonsSection({ terminal, but
 
   return (
     <Box data-testid="pos-buttons" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <VirtualList count={rows} rowHeight={(width) => width / PER_ROW} renderRow={renderRow} testId="pos-grid" />
+      <Box ref={gridBox} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* Square buttons: a row is a quarter of the grid's width. */}
+        <VirtualList items={rows} rowHeight={Math.max(1, Math.floor(gridWidth / PER_ROW))} renderRow={renderRow} style={{ flex: 1 }} data-testid="pos-grid" />
       </Box>
       <Box sx={{ height: 56, display: 'flex', overflowX: 'auto', py: 0.5 }}>
         {filters.map((f, i) => (
