@@ -14,10 +14,9 @@ import { getLabel } from '../../functions/pos/pos_data';
 import { globals } from '../../globals';
 import type { Label } from '../../models/label_model';
 import type { User } from '../../models/pos/user';
+import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { useCell, type ValueCell } from './value_cell';
-
-export const DEFAULT_USER_PICTURE = '/assets/defaultUser.png';
 
 /** A photo through the photo-address rule, with the default picture while loading or when it fails. */
 export function BuyerPhoto({ image, size }: { image: string | null; size: number }): ReactNode {

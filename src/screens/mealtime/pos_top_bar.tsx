@@ -59,7 +59,7 @@ export const PosTopBar = memo(function PosTopBar({ labels, onSwitchUser, onItemS
         </Menu>
       </Box>
       <Box sx={{ flex: 4, display: 'flex', justifyContent: 'center' }}>
-        <img src="/assets/Talvor_Logo.png" alt="" width={40} height={40} />
+        <img src={`${import.meta.env.BASE_URL}assets/Talvor_Logo.png`} alt="" width={40} height={40} />
       </Box>
       <Box sx={{ flex: 3, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
         <Button data-testid="item-search-button" color="inherit" onClick={onItemSearch} endIcon={<FontAwesomeIcon icon={faMagnifyingGlass} />}>

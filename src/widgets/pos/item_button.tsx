@@ -12,7 +12,7 @@ import type { ItemsButton } from '../../models/pos/items_button';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
 
-export const DEFAULT_ITEM_PICTURE = '/assets/default_menu_item.png';
+export const DEFAULT_ITEM_PICTURE = `${import.meta.env.BASE_URL}assets/default_menu_item.png`;
 const LONG_PRESS_MS = 500;
 
 /** An item's or menu's picture, with the default picture when it cannot be loaded. */
