@@ -1,6 +1,7 @@
 // The chat list with 500 groups on a phone-like CPU (4x slower): the time from the groups
 // reply to the painted list, and a scroll from top to bottom, its frames and long tasks.
 import type { Page } from '@playwright/test';
+import { openFromMenu } from '../e2e/support/shell';
 import { median, type BenchContext } from './lib/context';
 
 export const title = 'chat list';
@@ -32,7 +33,7 @@ function fixture(): Record<string, unknown> {
 // The in-page parts are plain script texts: the bench's compiler would wrap named functions
 // in a helper that the page does not have.
 
-/** Opens the chat list and answers how long after the groups reply its rows were painted. */
+/** Opens the chat list from the side menu and answers how long after the groups reply its rows were painted. */
 async function openAndTime(page: Page): Promise<number> {
   await page.evaluate(`(() => {
     window.__chatPainted = new Promise((resolve) => {
@@ -45,8 +46,8 @@ async function openAndTime(page: Page): Promise<number> {
       mo.observe(document.body, { childList: true, subtree: true });
     });
     performance.clearResourceTimings();
-    void window.__talvorNav.pushNamed('/chat');
   })()`);
+  await openFromMenu(page, 'Chat', 'Communications');
   return page.evaluate<number>(`(async () => {
     const painted = await window.__chatPainted;
     const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('SP_Name=sp_Get_Chat_Groups'));
@@ -95,7 +96,6 @@ export async function run(ctx: BenchContext): Promise<void> {
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
     await ctx.signIn(page, 'parent', 'demo-parent');
     await page.getByTestId('placeholder').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => '__talvorNav' in window);
 
     const paints: number[] = [];
     const p95s: number[] = [];

@@ -1,6 +1,7 @@
 // The answering screen of a long survey on a slow phone (CPU slowed 4x): from the press on
 // "Start" to all 100 questions (half free text, half choices of four) drawn, and from a tap
 // on an option to its selection drawn.
+import { openFromMenu } from '../e2e/support/shell';
 import { median, type BenchContext } from './lib/context';
 
 const QUESTIONS = 100;
@@ -40,10 +41,6 @@ function longSurvey(): Record<string, unknown> {
   };
 }
 
-interface BenchWindow {
-  __talvorNav: { pushReplacementNamed(name: string): Promise<unknown> };
-}
-
 export const title = 'survey answering';
 
 export async function run(ctx: BenchContext): Promise<void> {
@@ -58,8 +55,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     await page.goto(ctx.appUrl + '/');
     await ctx.signIn(page, 'parent', 'demo-parent');
     await page.getByTestId('placeholder').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => '__talvorNav' in window, undefined, { timeout: 30_000 });
-    await page.evaluate(() => void (window as unknown as BenchWindow).__talvorNav.pushReplacementNamed('/surveys'));
+    await openFromMenu(page, 'My Surveys');
 
     opens = [];
     for (let i = 0; i < OPENS; i++) {

@@ -134,9 +134,11 @@ const cases: StartCase[] = [
         { fldType: 'Show Resource', fldValue: 'doc.pdf' },
       ],
       sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
+      sp_Mobile_Get_Labels: [{ fldLabel_ID: 'lblTitle', fldLabel: 'First configuration' }],
     },
-    reached: 'UpdateUserInfo',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Change_Pass)'],
+    reached: 'First configuration',
+    // The screen's carrier list asks for the carriers.
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Change_Pass)', 'sp_Get_Domains'],
   },
   {
     name: 'valid token, required document (before survey)',

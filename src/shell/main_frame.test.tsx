@@ -183,19 +183,30 @@ describe('the bottom bar', () => {
   });
 
   it.each([
-    ['plain', true, 'false'],
-    ['notched', true, 'true'],
-    ['notched', false, 'false'],
-  ] as const)('a frame with a %s bar and a floating button %s: notched %s', (bottomNav, withButton, notched) => {
-    renderWithNavigator(<MainFrame bottomNav={bottomNav} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>x</MainFrame>);
-    expect(screen.getByRole('navigation').getAttribute('data-notched')).toBe(notched);
-    if (withButton) expect(screen.getByRole('button', { name: 'add' })).toBeVisible();
-  });
-
-  it('a frame can dock its button at the end of the bar, with the notch there', () => {
-    renderWithNavigator(<MainFrame bottomNav="notched" dock="end" floatingButton={<Fab aria-label="save">s</Fab>}>x</MainFrame>);
-    expect(screen.getByRole('navigation')).toHaveAttribute('data-notch-at', 'end');
-    expect(screen.getByRole('button', { name: 'save' })).toBeVisible();
+    ['plain', true, {}, 'false', 'floating-button', 'right'],
+    ['plain', true, { float: 'center' }, 'false', 'floating-button', 'left'],
+    ['plain', true, { dock: 'end', float: 'center' }, 'false', 'floating-button', 'left'],
+    ['notched', true, {}, 'true', 'docked-button', 'left'],
+    ['notched', true, { dock: 'end' }, 'true', 'docked-button', 'right'],
+    ['notched', true, { dock: 'end', float: 'center' }, 'true', 'docked-button', 'right'],
+    ['notched', false, {}, 'false', null, null],
+  ] as const)('a frame with a %s bar, a floating button %s placed %j: notched %s, the button %s', (bottomNav, withButton, place, notched, holder, side) => {
+    renderWithNavigator(
+      <MainFrame bottomNav={bottomNav} {...place} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>
+        x
+      </MainFrame>,
+    );
+    const bar = screen.getByRole('navigation');
+    expect(bar.getAttribute('data-notched')).toBe(notched);
+    if (holder === null) return;
+    const button = screen.getByRole('button', { name: 'add' });
+    expect(button).toBeVisible();
+    const holderBox = screen.getByTestId(holder);
+    expect(holderBox).toContainElement(button);
+    // Centred: from the left edge's middle; at the end: from the right edge. The notch goes with the button.
+    const style = getComputedStyle(holderBox);
+    expect(side === 'left' ? style.left : style.right).toBe(side === 'left' ? '50%' : '16px');
+    if (notched === 'true') expect(bar.getAttribute('data-notch-at')).toBe(side === 'left' ? 'center' : 'end');
   });
 
   it('a frame without a bottom bar has none', () => {

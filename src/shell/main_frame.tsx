@@ -23,23 +23,30 @@ export interface MainFrameProps {
    * docked in its middle; plain while there is no button), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
-  /** A floating button: docked in a notched bar (in its middle, or at its end with `dock` "end"), otherwise at the bottom right. */
+  /**
+   * A floating button: docked in a notched bar (in its middle, or at its end with `dock` "end"),
+   * otherwise floating above the bottom bar (at the lower right, or in the middle with `float` "center").
+   */
   floatingButton?: ReactNode;
   /** Where a notched bar docks the floating button; the middle by default. */
   dock?: NotchPlace;
+  /** Where a button that is not docked floats; the end (lower right) by default. */
+  float?: NotchPlace;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
 }
 
 /** Diameter of a regular floating button. */
 const FAB = 56;
+/** Height of the bottom bar. */
+const BAR_HEIGHT = 56;
 
 /**
  * The shared frame. `<MainFrame>{content}</MainFrame>` gives the top bar, the menu and a
  * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', float = 'end', drawer = true }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -62,13 +69,24 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
             {/* A notch only shows around a button docked in it. */}
             <MainBottomNav notched={docked} notchAt={dock} />
             {docked && (
-              <Box sx={{ position: 'absolute', top: 0, ...(dock === 'end' ? { right: FAB_END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
+              <Box data-testid="docked-button" sx={{ position: 'absolute', top: 0, ...(dock === 'end' ? { right: FAB_END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
                 {floatingButton}
               </Box>
             )}
           </Box>
         )}
-        {floatingButton !== undefined && !docked && <Box sx={{ position: 'absolute', right: 16, bottom: bottomNav === 'none' ? 16 : 72 }}>{floatingButton}</Box>}
+        {floatingButton !== undefined && !docked && (
+          <Box
+            data-testid="floating-button"
+            sx={{
+              position: 'absolute',
+              bottom: FAB_END_MARGIN + (bottomNav === 'none' ? 0 : BAR_HEIGHT),
+              ...(float === 'center' ? { left: '50%', transform: 'translateX(-50%)' } : { right: FAB_END_MARGIN }),
+            }}
+          >
+            {floatingButton}
+          </Box>
+        )}
         {drawer && <MainDrawer open={open} onClose={close} container={root} />}
       </Box>
     </FrameContext.Provider>
