@@ -319,6 +319,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   async function testRoute(req: IncomingMessage, path: string): Promise<Reply> {
     if (path === '/__test/log' && req.method === 'GET') return json(200, JSON.stringify(log, null, 2));
+    if (path === '/__test/data' && req.method === 'GET') {
+      const name = new URL(req.url ?? '/', 'http://service').searchParams.get('name') ?? '';
+      if (!registry.dataSets.has(name)) throw new HttpError(404, `Unknown data set: ${name}`);
+      return json(200, JSON.stringify(state.data[name], null, 2));
+    }
     if (path === '/__test/log/clear' && req.method === 'POST') {
       log.length = 0;
       return json(200, JSON.stringify({ ok: true }));

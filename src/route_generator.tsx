@@ -5,9 +5,11 @@ import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navi
 import { ProgIndicator } from './controls/progress_indicator';
 import { SplashScreen } from './screens/splash_screen';
 import { Login } from './screens/login';
+import type { PosTerminal } from './models/pos/pos_terminal';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Attendance = lazy(() => import('./screens/faculty/attendance'));
 const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
@@ -65,7 +67,12 @@ const routes: RouteRow[] = [
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
-  { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
+  {
+    name: '/pos',
+    formKey: 'Pos',
+    currentRoute: true,
+    build: (args) => lazyPage(MealtimePos, { terminal: args?.terminal as PosTerminal, showNavigation: args?.showNavigation === true }),
+  },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
   { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },

@@ -7,10 +7,11 @@ import { calendar } from './calendar/area';
 import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
+import { pos } from './pos/area';
 import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account, pos];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -186,13 +186,14 @@ const cases: StartCase[] = [
   {
     name: 'offline with two cafeterias and a terminal: point of sale',
     online: false,
-    stored: session,
+    stored: { ...session, userFullName: 'Pedro Díaz' },
     cafeterias: [
       { posID: 'C1', posName: 'Main' },
       { posID: 'C2', posName: 'Annex' },
     ],
     terminals: [{ posID: 'C1', terminalID: 'T7' }],
-    reached: 'MealtimePos',
+    // The cashier screen's top bar shows the last session's cashier.
+    reached: 'Pedro Díaz',
     requests: [],
   },
 ];
@@ -311,7 +312,7 @@ describe('start-up', () => {
     const terminal = { posID: 'C1', terminalID: 'T7' };
     const service = fakeSequence({}, secure);
     render(<App initial="/" />);
-    await screen.findByTestId('placeholder');
+    await screen.findByTestId('mealtime-pos');
     // The first cafeteria's first terminal record, not another cafeteria's.
     expect(replace).toHaveBeenCalledWith('/pos', { terminal: expect.objectContaining(terminal) as unknown, showNavigation: false });
     expect(globals).toMatchObject({
