@@ -610,6 +610,24 @@ describe('transactions', () => {
     expect((await store.getUsers('P1')).map((u) => u.id)).toEqual(['kept']);
   });
 
+  it('a call from another task, made right after one of the body\'s operations, waits and runs', async () => {
+    const gate = deferred<void>();
+    let outside: Promise<User[]> | null = null;
+    // A tap already queued when the transaction starts runs just after its first steps.
+    setTimeout(() => {
+      outside = store.getUsers('P1');
+    }, 0);
+    const done = store.transaction(async (tx) => {
+      await tx.newUser(user('inside'));
+      await gate.promise;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    gate.resolve();
+    await done;
+    expect(outside).not.toBeNull();
+    expect((await outside!).map((u) => u.id)).toEqual(['inside']);
+  });
+
   it('a call from outside waits for a running transaction and then runs', async () => {
     const gate = deferred<void>();
     const done = store.transaction(async (tx) => {

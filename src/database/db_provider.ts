@@ -562,6 +562,9 @@ class TransactionScope extends StoreOperations {
   }
 }
 
+/** Microtasks after one of a transaction's operations in which the body's own code goes on. */
+const BODY_MICROTASKS = 24;
+
 /** The installed platform's engine, looked up at each open. */
 function platformEngine(): Promise<Engine> {
   return platform.storeEngine();
@@ -591,7 +594,7 @@ export class DBProvider extends StoreOperations {
   private opening: Promise<Engine> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   /** Set while a transaction's body runs. */
-  private running: { sameTurn: boolean } | null = null;
+  private running: { sameTurn: boolean; mark: number } | null = null;
 
   private constructor(private readonly openEngine: EngineOpener) {
     super();
@@ -655,16 +658,22 @@ export class DBProvider extends StoreOperations {
   }
 
   /**
-   * Marks the turn in which the body runs its code: from its start until its first
-   * wait, and after each of its own operations completes, until the next task.
+   * Marks the moments the body runs its code: its start, and the few microtasks after
+   * each of its own operations completes, in which its `await` goes on. Events, timers
+   * and other flows run in later tasks, outside the mark, and simply wait their turn.
    */
   private bodyTurn(): void {
     const running = this.running;
     if (!running) return;
     running.sameTurn = true;
-    setTimeout(() => {
-      if (this.running === running) running.sameTurn = false;
-    }, 0);
+    const mark = ++running.mark;
+    let hops = 0;
+    const hop = () => {
+      if (this.running !== running || running.mark !== mark) return;
+      if (++hops >= BODY_MICROTASKS) running.sameTurn = false;
+      else queueMicrotask(hop);
+    };
+    queueMicrotask(hop);
   }
 
   /**
@@ -676,7 +685,7 @@ export class DBProvider extends StoreOperations {
     return this.use(async (engine) => {
       const tx = new TransactionScope(engine, () => this.bodyTurn());
       await engine.exec('BEGIN IMMEDIATE');
-      this.running = { sameTurn: false };
+      this.running = { sameTurn: false, mark: 0 };
       try {
         this.bodyTurn();
         const value = await body(tx);
