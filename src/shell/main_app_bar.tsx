@@ -6,11 +6,10 @@ import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material'
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { useState, type ReactNode } from 'react';
-import { config } from '../config';
 import { AuthImage } from '../controls/auth_image';
 import { Dialogs } from '../controls/dialog';
 import { AlertsBody } from '../controls/user_settings/alerts_body';
-import { photoAddress } from '../functions/call_api';
+import { institutionHeaderAddress, photoAddress } from '../functions/call_api';
 import { getLabelName } from '../functions/labels';
 import { globals } from '../globals';
 import { saveSettings } from '../main_menu';
@@ -29,14 +28,9 @@ export interface AlertMenuEntry {
 export const ALERT_ENTRIES_EN: readonly AlertMenuEntry[] = [{ value: 'settings', text: 'Alert Settings' }];
 export const ALERT_ENTRIES_ES: readonly AlertMenuEntry[] = [{ value: 'settings', text: 'Configurar Alertas' }];
 
-/** The institution's header image: the web address, "/headers/mobile/", the database and ".png". */
-export function headerImageAddress(dbName: string): string {
-  return `${config.webUrl.replace(/\/+$/, '')}/headers/mobile/${dbName}.png`;
-}
-
 /** The institution's header image as the bars show it, 100 by 40, scaled to fit. */
 export function InstitutionHeaderImage(): ReactNode {
-  return <AuthImage src={headerImageAddress(globals.dbName)} alt="" width={100} height={40} fit="contain" fallback={null} />;
+  return <AuthImage src={institutionHeaderAddress(globals.dbName)} alt="" width={100} height={40} fit="contain" fallback={null} />;
 }
 
 /** The alert menu's handler: "settings" opens the alert-subscription page; any other value is ignored. */

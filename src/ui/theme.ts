@@ -8,7 +8,7 @@ export const appColors = {
   /** The sign-in button and its pressed shade; the user's own chat messages. */
   red: '#f44336',
   redDark: '#d32f2f',
-  /** Other people's chat messages; the ring of a student marked present; done and go-ahead: a completed survey, its QR button, the last page of a document. */
+  /** Other people's chat messages; the ring of a student marked present; done and go-ahead: a completed survey, its QR button, the last page of a document; the point of sale's success banners. */
   green: '#4caf50',
   /** Icons that are off. */
   greyIcon: '#9e9e9e',
@@ -25,7 +25,7 @@ export const appColors = {
   black: '#000000',
   /** Lines between the evaluations of a group. */
   divider45: 'rgba(0, 0, 0, 0.45)',
-  /** Secondary lines of a list entry. */
+  /** Secondary lines of a list entry; the icon and text of a card's empty panel. */
   text54: 'rgba(0, 0, 0, 0.54)',
   /** The required document's continue button before it is loaded. */
   greenMedium: '#66BB6A',
@@ -37,10 +37,14 @@ export const appColors = {
   doneGreen: '#0DA23A',
   /** Missing and removed: an unsaved time card, the remove button. */
   missingRed: '#F44A3F',
+  /** A favourite item's star. */
+  starYellow: '#FFC107',
+  /** Behind the tray alerts. */
+  dim: 'rgba(0, 0, 0, 0.5)',
+  /** The name strip along the bottom of a grid button. */
+  captionStrip: 'rgba(0, 0, 0, 0.55)',
   /** Secondary texts on the blue cards and banners. */
   whiteMuted: 'rgba(255, 255, 255, 0.7)',
-  /** Icons and texts of an empty panel. */
-  blackMuted: 'rgba(0, 0, 0, 0.54)',
   /** The dashboard's no-items panel. */
   darkGrey: '#616161',
   /** The ground of a card's data. */

@@ -2,7 +2,7 @@
 // each under its event id. Dates are day offsets from the service's today, so the demo
 // always has events around now whatever the demo terms say.
 import { dataSet } from '../area';
-import { localText, type LocalText } from '../languages';
+import { localText, type LocalText } from '../local_text';
 import { fields, integer, optional, recordOf, text, type Check } from '../shape';
 
 export interface CalendarEvent {

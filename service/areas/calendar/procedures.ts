@@ -5,7 +5,7 @@ import type { Row } from '../../wire';
 import type { ServiceCall } from '../area';
 import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
 import type { CalendarEvent } from './data';
-import { inLanguage, userLanguage } from '../languages';
+import { inLanguage, userLanguage } from '../local_text';
 
 interface CalendarData {
   calendarEvents: Record<string, CalendarEvent>;

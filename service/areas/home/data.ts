@@ -4,7 +4,7 @@
 // messaging tokens. Days are offsets from the service's today, so the
 // cards always have something recent.
 import { dataSet, type DataOf } from '../area';
-import { localText, type LocalText } from '../languages';
+import { localText, type LocalText } from '../local_text';
 import { fields, integer, listOf, recordOf, text, type Check } from '../shape';
 
 export interface DashboardItem {

@@ -5,7 +5,7 @@ import type { Row } from '../../wire';
 import type { ServiceCall } from '../area';
 import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
 import type { User } from '../core/data';
-import { inLanguage, userLanguage, type LocalText } from '../languages';
+import { inLanguage, userLanguage, type LocalText } from '../local_text';
 import type { HomeData, StudentBoard, StudentGrade } from './data';
 
 interface SchoolStudent {

@@ -13,6 +13,7 @@ import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { appColors } from '../../ui/theme';
 import { HexColor } from '../../utils/hex_colors';
 import { rowText } from '../../utils/row_text';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
@@ -33,9 +34,9 @@ export interface BodyDialogs {
 
 function CardNoData({ label }: { label: string }): ReactNode {
   return (
-    <Box data-testid="card-no-data" sx={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'app.blackMuted' }}>
+    <Box data-testid="card-no-data" sx={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'app.text54' }}>
       <FontAwesomeIcon icon={faTriangleExclamation} style={{ fontSize: 40 }} />
-      <Typography sx={{ mt: '10px', color: 'app.blackMuted' }}>{getLabelName(label)}</Typography>
+      <Typography sx={{ mt: '10px', color: 'app.text54' }}>{getLabelName(label)}</Typography>
     </Box>
   );
 }
@@ -89,7 +90,7 @@ function CourseRibbon({ course }: { course: string }): ReactNode {
 }
 
 function ringColour(hex: unknown): string {
-  return typeof hex === 'string' ? new HexColor(hex).toCss() : '#000000';
+  return typeof hex === 'string' ? new HexColor(hex).toCss() : appColors.black;
 }
 
 /** The ring of a grade with what it holds, and the points or the incomplete mark under it. */
@@ -114,7 +115,7 @@ function TextColumn({ width, lines }: { width: number; lines: { text: string; bo
   return (
     <Box sx={{ width, minWidth: 0, pt: '15px' }}>
       {lines.map((l, i) => (
-        <Typography key={i} sx={{ fontWeight: l.bold ? 700 : undefined, color: l.muted ? 'app.blackMuted' : undefined, overflowWrap: 'anywhere' }}>
+        <Typography key={i} sx={{ fontWeight: l.bold ? 700 : undefined, color: l.muted ? 'app.text54' : undefined, overflowWrap: 'anywhere' }}>
           {l.text}
         </Typography>
       ))}
@@ -329,7 +330,7 @@ function EvaluationCard({ row, dialogs }: { row: Row; dialogs: BodyDialogs }): R
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{getLabelName('lblEvalDescription')}</Typography>
         <Divider sx={{ my: 1 }} />
-        {description === '' ? <Typography sx={{ color: 'app.blackMuted' }}>{getLabelName('lblNoDescription')}</Typography> : <Typography>{description}</Typography>}
+        {description === '' ? <Typography sx={{ color: 'app.text54' }}>{getLabelName('lblNoDescription')}</Typography> : <Typography>{description}</Typography>}
       </Box>,
     );
   return (
@@ -382,7 +383,7 @@ function IncompleteGradesBody({ rows }: { rows: Row[] }): ReactNode {
                 <Box sx={{ width: screenLess(layout, 200, 140), minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{rowText(r.fldEval_Name)}</Typography>
                   <Typography>{rowText(r.fldEval_Type_Name)}</Typography>
-                  <Typography sx={{ color: 'app.blackMuted' }}>{rowText(r.fldEval_Date_Formated)}</Typography>
+                  <Typography sx={{ color: 'app.text54' }}>{rowText(r.fldEval_Date_Formated)}</Typography>
                 </Box>
                 <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: 'app.blue', color: 'app.white', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                   {rowText(r.Inc_Grades)}

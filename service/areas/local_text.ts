@@ -1,4 +1,5 @@
-// Texts of the demo data in both languages, and the language a user reads them in.
+// Texts of the demo data given once for all languages or once per language id, and the
+// language a user reads them in.
 import type { Row } from '../wire';
 import type { ServiceCall } from './area';
 import { recordOf, text, type Check } from './shape';
@@ -8,6 +9,7 @@ export type LocalText = string | Record<string, string>;
 
 export const localText: Check = (v, path) => (typeof v === 'string' ? undefined : recordOf(text)(v, path));
 
+/** The text in language `lang`; English when that language is missing. */
 export function inLanguage(t: LocalText | undefined, lang: string): string {
   if (t === undefined) return '';
   if (typeof t === 'string') return t;
