@@ -28,7 +28,5 @@ export const config = {
   videoChannelUrl: env.VITE_VIDEO_CHANNEL_URL,
   /** The push service's public key (base64url); without one the browser asks for no messaging token. */
   pushPublicKey: env.VITE_PUSH_PUBLIC_KEY,
-  /** The service worker that receives push messages. */
-  pushWorkerUrl: `${env.BASE_URL}push_sw.js`,
   dev: env.DEV,
 };

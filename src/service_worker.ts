@@ -2,10 +2,12 @@
 // The production build's service worker. It keeps the app's own built files, so the
 // app starts without a network and the point of sale can sell offline. It never
 // keeps or answers anything of another origin: the service's replies, photos and
-// documents always go to the network.
-export {};
+// documents always go to the network. It also hands push messages to the app.
+import { handlePushMessages } from './push_worker';
 
 declare const self: ServiceWorkerGlobalScope;
+
+handlePushMessages(self);
 
 interface Manifest {
   /** Named after the build's files, so a new build gets a cache of its own. */

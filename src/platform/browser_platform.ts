@@ -29,7 +29,7 @@ export function browserPlatform(): Platform {
     imagePicker: browserImagePicker,
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
     periodicTask: new TimerPeriodicTask(),
-    pushMessages: lazyPushMessages(() => import('./push_messages_browser').then((m) => new m.BrowserPushMessages(m.browserPushEnvironment(config.pushWorkerUrl, config.pushPublicKey)))),
+    pushMessages: lazyPushMessages(() => import('./push_messages_browser').then((m) => new m.BrowserPushMessages(m.browserPushEnvironment(config.pushPublicKey)))),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };

@@ -5,7 +5,7 @@ import { BrowserPushMessages, type PushEnvironment } from './push_messages_brows
 /** A service-worker container with one worker, and the messages the page posts to it. */
 class FakeContainer extends EventTarget {
   readonly posted: { to: string; data: unknown }[] = [];
-  readonly registered: string[] = [];
+  readyAsked = 0;
   started = false;
   subscription: { toJSON(): unknown } | null = null;
   readonly subscribed: PushSubscriptionOptionsInit[] = [];
@@ -28,12 +28,8 @@ class FakeContainer extends EventTarget {
     },
   };
 
-  register(url: string) {
-    this.registered.push(url);
-    return Promise.resolve(this.registration);
-  }
-
   get ready() {
+    this.readyAsked += 1;
     return Promise.resolve(this.registration);
   }
 
@@ -61,7 +57,7 @@ class FakeNotifications {
 }
 
 function environment(container: FakeContainer | undefined, notifications = new FakeNotifications('granted'), publicKey: string | undefined = 'AQID_w'): PushEnvironment {
-  return { serviceWorker: container as unknown as ServiceWorkerContainer | undefined, notifications, pushSupported: container !== undefined, workerUrl: '/push_sw.js', publicKey };
+  return { serviceWorker: container as unknown as ServiceWorkerContainer | undefined, notifications, pushSupported: container !== undefined, publicKey };
 }
 
 function recorder(): PushHandlers & { heard: [string, PushMessage][] } {
@@ -85,14 +81,14 @@ describe('push messages in the browser', () => {
     await expect(push.getToken()).resolves.toBeNull();
   });
 
-  it('registers the worker and asks it, as soon as it can, for a message the app was opened with', async () => {
+  it('waits for the app\'s worker and asks it, as soon as it can, for a message the app was opened with', async () => {
     const sw = new FakeContainer(true);
     const push = new BrowserPushMessages(environment(sw));
     expect(sw.started).toBe(true);
     expect(sw.posted).toEqual([{ to: 'controller', data: { [PUSH_CHANNEL]: 'launch?' } }]);
     await push.initialize();
     await push.initialize();
-    expect(sw.registered).toEqual(['/push_sw.js']);
+    expect(sw.readyAsked).toBe(1);
     expect(sw.posted.at(-1)).toEqual({ to: 'active', data: { [PUSH_CHANNEL]: 'launch?' } });
   });
 

@@ -1,6 +1,7 @@
 // The browser form of push messages: the Push API through the app's service worker where
 // the browser has both, inert otherwise. The worker hands messages to the page on one
-// channel (public/push_sw.js is the worker's side).
+// channel (src/push_worker.ts is the worker's side). The app registers its worker once
+// (main.tsx); this waits for it to be active.
 import type { PushMessage } from '../models/push_notification_model';
 import { PUSH_CHANNEL, type PermissionOptions, type PushHandlers, type PushMessages, type PushNote } from './push_messages';
 
@@ -13,8 +14,6 @@ export interface PushEnvironment {
   serviceWorker: ServiceWorkerContainer | undefined;
   notifications: { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> } | undefined;
   pushSupported: boolean;
-  /** The service worker's script, under the app's base. */
-  workerUrl: string;
   /** The push service's public key (base64url); without one no token is asked for. */
   publicKey: string | undefined;
 }
@@ -43,14 +42,13 @@ export class BrowserPushMessages implements PushMessages {
   }
 
   initialize(): Promise<void> {
-    this.registration ??= this.register();
+    this.registration ??= this.whenReady();
     return this.registration.then(() => undefined);
   }
 
-  private async register(): Promise<ServiceWorkerRegistration | null> {
+  private async whenReady(): Promise<ServiceWorkerRegistration | null> {
     const sw = this.env.serviceWorker;
     if (!sw) return null;
-    await sw.register(this.env.workerUrl);
     const ready = await sw.ready;
     ready.active?.postMessage({ [PUSH_CHANNEL]: 'launch?' } satisfies PushNote);
     return ready;
@@ -99,13 +97,12 @@ export class BrowserPushMessages implements PushMessages {
 }
 
 /** The browser's own push facilities, or none of them where it lacks them. */
-export function browserPushEnvironment(workerUrl: string, publicKey: string | undefined): PushEnvironment {
+export function browserPushEnvironment(publicKey: string | undefined): PushEnvironment {
   const hasWorker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
   return {
     serviceWorker: hasWorker ? navigator.serviceWorker : undefined,
     notifications: typeof Notification !== 'undefined' ? Notification : undefined,
     pushSupported: hasWorker && 'PushManager' in window,
-    workerUrl,
     publicKey: publicKey === '' ? undefined : publicKey,
   };
 }
