@@ -9,6 +9,10 @@ import { Login } from './screens/login';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const Courses = lazy(() => import('./screens/faculty/courses'));
+const AcademicLoad = lazy(() => import('./screens/faculty/academic_load'));
+const Grades = lazy(() => import('./screens/faculty/grades'));
+const Comments = lazy(() => import('./screens/faculty/comments'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -42,10 +46,10 @@ const routes: RouteRow[] = [
   { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo') },
   { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts') },
   { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing') },
-  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: placeholder('Courses') },
-  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad') },
-  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades') },
-  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments') },
+  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: () => lazyPage(Courses, {}) },
+  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: () => lazyPage(AcademicLoad, {}) },
+  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: () => lazyPage(Grades, {}) },
+  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: () => lazyPage(Comments, {}) },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: placeholder('Calendar') },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },

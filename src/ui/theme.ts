@@ -17,6 +17,12 @@ export const appColors = {
   footnote: 'rgba(0, 0, 0, 0.45)',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
+  /** The header bar of the student records' cards. */
+  cardHeader: '#1565c0',
+  /** Dimmed lines of a record: dates. */
+  subdued: 'rgba(0, 0, 0, 0.6)',
+  /** Icons that warn. */
+  warning: '#ed6c02',
 } as const;
 
 declare module '@mui/material/styles' {
