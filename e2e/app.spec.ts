@@ -9,8 +9,10 @@ test('the built app starts at "/" against the stand-in service', async ({ page }
   expect(errors).toEqual([]);
 });
 
-test('an unknown route shows the error page', async ({ page }) => {
-  await page.goto('/no-such-route');
-  await expect(page.getByText('Error', { exact: true })).toBeVisible();
-  await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
-});
+for (const path of ['/home', '/no-such-route']) {
+  test(`opened at ${path}, the app goes through its start-up to sign-in`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+}

@@ -110,7 +110,7 @@ interface Reply {
 }
 
 /** Members of a fixture besides the data sets. */
-const FIXTURE_MEMBERS = ['reset', 'merge', 'sessions', 'invalidateTokens', 'failProcedures', 'dropReplies', 'holdReplies', 'releaseHeld'];
+const FIXTURE_MEMBERS = ['reset', 'merge', 'sessions', 'invalidateTokens', 'failProcedures', 'dropReplies', 'holdReplies', 'releaseHeld', 'rawReplies'];
 
 /** How a switched procedure misbehaves: the error marker, its work done but no reply, or its reply held back. */
 type Switch = 'fail' | 'drop' | 'hold';
@@ -156,6 +156,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   /** Procedures a fixture made misbehave; kept until the next reset or a new list. */
   const switches = new Map<string, Switch>();
+  /** Bodies a fixture put in place of an operation's or procedure's reply, each for some number of requests. */
+  const rawReplies = new Map<string, { status: number; type: string; body: string; times: number }>();
   /** Replies held back by "holdReplies", sent by "releaseHeld". */
   const held: (() => void)[] = [];
 
@@ -352,10 +354,29 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const v = f[member];
       if (v !== undefined && !(Array.isArray(v) && v.every((x) => typeof x === 'string'))) throw new HttpError(400, `${member} must be a list of procedure names`);
     }
+    if (f.rawReplies !== undefined) {
+      if (f.rawReplies === null || typeof f.rawReplies !== 'object' || Array.isArray(f.rawReplies)) throw new HttpError(400, 'rawReplies must map names to replies');
+      for (const [name, r] of Object.entries(f.rawReplies as Record<string, unknown>)) {
+        const o = r as Record<string, unknown> | null;
+        if (o === null || typeof o !== 'object' || typeof o.body !== 'string') throw new HttpError(400, `rawReplies.${name} needs a text body`);
+      }
+    }
     if (f.reset === true) {
       state.reset(next);
       switches.clear();
+      rawReplies.clear();
     } else state.data = next;
+    if (f.rawReplies !== undefined) {
+      rawReplies.clear();
+      for (const [name, r] of Object.entries(f.rawReplies as Record<string, Record<string, unknown>>)) {
+        rawReplies.set(name, {
+          body: r.body as string,
+          status: typeof r.status === 'number' ? r.status : 200,
+          type: typeof r.type === 'string' ? r.type : 'application/json; charset=utf-8',
+          times: typeof r.times === 'number' ? r.times : Infinity,
+        });
+      }
+    }
     for (const [member, kind] of lists) {
       const names = f[member] as string[] | undefined;
       if (names === undefined) continue;
@@ -456,6 +477,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (typeof reply.body === 'string' && reply.type.startsWith('application/json') && reply.body.indexOf('"ERROR": "Error: ', 3) >= 0) {
       entry.error = (JSON.parse(reply.body) as { ERROR: string }[])[0].ERROR;
+    }
+    const raw = rawReplies.get(entry.procedure ?? entry.operation);
+    if (raw && raw.times > 0) {
+      raw.times -= 1;
+      reply = { status: raw.status, type: raw.type, body: raw.body };
     }
     const misbehave = entry.procedure !== null ? switches.get(entry.procedure) : undefined;
     if (misbehave === 'drop') {

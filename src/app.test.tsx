@@ -16,12 +16,19 @@ afterEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-it('running the entry again remounts the root at "/" with a new navigator', async () => {
-  window.history.replaceState(null, '', '/no-such-route');
+it.each(['/home', '/attendance', '/no-such-route'])('opened at %s, the app starts at "/" with its start-up', async (path) => {
+  window.history.replaceState(null, '', path);
   await act(() => main());
-  expect(await screen.findByText('ERROR')).toBeInTheDocument();
-  await act(() => main());
+  expect(await screen.findByTestId('splash')).toBeInTheDocument();
   expect(screen.queryByText('ERROR')).not.toBeInTheDocument();
+  expect(window.location.pathname).toBe('/');
+});
+
+it('running the entry again remounts the root at "/" with a new navigator', async () => {
+  await act(() => main());
+  const first = screen.getByTestId('splash');
+  await act(() => main());
+  expect(screen.getByTestId('splash')).not.toBe(first);
   expect(await screen.findByAltText('Talvor')).toBeInTheDocument();
   expect(document.title).toBe('Talvor Mobile App');
 });

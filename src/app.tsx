@@ -1,19 +1,22 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
 import { NavigatorController, NavigatorView } from './navigation/navigator';
 import { BannerHost, SnackBarHost } from './navigation/hosts';
 import { RouteGenerator } from './route_generator';
-import { theme } from './ui/theme';
+import { PageError } from './screens/page_error';
+import { AppThemeProvider, theme } from './ui/theme';
 
 export const appTitle = 'Talvor Mobile App';
 
-/** The route the root starts at: "/" unless the page was opened at another path. */
+/**
+ * The app always starts at "/": its start-up (version gate, token check, required
+ * screens) decides the first screen, whatever address the browser opened.
+ */
 function initialRoute(): string {
-  if (typeof window === 'undefined') return '/';
-  const path = window.location.pathname;
-  return path === '' ? '/' : path;
+  if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(window.history.state, '', '/');
+  return '/';
 }
 
 /** The root: a navigator over the route table and the application-wide state holders. */
@@ -26,30 +29,33 @@ export function App({ initial }: { initial?: string }): ReactNode {
   });
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
   }, []);
   useEffect(() => () => registry.closeAll(), [registry]);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <BlocRegistryProvider registry={registry}>
         <CssBaseline />
-        <NavigatorView controller={nav} />
+        <NavigatorView controller={nav} errorView={(error) => <PageError error={error} />} />
         <SnackBarHost />
         <BannerHost />
       </BlocRegistryProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 
 let root: Root | null = null;
+let rootElement: HTMLElement | null = null;
 let generation = 0;
 
 /** Mounts a new root; running it again starts the navigator and state holders afresh at "/". */
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
-  root ??= createRoot(el);
+  if (!root || rootElement !== el) {
+    root = createRoot(el);
+    rootElement = el;
+  }
   generation += 1;
-  root.render(<App key={generation} initial={generation === 1 ? undefined : '/'} />);
+  root.render(<App key={generation} />);
   return Promise.resolve();
 }

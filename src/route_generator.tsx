@@ -1,5 +1,4 @@
 // The route table: every navigation by name comes through here.
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { globals, resetOverlaysAndOrientation } from './globals';
 import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navigator';
@@ -9,6 +8,7 @@ import { Login } from './screens/login';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const ErrorPage = lazy(() => import('./screens/error_page'));
 const Courses = lazy(() => import('./screens/faculty/courses'));
 const AcademicLoad = lazy(() => import('./screens/faculty/academic_load'));
 const Grades = lazy(() => import('./screens/faculty/grades'));
@@ -61,21 +61,6 @@ const routes: RouteRow[] = [
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 
-function ErrorPage(): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6">Error</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>ERROR</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 export const RouteGenerator = {
   generateRoute(settings: RouteSettings): GeneratedRoute {
     const row = routes.find((r) => r.name === settings.name);
@@ -88,6 +73,6 @@ export const RouteGenerator = {
   },
 
   _errorRoute(): GeneratedRoute {
-    return { build: () => <ErrorPage /> };
+    return { build: () => lazyPage(ErrorPage, {}) };
   },
 };

@@ -59,3 +59,18 @@ describe('session store', () => {
     expect(lines.join('')).not.toContain('A1B2-C3D4-token');
   });
 });
+
+describe('secrets read back from the store', () => {
+  it('the stored session token and password are masked in every later log line', async () => {
+    await secure.write('userToken', 'STORED-TOKEN-4711');
+    await secure.write('password', 'Stored pass!');
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    await readStored('userToken');
+    await readStored('password');
+    new Logger('T').e('token STORED-TOKEN-4711, password Stored%20pass%21');
+    setLogSink(null);
+    expect(lines).toHaveLength(1);
+    for (const secret of ['STORED-TOKEN-4711', 'Stored pass!', 'Stored%20pass%21']) expect(lines[0]).not.toContain(secret);
+  });
+});

@@ -3,7 +3,9 @@
 // same keys), which of them the session load copies into the globals, and which
 // globals belong to the device rather than to one user.
 import { platform } from './platform/platform';
-import { registerSecret } from './utils/logger';
+import { Logger, registerSecret } from './utils/logger';
+
+const log = new Logger('StoredSession');
 
 interface StoredKey {
   /** The secure store for secrets, else the preference store. */
@@ -67,7 +69,14 @@ export function isSecretKey(key: StoredKeyName): boolean {
 /** The stored text of a session key, or null when it is absent. */
 export async function readStored(key: StoredKeyName): Promise<string | null> {
   if (!isSecretKey(key)) return platform.preferences.getString(key);
-  const value = await platform.secureStore.read(key);
+  let value: string | null;
+  try {
+    value = await platform.secureStore.read(key);
+  } catch (e) {
+    // A secure store that cannot open holds no session: the user signs in again.
+    log.e(`The secure store cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
   registerSecret(value);
   return value;
 }
@@ -94,5 +103,12 @@ export function writeFirstLogin(value: boolean): Promise<void> {
 export async function clearStoredSession(): Promise<void> {
   await platform.preferences.clear();
   const store = platform.secureStore;
-  for (const key of SECRET_KEYS) await store.delete(key);
+  for (const key of SECRET_KEYS) {
+    try {
+      await store.delete(key);
+    } catch (e) {
+      // Nothing can be read from a store that cannot open either.
+      log.e(`The secure store cannot be cleared: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
 }

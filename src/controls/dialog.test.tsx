@@ -257,7 +257,13 @@ describe('Dialogs.resetPass', () => {
     await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(reset).toEqual([['', '']]);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(await screen.findByRole('status')).toHaveTextContent('A new password was sent');
+    const banner = await screen.findByRole('status');
+    expect(banner).toHaveTextContent('A new password was sent');
+    // White message and icon on dark grey, a blue bar on the left.
+    const alert = banner.querySelector('.MuiAlert-root') as HTMLElement;
+    expect(getComputedStyle(alert).backgroundColor).toBe('rgb(50, 50, 50)');
+    expect(getComputedStyle(alert).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(alert).borderLeft).toContain('rgb(33, 150, 243)');
     expect(nav.stack).toHaveLength(1);
   });
 

@@ -437,6 +437,8 @@ export class Dialogs {
       message: text,
       icon: <FontAwesomeIcon icon={faPaperPlane} color={appColors.white} />,
       color: appColors.blue,
+      background: appColors.bannerDark,
+      textColor: appColors.white,
       position: 'bottom',
       duration: 5000,
     });

@@ -394,6 +394,37 @@ describe('updates and deletes', () => {
   });
 });
 
+describe('values are bound, never written into the SQL', () => {
+  const hostile = "Ana'); DROP TABLE Users;--";
+
+  it('no value reaches the SQL text, and a value holding \' and ;-- comes back unchanged', async () => {
+    const log: string[] = [];
+    const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
+    await s.newUser(new User({ id: hostile, userID: hostile, firstName: hostile, posID: hostile }));
+    const back = await s.getUsers(hostile);
+    expect(back.map((u) => [u.id, u.firstName])).toEqual([[hostile, hostile]]);
+    await s.newPosAvailable(new Pos({ posID: hostile, posName: hostile }));
+    expect(await s.getPosTerminal(hostile)).toEqual([]);
+    expect(log.length).toBeGreaterThan(3);
+    expect(log.filter((sql) => sql.includes('Ana') || sql.includes('DROP'))).toEqual([]);
+  });
+
+  it('a record with a key that is not a column of its table is refused before any SQL runs', async () => {
+    const log: string[] = [];
+    const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
+    await s.getPosAvailable();
+    class Odd extends Pos {
+      override toMap() {
+        return { ...super.toMap(), 'posName) VALUES (1); DROP TABLE Users;--': 'x' };
+      }
+    }
+    const odd = new Odd({ posID: 'P1', posName: 'Main' });
+    const before = log.length;
+    await expect(s.newPosAvailable(odd)).rejects.toThrow('has no column');
+    expect(log.slice(before)).toEqual([]);
+  });
+});
+
 describe('an engine that dies', () => {
   it('is opened again by the next operation; the failed one stays failed', async () => {
     const path = uniquePath();

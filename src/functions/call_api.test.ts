@@ -110,6 +110,8 @@ describe('reply handling', () => {
     ['an HTML page with status 500', { body: '<html><body>Server Error</body></html>', status: 500, contentType: 'text/html' }, [], 2],
     ['a network failure', new TypeError('fetch failed'), [], 2],
     ['bytes that are not UTF-8', { body: new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]) }, [], 2],
+    ['a list holding null: no rows, one line', { body: '[null]' }, [], 1],
+    ['rows among members that are not rows', { body: '[null, 3, [], {"a":1}]' }, [{ a: 1 }], 1],
     ['UTF-8 text whatever the header says', { body: '[{"n":"José"}]', contentType: 'application/json; charset=iso-8859-1' }, [{ n: 'José' }], 0],
   ])('%s', async (_name, reply, rows, logLines) => {
     serve(reply);
@@ -191,6 +193,21 @@ describe('secrets in the log', () => {
   it('masks every parameter value, keeping the keys, the database and the procedure name', () => {
     const masked = maskAddress('https://h/talvor_main.svc/Run_SP?Service_Pass=abc&Service_Token=T1&Institution_DB=d&SP_Name=s&Param1=T1&Param2=x&Param3=');
     expect(masked).toBe('https://h/talvor_main.svc/Run_SP?Service_Pass=*****&Service_Token=*****&Institution_DB=d&SP_Name=s&Param1=*****&Param2=*****&Param3=');
+  });
+});
+
+describe('credentials', () => {
+  it.each([
+    [`${config.serviceUrl}/talvor_main.svc/Get_Master_Parameters?Service_Pass=x`, true],
+    [`${config.webUrl}/headers/mobile/db.png`, true],
+    ['https://elsewhere.example/talvor_main.svc/Run_SP', false],
+    [`https://elsewhere.example/?next=${config.serviceUrl}`, false],
+    [`https://${new URL(config.serviceUrl).hostname}.elsewhere.example/x`, false],
+  ])('the Basic credentials go to %s: %s', async (address, sent) => {
+    serve({ body: '[]' });
+    await new CallAPIStoredProcedure().callWebService(address);
+    const headers = requests[0].init.headers as Record<string, string>;
+    expect('Authorization' in headers).toBe(sent);
   });
 });
 

@@ -85,11 +85,20 @@ export type CallOutcome<R = Row> =
 /** A failed request or an unreadable body; the service's error marker; a JSON reply that is not a list. */
 export type FailureReason = 'request' | 'marker' | 'notList';
 
+function isRow(v: unknown): v is Row {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+const replyLog = new Logger('Reply');
+
+/** A decoded reply as an outcome; members that are not rows (null, a number, a list) are skipped, and logged once. */
 export function outcomeOf(decoded: unknown): CallOutcome {
   if (!Array.isArray(decoded)) {
     return { kind: 'failed', reason: 'notList', error: `Expected a list of rows, got ${decoded === null ? 'null' : typeof decoded}`, rows: [] };
   }
-  return decoded.length === 0 ? { kind: 'empty', rows: [] } : { kind: 'rows', rows: decoded as Row[] };
+  const rows = decoded.filter(isRow);
+  if (rows.length < decoded.length) replyLog.e(`${decoded.length - rows.length} of ${decoded.length} reply rows are not objects and were skipped`);
+  return rows.length === 0 ? { kind: 'empty', rows: [] } : { kind: 'rows', rows };
 }
 
 function errorText(e: unknown): string {

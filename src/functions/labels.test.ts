@@ -28,6 +28,11 @@ describe('getLabelName', () => {
     expect(getLabelName(key)).toBe(caption);
   });
 
+  it('passes over members of the list that are not rows', () => {
+    globals.lstLabels = [null, 7, { fldLabel_ID: 'lblSave', fldLabel: 'Save' }] as unknown as typeof globals.lstLabels;
+    expect(getLabelName('lblSave')).toBe('Save');
+  });
+
   it('is empty before any load and after a failed one', () => {
     expect(getLabelName('lblSave')).toBe('');
     globals.lstLabels = [];

@@ -6,9 +6,17 @@ import { getLabelsProc } from './procedures/core';
 import { callProcedure } from './procedures/run';
 import { rowText } from '../utils/row_text';
 
+/** The page's language follows the labels' (assistive technology reads the page in it). */
+function markPageLanguage(langID: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = langID === '1' ? 'en-US' : 'es';
+}
+
 /** One form's labels; the caller assigns them to `globals.lstLabels`. */
-export function getLabels(formKey: string): Promise<Row[]> {
-  return callProcedure(getLabelsProc, { formKey });
+export async function getLabels(formKey: string): Promise<Row[]> {
+  const langID = globals.langID;
+  const rows = await callProcedure(getLabelsProc, { formKey });
+  markPageLanguage(langID);
+  return rows;
 }
 
 /** The payroll screen's own form. */
@@ -22,6 +30,8 @@ export function getLabelName(key: string): string {
   const labels = globals.lstLabels;
   if (!labels) return '';
   for (const row of labels) {
+    // A row that is not an object is no label.
+    if (row === null || typeof row !== 'object') continue;
     if (row.fldLabel_ID != null && rowText(row.fldLabel_ID) === key) return rowText(row.fldLabel).split('<br/>').join('\r');
   }
   return '';
@@ -30,7 +40,11 @@ export function getLabelName(key: string): string {
 /** The sign-in form's labels, fetched before anybody is signed in. */
 export function getMasterLabels(): Promise<Row[]> {
   if (globals.langID === '') globals.langID = globals.deviceLanguage === 'en' ? '1' : '2';
-  return new CallAPIStoredProcedure().getMasterLabels(globals.langID);
+  const langID = globals.langID;
+  return new CallAPIStoredProcedure().getMasterLabels(langID).then((rows) => {
+    markPageLanguage(langID);
+    return rows;
+  });
 }
 
 /**

@@ -14,6 +14,9 @@ export interface BannerRequest {
   icon?: ReactNode;
   /** Colour of the edge bar. */
   color?: string;
+  /** The banner's ground and its text; the paper's colours when absent. */
+  background?: string;
+  textColor?: string;
   position?: 'top' | 'bottom';
   duration?: number;
 }

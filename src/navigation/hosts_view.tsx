@@ -38,7 +38,10 @@ export function BannerView({ req, onClose }: { req: BannerRequest & { id: number
   const bottom = req.position === 'bottom';
   return (
     <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
-      <Alert icon={req.icon ?? false} sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: 'background.paper', boxShadow: 3 }}>
+      <Alert
+        icon={req.icon ?? false}
+        sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: req.background ?? 'background.paper', color: req.textColor, boxShadow: 3 }}
+      >
         {req.message}
       </Alert>
     </Box>

@@ -91,3 +91,26 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(['/']);
   });
 });
+
+describe('a page that fails to render', () => {
+  function Broken(): ReactNode {
+    throw new Error('bad row');
+  }
+
+  it('shows the error view in its own place; the pages beneath keep working', async () => {
+    const nav = new NavigatorController(({ name }) => ({ build: () => (name === '/broken' ? <Broken /> : <Counter label={name ?? '?'} />) }));
+    void nav.pushNamed('/');
+    render(<NavigatorView controller={nav} errorView={(e) => <p role="alert">{`Error: ${(e as Error).message}`}</p>} />);
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      act(() => void nav.pushNamed('/broken'));
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent('Error: bad row');
+    act(() => nav.pop());
+    await userEvent.click(screen.getByText('/:0'));
+    expect(screen.getByText('/:1')).toBeVisible();
+  });
+});

@@ -2,6 +2,7 @@
 // covered screen keeps its state. The browser's back button goes through the top
 // entry's back handler.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { PageErrorBoundary, type ErrorView } from './page_error_boundary';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -214,7 +215,11 @@ function useBrowserBack(nav: NavigatorController): void {
   }, [nav]);
 }
 
-export function NavigatorView({ controller }: { controller: NavigatorController }): ReactNode {
+/** What a page that failed to render shows when the app names nothing else. */
+const plainErrorView: ErrorView = (error) => <div role="alert">{'Error: ' + (error instanceof Error ? error.message : String(error))}</div>;
+
+/** The stack; each page in a boundary of its own that shows `errorView` when it fails to render. */
+export function NavigatorView({ controller, errorView = plainErrorView }: { controller: NavigatorController; errorView?: ErrorView }): ReactNode {
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useBrowserBack(controller);
   return (
@@ -225,10 +230,10 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           <EntryContext.Provider key={e.id} value={e}>
             {e.opaque ? (
               <div className="nav-page" style={{ display: covered ? 'none' : undefined }} aria-hidden={covered || undefined}>
-                {e.element}
+                <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
               </div>
             ) : (
-              e.element
+              <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
             )}
           </EntryContext.Provider>
         );

@@ -20,7 +20,9 @@ export class ProbeConnectivity implements Connectivity {
     const ctl = new AbortController();
     const t = setTimeout(() => ctl.abort(), this.timeoutMs);
     try {
-      await fetch(this.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: ctl.signal });
+      const r = await fetch(this.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: ctl.signal });
+      // Nothing of the answer is needed; reading none of it would keep the request open.
+      void r.body?.cancel().catch(() => undefined);
       return true;
     } catch {
       return false;

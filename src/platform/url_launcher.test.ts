@@ -6,17 +6,21 @@ import { mailtoAddress, openUrl } from './url_launcher';
 describe('openUrl', () => {
   it.each([
     ['https://example.org/a?b=c', true],
-    ['http://example.org/', true],
+    ['http://example.org/a', true],
     ['mailto:teacher@school.example', true],
     ['MAILTO:teacher@school.example', true],
     ['javascript:alert(1)', false],
+    ['JAVASCRIPT:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
     ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
     ['tel:+17875550100', false],
     ['school.example/page', false],
+    ['not an address', false],
     ['', false],
-  ])('%j opens: %s', (url, opens) => {
-    expect(openUrl(url)).toBe(opens);
-    expect(testPlatform().urlLauncher.opened).toEqual(opens ? [url] : []);
+  ])('opens %s outside the app: %s', (url, opened) => {
+    expect(openUrl(url)).toBe(opened);
+    expect(testPlatform().urlLauncher.opened).toEqual(opened ? [url] : []);
   });
 });
 

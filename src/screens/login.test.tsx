@@ -246,3 +246,4 @@ describe('invalidRequestTexts', () => {
     expect(invalidRequestTexts(label)).toEqual({ title, message });
   });
 });
+

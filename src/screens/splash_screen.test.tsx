@@ -243,6 +243,20 @@ describe('start-up', () => {
     expect([...secure.values.keys()]).toEqual([]);
   });
 
+  it.each([
+    ['a first run', { dbName: 'oldDB' }],
+    ['a stored session', { isFirstLogin: false, dbName: 'demoDB', userID: 'u1' }],
+  ])('a secure store that cannot open means no stored session: %s ends on sign-in, whose own error shows', async (_name, stored) => {
+    const broken = () => Promise.reject(new Error('IndexedDB is not available'));
+    overridePlatform({ secureStore: { read: broken, write: broken, delete: broken, deleteAll: broken, cryptoKey: broken } });
+    await seed(stored);
+    fakeSequence({ ...startUp, Get_Token: [{ fldToken: 'tok-9', fldDB: 'demoDB', fldUser_ID: 'u1' }] }, secure);
+    render(<App initial="/" />);
+    await userEvent.click(await screen.findByTestId('login-button'));
+    expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toBeInTheDocument();
+    expect(screen.queryByText('Connection Issue')).toBeNull();
+  });
+
   it('a valid token stores the returned password before the session load reads it', async () => {
     await seed({ ...session, password: 'stale' });
     const service = fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings }, secure);

@@ -1,14 +1,13 @@
 // Renders components the way the app does: inside a navigator with the snack-bar
 // and banner hosts, so dialogs, pages and `useNavigator` work in tests.
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
 import { BannerHost, SnackBarHost } from '../navigation/hosts';
-import { theme } from '../ui/theme';
+import { AppThemeProvider, theme } from '../ui/theme';
 
 export type TestRoutes = Record<string, (args: RouteArgs) => ReactNode>;
 
@@ -30,13 +29,13 @@ export interface HarnessOptions {
 
 export function TestRoot({ nav }: { nav: NavigatorController }): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <NavigatorView controller={nav} />
         <SnackBarHost />
         <BannerHost />
       </LocalizationProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

@@ -15,6 +15,8 @@ export const appColors = {
   scrim: 'rgba(0, 0, 0, 0.87)',
   /** The small print under the logo. */
   footnote: 'rgba(0, 0, 0, 0.45)',
+  /** The ground of dark banners, under white text. */
+  bannerDark: '#323232',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
   /** The header bar of the student records' cards. */
@@ -38,3 +40,9 @@ export const theme = createTheme({
   palette: { app: appColors },
   typography: { fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif' },
 });
+
+/**
+ * The theme's provider: the plain one, without the colour-scheme machinery the app does
+ * not use (that weighs on the first paint).
+ */
+export { ThemeProvider as AppThemeProvider } from '@mui/system';
