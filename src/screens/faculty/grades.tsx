@@ -318,7 +318,7 @@ const GradesPage = memo(function GradesPage({ section, scale }: { section: Grade
       <ScaleCard scale={scale} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, p: 2, color: 'app.warning' }} data-testid="mobile-warning">
         <FontAwesomeIcon icon={faTriangleExclamation} size="2x" />
-        <Typography sx={{ color: 'text.primary', textAlign: 'center', whiteSpace: 'pre-line' }}>{getLabelName('lblMobileWarning')}</Typography>
+        <Typography sx={{ color: 'text.primary', textAlign: 'center', whiteSpace: 'pre-line' }}>{getLabelName('lblMobileWarning').replace(/\r/g, '\n')}</Typography>
       </Box>
     </>
   );
