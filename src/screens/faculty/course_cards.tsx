@@ -53,7 +53,7 @@ function ScheduleBlock({ row }: { row: Row }): ReactNode {
       <CaptionLine caption={`${getLabelName('lblTime')}: `}>{`${rowText(row.fldSection_Start_Time)} - ${rowText(row.fldSection_End_Time)}`}</CaptionLine>
       <CaptionLine caption={`${getLabelName('lblClassroom')}: `}>{rowText(row.fldClassRoom_Name)}</CaptionLine>
       <CaptionLine caption={`${getLabelName('lblDays')}: `} />
-      <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap', py: 0.5 }}>
+      <Box sx={{ display: 'flex', gap: 0.5, py: 0.5 }}>
         {WEEK_DAYS.map(([day, key]) => (
           <AuthImage key={day} src={getDaysImages(row[key], day)} alt={day} width={36} height={36} fit="contain" fallback={null} />
         ))}

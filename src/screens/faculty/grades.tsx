@@ -26,6 +26,7 @@ import {
 } from '../../models/records/grades_report';
 import { scaleLines, scaleRange } from '../../models/records/grading_scale';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { HexColor } from '../../utils/hex_colors';
 import { rowText } from '../../utils/row_text';
 import { CaptionLine, ReportCard, ThinDivider } from './report_parts';
@@ -242,7 +243,11 @@ function Badge({ row }: { row: Row }): ReactNode {
   return (
     <Box data-testid="badge" data-kind="grade" sx={{ border: '2px solid', borderColor: colorOf(badge.color), borderRadius: 1, px: 1, py: 0.25, textAlign: 'center', minWidth: 56, maxWidth: 80, overflow: 'hidden' }}>
       <Typography sx={{ fontWeight: 700, lineHeight: 1.2 }}>{badge.letter}</Typography>
-      <Typography sx={{ fontSize: 12, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{badge.percent}</Typography>
+      <FitText>
+        <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.2 }}>
+          {badge.percent}
+        </Typography>
+      </FitText>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The frame of the four student-record screens: the shell's bars and menu, the back rule,
 // the request's states and one tab per course section with its page.
 import { AppBar, Box, Tab, Tabs, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { FutureView, useFuture, type FutureState } from '../../controls/future_view';
 import { useOrientation } from '../../controls/orientation';
@@ -19,13 +19,13 @@ export function useReportRequest<R>(load: () => Promise<R>): FutureState<R> {
   return useFuture(load, [orientation]);
 }
 
-/** True once the first paint after mount is on screen. */
+/** True once the first paint after mount is on screen; the render it causes yields to input. */
 function useAfterFirstPaint(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true), 0);
+      timer = setTimeout(() => startTransition(() => setDone(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
