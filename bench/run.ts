@@ -91,6 +91,9 @@ async function main(): Promise<void> {
   };
   run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', BENCH_BUILD, '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
 
+  const benches = await modules();
+  for (const m of benches) m.prepare?.({ buildDir: BENCH_BUILD, serviceUrl: SERVICE });
+
   const procs: ChildProcess[] = [
     spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', String(SERVICE_PORT), '--test'], { stdio: 'ignore' }),
     spawn('node_modules/.bin/vite', ['preview', '--outDir', BENCH_BUILD, '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore' }),
@@ -126,7 +129,7 @@ async function main(): Promise<void> {
       },
     };
     try {
-      for (const m of await modules()) {
+      for (const m of benches) {
         try {
           await m.run(ctx);
         } catch (e) {

@@ -37,7 +37,7 @@ describe('session variables', () => {
       userCarrier: '@sms.example', altUser: 'alt', resourcePath: 'doc.pdf', evaluationsOtherMail: 'o@x',
       deviceToken: 'push-1', currentRoute: '/home', lastRoutes: ['Default'],
     });
-    globals.changedGradesGroup.push({ a: 1 });
+    globals.changedGradesGroup.push({ doID: '1', alertType: 'Grade', methodType: 'Email' });
     resetUserGlobals();
     expect(globals).toMatchObject({
       selectedStudent: '', selectedTermID: '', langID: '2', userEmail: '', cleanedPhone: '', userCarrier: '', altUser: '',

@@ -6,6 +6,7 @@ import { textToBase64 } from './utils/base64';
 import { registerSecret } from './utils/logger';
 import { DEVICE_WIDE_GLOBALS, type WorkingTimeKey } from './stored_session';
 import type { Row } from './models/row';
+import type { AlertChange } from './models/user_settings/alert_change';
 
 
 function basicCredentials(): string {
@@ -47,31 +48,33 @@ function initialValues() {
     changedTerm: '',
     changedLanguage: '',
     changedCarrier: '',
-    changedEvaluationsGroup: [] as Row[],
+    /** The student the pending alert changes and other recipients below were made for. */
+    alertsStudent: '',
+    changedEvaluationsGroup: [] as AlertChange[],
     evaluationsOtherMail: '',
     evaluationsOtherPhone: '',
     evaluationsOtherCarrier: '',
-    changedGradesGroup: [] as Row[],
+    changedGradesGroup: [] as AlertChange[],
     gradesOtherMail: '',
     gradesOtherPhone: '',
     gradesOtherCarrier: '',
-    changedAbsentGroup: [] as Row[],
+    changedAbsentGroup: [] as AlertChange[],
     absentOtherMail: '',
     absentOtherPhone: '',
     absentOtherCarrier: '',
-    changedLateGroup: [] as Row[],
+    changedLateGroup: [] as AlertChange[],
     lateOtherMail: '',
     lateOtherPhone: '',
     lateOtherCarrier: '',
-    changedReferenceGroup: [] as Row[],
+    changedReferenceGroup: [] as AlertChange[],
     referenceOtherMail: '',
     referenceOtherPhone: '',
     referenceOtherCarrier: '',
-    changedCommentGroup: [] as Row[],
+    changedCommentGroup: [] as AlertChange[],
     commentOtherMail: '',
     commentOtherPhone: '',
     commentOtherCarrier: '',
-    changedDailyClassGroup: [] as Row[],
+    changedDailyClassGroup: [] as AlertChange[],
     dailyClassOtherMail: '',
     dailyClassOtherPhone: '',
     dailyClassOtherCarrier: '',

@@ -3,25 +3,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from './globals';
 import type { Row } from './models/row';
-import { fakeService, type ServiceRequest } from './test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from './test/fake_service';
 import { Dialogs } from './controls/dialog';
 import { WORKING_TIME_KEYS as workingTimeKeys } from './stored_session';
-import type { RouteFactory } from './navigation/navigator';
 import type { MemoryPreferences } from './platform/preferences';
 import { testPlatform } from './test/platform';
-import { renderWithNavigator } from './test/harness';
+import { mainRouteFactory, renderWithNavigator } from './test/harness';
 import { saveSettings, settingsDialogBody } from './main_menu';
 
-// Like the app's route table: a main route records its form key and its name.
-const formKeys: Record<string, string> = { '/grades': 'Grades', '/home': 'Default', '/pos': 'Pos' };
-const generate: RouteFactory = ({ name = '' }) => {
-  const key = formKeys[name];
-  if (key !== undefined) {
-    globals.lastRoutes.unshift(key);
-    globals.currentRoute = name;
-  }
-  return { build: () => <div data-testid="screen">{name}</div> };
-};
+const generate = mainRouteFactory({ '/grades': 'Grades', '/home': 'Default', '/pos': 'Pos' });
 
 const labels: Row[] = [{ fldLabel_ID: 'lblSettingsSave', fldLabel: 'Save' }];
 const menu: Row[] = [{ fldMenu_Key: 'Grades' }];
@@ -156,14 +146,52 @@ describe('saveSettings', () => {
     expect(nav.top?.arguments).toBe(args);
   });
 
-  it('stops without a word when the labels cannot be read', async () => {
-    serve(() => ({ Column1: 'not a list' }));
+  it('a refused defaults request applies nothing, keeps the choices pending and the page open, and says so', async () => {
+    requests = fakeService(({ name }) => (name === 'sp_Mobile_Update_User_Defaults' ? errorMarkerReply() : name === 'sp_Mobile_Get_Labels' ? labels : []));
     const { nav } = openSettingsOverGrades();
-    globals.changedLanguage = '1';
+    const shown = [{ fldLabel_ID: 'lblSettingsSave', fldLabel: 'Guardar' }];
+    globals.lstLabels = shown;
+    globals.navMenu = menu;
+    Object.assign(globals, { changedStudent: '12', changedTerm: 'T2', changedLanguage: '1' });
+    globals.pageWorkingTimes.payrollRegIN1 = '07:30';
+
     await act(() => saveSettings(nav));
-    expect(nav.stack).toHaveLength(2);
-    expect(globals.changedLanguage).toBe('1');
-    expect(callsOf('sp_Mobile_Get_Menu_Root_By_User_Type')).toHaveLength(0);
+
+    expect(await screen.findByText('No se pudo guardar la configuración. Inténtelo de nuevo.')).toBeInTheDocument();
+    expect([globals.selectedStudent, globals.selectedTermID, globals.langID]).toEqual(['11', 'T1', '2']);
+    expect([globals.changedStudent, globals.changedTerm, globals.changedLanguage]).toEqual(['12', 'T2', '1']);
+    expect(requests.map((r) => r.name)).toEqual(['sp_Mobile_Update_User_Defaults']);
+    expect(globals.lstLabels).toBe(shown);
+    expect(globals.payrollRegIN1).toBe('8:00 AM');
     expect(prefs.values.size).toBe(0);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it.each([
+    ['the labels cannot be read', 'sp_Mobile_Get_Labels', { Column1: 'not a list' }],
+    ['the labels load fails', 'sp_Mobile_Get_Labels', 'marker'],
+    ['the menu load fails', 'sp_Mobile_Get_Menu_Root_By_User_Type', 'marker'],
+  ])('when %s the save goes on and keeps what was shown', async (_, failing, reply) => {
+    requests = fakeService(({ name }) => {
+      if (name === failing) return reply === 'marker' ? errorMarkerReply() : reply;
+      if (name === 'sp_Mobile_Get_Labels') return labels;
+      if (name === 'sp_Mobile_Get_Menu_Root_By_User_Type') return menu;
+      return [];
+    });
+    const { nav } = openSettingsOverGrades();
+    const shownLabels = [{ fldLabel_ID: 'lblSettingsSave', fldLabel: 'Guardar' }];
+    const shownMenu = [{ fldMenu_Key: 'Old' }];
+    globals.lstLabels = shownLabels;
+    globals.navMenu = shownMenu;
+    globals.changedLanguage = '1';
+
+    await act(() => saveSettings(nav));
+
+    expect(globals.langID).toBe('1');
+    expect(globals.lstLabels).toEqual(failing === 'sp_Mobile_Get_Labels' ? shownLabels : labels);
+    expect(globals.navMenu).toEqual(failing === 'sp_Mobile_Get_Menu_Root_By_User_Type' ? shownMenu : menu);
+    expect(globals.changedLanguage).toBe('');
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.top?.name).toBe('/grades');
   });
 });

@@ -26,8 +26,14 @@ export interface BenchContext {
   report(figure: Figure): void;
 }
 
-/** A benchmark module: `bench/<name>.bench.ts` exporting `run`. */
-export type BenchModule = { title: string; run(ctx: BenchContext): Promise<void> };
+/** What a module may add to the build before it is served (pages of its own). */
+export interface PrepareContext {
+  buildDir: string;
+  serviceUrl: string;
+}
+
+/** A benchmark module: `bench/<name>.bench.ts` exporting `title`, `run` and, if it needs to, `prepare`. */
+export type BenchModule = { title: string; prepare?(ctx: PrepareContext): void; run(ctx: BenchContext): Promise<void> };
 
 export function median(samples: readonly number[]): number {
   const s = [...samples].sort((a, b) => a - b);

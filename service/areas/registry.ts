@@ -1,9 +1,10 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
+import { alerts } from './alerts/area';
 import { core } from './core/area';
 import { records } from './records/area';
 
-export const AREAS: readonly Area[] = [core, records];
+export const AREAS: readonly Area[] = [core, alerts, records];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

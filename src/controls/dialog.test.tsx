@@ -299,6 +299,8 @@ describe('Dialogs.alertsSettings', () => {
 
   it('puts the body in the keyed form and saves it from the action', async () => {
     const user = userEvent.setup();
+    // the save sends the subscriptions
+    fakeService(() => []);
     globals.lstLabels = [label('lblSettingsSave', 'Save')];
     const { nav } = renderWithNavigator();
     const dialogs = new Dialogs();

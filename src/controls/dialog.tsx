@@ -22,7 +22,13 @@ import { createContext, useContext, useEffect, useId, useRef, useState, type For
 import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
-import { getLabelName } from '../functions/labels';
+import { getLabelName, reloadLabels } from '../functions/labels';
+import { saveAlert } from '../functions/procedures/user_settings';
+import { runProcedure } from '../functions/procedures/run';
+import { alertSaveRequests, resetPendingAlerts } from '../functions/user_settings/alerts';
+import { alertSaveFailedText } from '../functions/user_settings/save_texts';
+import { reopenCurrentRoute } from '../navigation/reopen_route';
+import { main } from '../app';
 import { messenger } from '../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry, type NavigatorController } from '../navigation/navigator';
 import { DialogFullScreen, FitText } from '../widgets/dialogs/dialog_full_screen';
@@ -379,6 +385,8 @@ function AlertsSettingsPage({ title, body, formKey, onSave }: { title: string; b
 export class Dialogs {
   /** Keys the form of the alert-settings page. */
   readonly formKey = new FormKey();
+  /** An alert save is under way: a second tap is ignored rather than sending everything again. */
+  private savingAlerts = false;
 
   /** A modal message; completes when it closes. A tap outside does not close it. */
   information(context: NavigatorController, options: InformationOptions = {}): Promise<void> {
@@ -453,11 +461,37 @@ export class Dialogs {
 
   /**
    * The alert page's save: the form's fields write their values, then the form is
-   * validated. Sending the subscriptions comes with the alert form itself.
+   * validated; every pending change and both other-recipient entries of each kind go
+   * out side by side, and only when the service took them all are they cleared and the
+   * current screen shown anew (or, at the end of the first configuration, the app
+   * started again). A refused request keeps the page and everything pending, with a
+   * short message.
    */
-  saveAlertSettings(_context: NavigatorController): Promise<void> {
+  async saveAlertSettings(context: NavigatorController): Promise<void> {
+    if (this.savingAlerts) return;
     this.formKey.save();
-    this.formKey.validate();
-    return Promise.resolve();
+    if (!this.formKey.validate()) return;
+    this.savingAlerts = true;
+    try {
+      if (globals.changedCarrier !== '') globals.userCarrier = globals.changedCarrier;
+      const outcomes = await Promise.all(alertSaveRequests().map((r) => runProcedure(saveAlert, r)));
+      if (outcomes.some((o) => o.kind === 'failed')) {
+        messenger.showSnackBar(alertSaveFailedText(globals.langID));
+        return;
+      }
+      const restart = globals.firstConfig;
+      if (!restart) {
+        await reloadLabels(globals.lastRoutes[0] ?? '');
+        reopenCurrentRoute(context);
+      }
+      globals.changedCarrier = '';
+      resetPendingAlerts();
+      if (restart) {
+        globals.firstConfig = false;
+        await main();
+      }
+    } finally {
+      this.savingAlerts = false;
+    }
   }
 }

@@ -3,7 +3,7 @@ import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
 import { getLabelsProc } from './procedures/core';
-import { callProcedure } from './procedures/run';
+import { callProcedure, runProcedure } from './procedures/run';
 import { rowText } from '../utils/row_text';
 
 /** The page's language follows the labels' (assistive technology reads the page in it). */
@@ -17,6 +17,19 @@ export async function getLabels(formKey: string): Promise<Row[]> {
   const rows = await callProcedure(getLabelsProc, { formKey });
   markPageLanguage(langID);
   return rows;
+}
+
+/**
+ * Loads a form's labels into `lstLabels` and tells whether that worked; a failed load
+ * keeps the labels that are shown, rather than blanking every caption.
+ */
+export async function reloadLabels(formKey: string): Promise<boolean> {
+  const langID = globals.langID;
+  const outcome = await runProcedure(getLabelsProc, { formKey });
+  if (outcome.kind === 'failed') return false;
+  globals.lstLabels = outcome.rows;
+  markPageLanguage(langID);
+  return true;
 }
 
 /** The payroll screen's own form. */

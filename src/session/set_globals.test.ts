@@ -165,7 +165,7 @@ describe('setGlobals', () => {
     globals.userEmail = 'u1@x.org';
     globals.cleanedPhone = '5550001';
     globals.resourcePath = 'u1.pdf';
-    globals.changedGradesGroup.push({ fldAlert: 'x' });
+    globals.changedGradesGroup.push({ doID: '1', alertType: 'Grade', methodType: 'Email' });
     globals.gradesOtherMail = 'other@x.org';
     globals.assignedPos.push({ fldPOS_ID: 'P-u1' });
     globals.lastRoutes.unshift('Default');

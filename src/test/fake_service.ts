@@ -30,3 +30,8 @@ export function fakeService(answer: (req: ServiceRequest) => FakeReply): Service
   );
   return requests;
 }
+
+/** The service's error marker, laid out as the service writes it. */
+export function errorMarkerReply(message = 'bad parameter'): Response {
+  return new Response(`[\n  {\n    "ERROR": "Error: ${message}"\n  }\n]`, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}

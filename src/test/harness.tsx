@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
 import { BannerHost, SnackBarHost } from '../navigation/hosts';
 import { AppThemeProvider, theme } from '../ui/theme';
+import { globals } from '../globals';
 
 export type TestRoutes = Record<string, (args: RouteArgs) => ReactNode>;
 
@@ -49,4 +50,19 @@ export function renderWithNavigator(home: ReactNode = <div data-testid="home" />
   else void nav.push(home);
   const result = render(<TestRoot nav={nav} />);
   return { ...result, nav };
+}
+
+/**
+ * A route table like the app's for main routes: a named route puts its form key in
+ * front of `lastRoutes` and becomes the current route; its page shows the name.
+ */
+export function mainRouteFactory(formKeys: Record<string, string>): RouteFactory {
+  return ({ name = '' }) => {
+    const key = formKeys[name];
+    if (key !== undefined) {
+      globals.lastRoutes.unshift(key);
+      globals.currentRoute = name;
+    }
+    return { build: () => <div data-testid="screen">{name}</div> };
+  };
 }

@@ -141,3 +141,14 @@ export function joinPhoneAndCarrier(phone: string, carrier: string): string {
   if (carrier !== '' && !carrier.startsWith('@')) return phone + '@' + carrier;
   return phone + carrier;
 }
+
+/**
+ * A stored phone as the phone field first shows it: "(", three digits, ") ", three
+ * digits, "-" and the rest. A text under six characters has no place for the last
+ * mark and is shown as it is.
+ */
+export function maskedPhoneNumber(text: string): string {
+  const chars = Array.from(text);
+  if (chars.length < 6) return text;
+  return `(${chars.slice(0, 3).join('')}) ${chars.slice(3, 6).join('')}-${chars.slice(6).join('')}`;
+}

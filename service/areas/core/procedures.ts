@@ -43,6 +43,11 @@ function settingsFor(data: CoreData, userID: string): Row[] {
   });
 }
 
+/** The values the user may choose among, from the user's settings rows of a type ("Students", "Terms"). */
+export function allowedValues(data: CoreData, userID: string, type: string): Set<string> {
+  return new Set(settingsFor(data, userID).filter((r) => r.fldType === type).map((r) => String(r.fldValue)));
+}
+
 function setUserDefault(data: CoreData, userID: string, type: string, value: string): void {
   const users = data.settings.users;
   const own = (users[userID] ??= []);
@@ -51,10 +56,18 @@ function setUserDefault(data: CoreData, userID: string, type: string, value: str
   else own.push({ fldType: type, fldValue: value });
 }
 
-/** One form's labels in one language: the core's, with every area's labels of that form merged over them. */
-export function labelRows(state: State, form: string, lang: string): Row[] {
+/** Labels under this form key go into every form of a signed-in user, beneath the form's own. */
+export const SHARED_FORM = '*';
+
+/**
+ * One form's labels in one language: the core's, with every area's labels of that form
+ * merged over them; with `shared`, every area's shared labels beneath them all.
+ */
+export function labelRows(state: State, form: string, lang: string, shared = false): Row[] {
   const merged: Record<string, Record<string, string>> = {};
-  for (const labels of contributions<Labels>(state, 'labels', LABELS_SUFFIX)) Object.assign(merged, labels[form] ?? {});
+  const all = contributions<Labels>(state, 'labels', LABELS_SUFFIX);
+  if (shared) for (const labels of all) Object.assign(merged, labels[SHARED_FORM] ?? {});
+  for (const labels of all) Object.assign(merged, labels[form] ?? {});
   return Object.entries(merged)
     .filter(([, texts]) => typeof texts[lang] === 'string')
     .map(([key, texts]) => ({ fldLabel_ID: key, fldLabel: texts[lang] }));
@@ -105,7 +118,7 @@ export const coreProcedures: Record<string, Procedure<CoreData>> = {
   sp_Mobile_Get_Labels: {
     run(call) {
       me(call);
-      return labelRows(call.state, param(call, 1), param(call, 2));
+      return labelRows(call.state, param(call, 1), param(call, 2), true);
     },
   },
 
@@ -119,8 +132,7 @@ export const coreProcedures: Record<string, Procedure<CoreData>> = {
   sp_Mobile_Update_User_Defaults: {
     run(call) {
       const { user } = ownToken(call);
-      const current = settingsFor(call.data, user.userID);
-      const allowed = (type: string) => new Set(current.filter((r) => r.fldType === type).map((r) => String(r.fldValue)));
+      const allowed = (type: string) => allowedValues(call.data, user.userID, type);
       const [student, term, lang] = [param(call, 2), param(call, 3), param(call, 4)];
       // Each value is kept only when it is one the user may choose; an empty or foreign one leaves the stored default.
       if (student !== '' && allowed('Students').has(student)) setUserDefault(call.data, user.userID, 'Default Student', student);

@@ -1,13 +1,16 @@
-// The settings page's body: default term and language. The choices stay pending
-// in the session until the settings save applies them.
-import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+// The settings page's body: default term and language, and a teacher's regular
+// working times. The choices stay pending until the settings save applies them.
+import { Box, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
 import { rowText } from '../../utils/row_text';
-import { WORKING_TIME_KEYS } from '../../stored_session';
+import { WORKING_TIME_KEYS, type WorkingTimeKey } from '../../stored_session';
+import { ProgIndicatorSmall } from '../progress_indicator';
+
+const WorkingTimeField = lazy(() => import('./working_time_field'));
 
 
 /** The term entries of the settings rows, in row order. */
@@ -57,6 +60,28 @@ function DDLanguages({ onChanged }: { onChanged: (value: string) => void }): Rea
   );
 }
 
+/** One working time, first shown as the page copied it; a pick becomes the page's value. */
+function TimeField({ name, onPicked }: { name: WorkingTimeKey; onPicked: (key: WorkingTimeKey, time: string) => void }): ReactNode {
+  // The page starts its working times from the session's, so the field does too.
+  const [initial] = useState(() => globals[name]);
+  return (
+    <Box data-testid={name} sx={{ width: 150 }}>
+      <Suspense fallback={<ProgIndicatorSmall />}>
+        <WorkingTimeField initial={initial} name={name} onPicked={(t) => onPicked(name, t)} />
+      </Suspense>
+    </Box>
+  );
+}
+
+function TimeRow({ pair, onPicked }: { pair: [WorkingTimeKey, WorkingTimeKey]; onPicked: (key: WorkingTimeKey, time: string) => void }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', my: '5px' }}>
+      <TimeField name={pair[0]} onPicked={onPicked} />
+      <TimeField name={pair[1]} onPicked={onPicked} />
+    </Box>
+  );
+}
+
 export function SettingsBody(): ReactNode {
   const [, redraw] = useState(0);
   useEffect(() => {
@@ -71,6 +96,10 @@ export function SettingsBody(): ReactNode {
     globals.changedLanguage = value;
     redraw((n) => n + 1);
   };
+  const onPickedTime = (key: WorkingTimeKey, time: string) => {
+    globals.pageWorkingTimes[key] = time;
+    redraw((n) => n + 1);
+  };
   return (
     <Box sx={{ overflowY: 'auto' }}>
       <Box sx={{ px: '15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -80,6 +109,13 @@ export function SettingsBody(): ReactNode {
         <Box sx={{ mt: '20px', mb: '10px' }}>
           <DDLanguages onChanged={onChangedLanguage} />
         </Box>
+        {globals.userType === 'Teacher' && (
+          <>
+            <Typography sx={{ fontSize: 16, fontWeight: 700, textAlign: 'start', mt: '25px', mb: '5px' }}>{getLabelName('lblPayrollReg')}</Typography>
+            <TimeRow pair={['payrollRegIN1', 'payrollRegOUT1']} onPicked={onPickedTime} />
+            <TimeRow pair={['payrollRegIN2', 'payrollRegOUT2']} onPicked={onPickedTime} />
+          </>
+        )}
       </Box>
     </Box>
   );
