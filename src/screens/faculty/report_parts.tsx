@@ -2,12 +2,7 @@
 // before a value, and the thin divider under an entry.
 import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-
-/**
- * Element Timing name of every page's first card header: the benchmark reads when the
- * visible page first painted.
- */
-export const PAGE_TIMING = 'report-page';
+import { PAGE_TIMING } from '../../models/records/report_sections';
 
 export function ReportCard({ title, children, first = false, testId }: { title: ReactNode; children?: ReactNode; first?: boolean; testId?: string }): ReactNode {
   return (
