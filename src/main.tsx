@@ -13,6 +13,7 @@ if (import.meta.env.MODE === 'e2e') {
       setTimeout(() => {
         void import('./database/e2e_hook');
         void import('./e2e_settings_hook');
+        void import('./e2e_navigation');
       }, 3000),
     { once: true },
   );

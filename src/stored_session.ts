@@ -38,6 +38,8 @@ export const STORED_KEYS = {
   syncCalEvaluations: {},
   syncCalInstitution: {},
   syncDate: {},
+  /** The device event written for each server event id, so a moved or renamed event is updated in place. */
+  syncEventIds: {},
 } as const satisfies Record<string, StoredKey>;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;

@@ -1,10 +1,12 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
 import { alerts } from './alerts/area';
+import { calendar } from './calendar/area';
 import { core } from './core/area';
+import { payroll } from './payroll/area';
 import { records } from './records/area';
 
-export const AREAS: readonly Area[] = [core, alerts, records];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, records];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -274,6 +274,11 @@ export function documentAddress(path: string, tempToken: string): string {
   return `${globals.pageURL}/${path.replace('../', '')}?ServiceToken=${config.documentToken}&AuthToken=${tempToken}`;
 }
 
+/** The institution's header picture on the service's web host; fetched with the Basic credentials. */
+export function institutionHeaderAddress(db: string): string {
+  return `${config.webUrl}/headers/mobile/${encodeURIComponent(db)}.png`;
+}
+
 /** Address of a user's or student's photo under the portal's documents segment. */
 export function photoAddress(portal: string, photoPath: string): string {
   const domain = config.webDomain + '/';

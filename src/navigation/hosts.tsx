@@ -82,10 +82,12 @@ export function SnackBarHost(): ReactNode {
   );
 }
 
+/** Banners come one after another, each for its time: one asked for while another shows waits its turn. */
 export function BannerHost(): ReactNode {
-  const [req, setReq] = useState<(BannerRequest & { id: number }) | null>(null);
-  useEffect(() => banners.attach(setReq), []);
-  const close = useCallback(() => setReq(null), []);
+  const [queue, setQueue] = useState<(BannerRequest & { id: number })[]>([]);
+  useEffect(() => banners.attach((r) => setQueue((q) => (r ? [...q, r] : []))), []);
+  const close = useCallback(() => setQueue((q) => q.slice(1)), []);
+  const req = queue[0];
   if (!req) return null;
   return (
     <Suspense fallback={null}>

@@ -1,6 +1,8 @@
 // The browser forms of the platform facilities: what the app installs at start-up.
 import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
+import { lazyDeviceCalendar } from './device_calendar';
+import { TimerPeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
 import { IndexedDbSecureStore } from './secure_store';
@@ -15,6 +17,8 @@ export function browserPlatform(): Platform {
     systemUi: browserSystemUi,
     app: browserApp,
     urlLauncher: browserUrlLauncher,
+    deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
+    periodicTask: new TimerPeriodicTask(),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };

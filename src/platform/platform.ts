@@ -4,6 +4,8 @@
 import type { EngineOpener } from '../database/engine';
 import type { AppPlatform } from './app_info';
 import type { Connectivity } from './connectivity';
+import type { DeviceCalendar } from './device_calendar';
+import type { PeriodicTask } from './periodic_task';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
@@ -16,6 +18,8 @@ export interface Platform {
   systemUi: SystemUi;
   app: AppPlatform;
   urlLauncher: UrlLauncher;
+  deviceCalendar: DeviceCalendar;
+  periodicTask: PeriodicTask;
   /** Opens the SQLite engine of the local store. */
   storeEngine: EngineOpener;
 }

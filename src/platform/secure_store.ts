@@ -2,6 +2,7 @@
 // Browser form: values encrypted with AES-GCM under a non-extractable key that
 // never leaves IndexedDB; a fresh random IV per value.
 import { newAesKey, seal, unseal, type Sealed } from './aes';
+import { lazyDatabase, request } from './idb_request';
 
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -17,32 +18,12 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const VALUE_KEY = 'values-key';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export class IndexedDbSecureStore implements SecureStore {
-  private db: Promise<IDBDatabase> | null = null;
   private readonly keys = new Map<string, Promise<CryptoKey>>();
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(KEYS);
-        r.result.createObjectStore(VALUES);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('cannot open the secure store'));
-    }).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
-    return this.db;
-  }
+  private readonly open = lazyDatabase(DB_NAME, 1, (db) => {
+    db.createObjectStore(KEYS);
+    db.createObjectStore(VALUES);
+  });
 
   private async tx(store: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
     return (await this.open()).transaction(store, mode).objectStore(store);

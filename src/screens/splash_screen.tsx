@@ -6,7 +6,7 @@ import { CallAPIStoredProcedure } from '../functions/call_api';
 import { validateToken } from '../functions/procedures/core';
 import { callProcedure } from '../functions/procedures/run';
 import { getMasterLabels } from '../functions/labels';
-import { SyncDeviceCalendar } from '../functions/sync_calendar';
+import type { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals } from '../globals';
 import { AppVersion } from '../models/app_version_model';
 import { useNavigator, type NavigatorController } from '../navigation/navigator';
@@ -98,10 +98,15 @@ class StartupSequence {
 
   async requestAppData(): Promise<void> {
     try {
-      this.syncCalendar = new SyncDeviceCalendar();
-      this.syncCalendar.updateEventsToCalendar().catch((e: unknown) => {
-        this.log.e(`Calendar synchronisation failed: ${e instanceof Error ? e.message : String(e)}`);
-      });
+      // The synchronisation loads on its own, outside the first chunk.
+      import('../functions/sync_calendar')
+        .then((m) => {
+          this.syncCalendar = new m.SyncDeviceCalendar();
+          return this.syncCalendar.updateEventsToCalendar();
+        })
+        .catch((e: unknown) => {
+          this.log.e(`Calendar synchronisation failed: ${e instanceof Error ? e.message : String(e)}`);
+        });
       if ((await readFirstLogin()) === null) {
         // First run after installation: nothing a previous installation left counts.
         await clearStoredSession();

@@ -3,6 +3,8 @@
 import { DBProvider } from '../database/db_provider';
 import { TestApp } from '../platform/app_info';
 import { FakeConnectivity } from '../platform/connectivity';
+import { MemoryDeviceCalendar } from '../platform/device_calendar';
+import { ManualPeriodicTask } from '../platform/periodic_task';
 import { installPlatform, platform, type Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -16,6 +18,8 @@ export interface TestPlatform extends Platform {
   systemUi: RecordingSystemUi;
   app: TestApp;
   urlLauncher: RecordingUrlLauncher;
+  deviceCalendar: MemoryDeviceCalendar;
+  periodicTask: ManualPeriodicTask;
 }
 
 export function installTestPlatform(): TestPlatform {
@@ -26,6 +30,8 @@ export function installTestPlatform(): TestPlatform {
     systemUi: new RecordingSystemUi(),
     app: new TestApp(),
     urlLauncher: new RecordingUrlLauncher(),
+    deviceCalendar: new MemoryDeviceCalendar(),
+    periodicTask: new ManualPeriodicTask(),
     // Each test that opens the store gets a new in-memory database.
     storeEngine: () => import('../database/memory_engine').then((m) => m.openMemoryEngine()),
   };

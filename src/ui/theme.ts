@@ -25,6 +25,10 @@ export const appColors = {
   subdued: 'rgba(0, 0, 0, 0.6)',
   /** Icons that warn. */
   warning: '#ed6c02',
+  /** Done and added: a saved time card, a registered day's marker, the add button. */
+  doneGreen: '#0DA23A',
+  /** Missing and removed: an unsaved time card, the remove button. */
+  missingRed: '#F44A3F',
 } as const;
 
 declare module '@mui/material/styles' {

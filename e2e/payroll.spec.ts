@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
+import { expectHome, pageErrors, signIn } from './support/session';
+
+const regular = [
+  { category: 'R', in: '8:00 AM', out: '12:00 PM' },
+  { category: 'R', in: '1:00 PM', out: '5:00 PM' },
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function dayText(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Offsets from today of the other days of this week (Sunday to Saturday). */
+function otherDaysOfThisWeek(): number[] {
+  const weekday = new Date().getDay();
+  return [0, 1, 2, 3, 4, 5, 6].map((i) => i - weekday).filter((o) => o !== 0);
+}
+
+/** The teacher's stored cards: every other day of this week is a regular day; today has none unless given. */
+async function weekFixture(today: { category: string; in: string; out: string }[] = []): Promise<number[]> {
+  const others = otherDaysOfThisWeek();
+  const cards = others.map((day) => ({ day, periods: regular }));
+  if (today.length > 0) cards.push({ day: 0, periods: today });
+  await resetService();
+  await loadFixture({ merge: { payrollCards: { teacher: cards } } });
+  return others;
+}
+
+async function openPayroll(page: Page): Promise<void> {
+  // Opened by name as the side menu will open it, until the menu is built.
+  await page.waitForFunction(() => '__talvorNav' in window);
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __talvorNav: { pushNamed(name: string): Promise<unknown> } }).__talvorNav;
+    void nav.pushNamed('/payroll');
+  });
+  await expect(page.getByTestId('payroll-title')).toHaveText('Time card');
+}
+
+const day = (page: Page, offset: number) => page.locator(`[data-day="${dayText(offset)}"]`);
+const markedDays = (page: Page) => page.locator('[data-day]:has([data-testid="day-marker"])');
+
+async function choose(page: Page, combobox: ReturnType<Page['getByRole']>, option: string): Promise<void> {
+  await combobox.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+async function pickTime(page: Page, field: ReturnType<Page['getByRole']>, hours: number, minutes: number): Promise<void> {
+  await field.click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('listbox', { name: /hours/i }).getByRole('option', { name: `${hours} hours`, exact: true }).click();
+  await dialog.getByRole('listbox', { name: /minutes/i }).getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+function splitRowValues(page: Page) {
+  return page.getByTestId('payroll-split-row').evaluateAll((rows) =>
+    rows.map((row) => [row.querySelector('[role="combobox"]')?.textContent ?? '', ...Array.from(row.querySelectorAll('input[type="text"]'), (i) => (i as HTMLInputElement).value)]),
+  );
+}
+
+test('a split card saved on an unsaved day turns the status green, marks the day and comes back after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  const others = await weekFixture();
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await openPayroll(page);
+
+  await expect(markedDays(page)).toHaveCount(others.length);
+  await day(page, 0).click();
+  const status = page.getByTestId('payroll-status');
+  await expect(status).toHaveText('Not saved');
+  await expect(status).toHaveCSS('color', 'rgb(244, 74, 63)');
+
+  await choose(page, page.getByRole('combobox', { name: 'Type' }), 'Split day');
+  await page.getByTestId('payroll-add').click();
+  const second = page.getByTestId('payroll-split-row').nth(1);
+  await choose(page, second.getByRole('combobox'), 'Training');
+  await pickTime(page, second.getByRole('textbox', { name: 'From' }), 13, 0);
+  await pickTime(page, second.getByRole('textbox', { name: 'To' }), 15, 45);
+  expect(await splitRowValues(page)).toEqual([
+    ['Regular', '8:00', '12:00'],
+    ['Training', '13:00', '15:45'],
+  ]);
+
+  await clearLog();
+  await page.getByTestId('payroll-save').click();
+  await expect(status).toHaveText(/^Saved on \d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
+  await expect(status).toHaveCSS('color', 'rgb(13, 162, 58)');
+  await expect(day(page, 0).getByTestId('day-marker')).toBeVisible();
+  await expect(markedDays(page)).toHaveCount(others.length + 1);
+
+  const calls = await received();
+  expect(calls.map((c) => c.name)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+  const card = JSON.parse(String(calls[0].params[1])) as Record<string, string>[];
+  expect(card.map((o) => [o.fldPayroll_Date, o.fldPayroll_Category_ID, o.fldPayroll_TimeCard_IN, o.fldPayroll_TimeCard_OUT])).toEqual([
+    [dayText(0), 'R', '8:00 AM', '12:00 PM'],
+    [dayText(0), 'C', '13:00', '15:45'],
+  ]);
+  expect(calls[0].params[0]).toBe('<token teacher>');
+  expect(calls[0].params.slice(2)).toEqual(['', '', '', '', '', '']);
+
+  await page.reload();
+  await expectHome(page);
+  await openPayroll(page);
+  await expect(page.getByTestId('payroll-split-row')).toHaveCount(2);
+  expect(await splitRowValues(page)).toEqual([
+    ['Regular', '8:00', '12:00'],
+    ['Training', '13:00', '15:45'],
+  ]);
+  await expect(page.getByRole('combobox', { name: 'Type' })).toHaveText('Split day');
+  expect(errors).toEqual([]);
+});
+
+test('a regular day saved comes back in the single view', async ({ page }) => {
+  const errors = pageErrors(page);
+  await weekFixture([regular[0], { category: 'R', in: '1:00 PM', out: '6:00 PM' }]);
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await openPayroll(page);
+
+  await expect(page.getByTestId('payroll-split-row')).toHaveCount(2);
+  await choose(page, page.getByRole('combobox', { name: 'Type' }), 'Vacation');
+  await expect(page.getByTestId('payroll-split')).toBeHidden();
+  await page.getByTestId('payroll-save').click();
+  await expect(page.getByTestId('payroll-status')).toHaveText(/^Saved on /);
+  await expect(page.getByRole('combobox', { name: 'Type' })).toHaveText('Vacation');
+  await expect(page.getByTestId('payroll-split')).toBeHidden();
+  const stored = (await requestLog()).filter((e) => e.procedure === 'sp_Mobile_Get_Payroll_TimeCard').at(-1);
+  expect(stored?.params[1]).toBe(dayText(0));
+  expect(errors).toEqual([]);
+});
+
+test('back returns to the screen beneath with its own labels', async ({ page }) => {
+  const errors = pageErrors(page);
+  await weekFixture();
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await clearLog();
+  await openPayroll(page);
+  await expect(page.getByTestId('payroll-status')).toBeVisible();
+  await page.goBack();
+  await expectHome(page);
+  await expect(page.getByTestId('payroll-title')).toHaveCount(0);
+  const labels = (await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0]);
+  expect(labels).toEqual(['Payroll', 'Default']);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,249 @@
+// The employee's payroll time card, one day at a time: a calendar marking the days
+// with a registered card, the day's status, its category and, for a split day, one
+// row per period. The save button stores the day's card.
+import { Box, Card, CardContent, Divider, Fab, Paper, Typography } from '@mui/material';
+import { faFloppyDisk, faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { DatePickerProvider } from '../../../controls/date_provider';
+import { DayCalendar } from '../../../controls/day_calendar';
+import type { FutureState } from '../../../controls/future_view';
+import { convert12hrTo24hr } from '../../../controls/cDateTime';
+import { TimeTextField } from '../../../controls/time_field';
+import { CallAPIStoredProcedurePayroll } from '../../../functions/call_api';
+import { getLabelName, getLabels, getPayrollLabels } from '../../../functions/labels';
+import { callPayroll, getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
+import { globals } from '../../../globals';
+import { useBackHandler, useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { FontAwesomeIcon } from '../../../ui/fa_icon';
+import { appColors } from '../../../ui/theme';
+import { Logger } from '../../../utils/logger';
+import { SelectBox } from '../../../widgets/dropdown';
+import {
+  cardReducer,
+  cardText,
+  currentSchedule,
+  initialCardState,
+  readCard,
+  readCategories,
+  readRegisteredDays,
+  statusText,
+  type CardStatus,
+  type Categories,
+  type SplitRow,
+} from './time_card';
+
+const log = new Logger('Payroll');
+
+interface RegisteredDays {
+  days: ReadonlyMap<string, string[]>;
+  failed: boolean;
+}
+
+export default function Payroll(): ReactNode {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const [payrollClient] = useState(() => new CallAPIStoredProcedurePayroll());
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const [card, dispatch] = useReducer(cardReducer, initialCardState);
+  const [registered, setRegistered] = useState<RegisteredDays>({ days: new Map(), failed: false });
+  const [categories, setCategories] = useState<FutureState<Categories>>({ status: 'waiting' });
+  const [timeCard, setTimeCard] = useState<FutureState<CardStatus>>({ status: 'waiting' });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Answers are taken only while the screen that asked is on screen (`epoch`) and,
+  // for the card and the markers, only from the latest request: the day chosen last decides.
+  const epoch = useRef(0);
+  const cardRun = useRef(0);
+  const daysRun = useRef(0);
+  const day = useRef(selectedDay);
+  // The route put "Default" in front of the form-key history; the start drops it once the labels are in.
+  const startDropped = useRef(false);
+  const leaving = useRef(false);
+
+  // The loads set their answers; a caller that starts one again first shows it as running.
+  const getTimeCard = useCallback(
+    (forDay: Date) => {
+      const run = ++cardRun.current;
+      const ep = epoch.current;
+      const latest = () => run === cardRun.current && ep === epoch.current;
+      callPayroll(payrollClient, getPayrollTimeCard, { day: format(forDay, 'yyyy-MM-dd') })
+        .then((rows) => readCard(rows, currentSchedule()))
+        .then(
+          (loaded) => {
+            if (!latest()) return;
+            setTimeCard({ status: 'done', data: loaded.status });
+            dispatch({ type: 'loaded', view: loaded.view, schedule: currentSchedule() });
+          },
+          (error: unknown) => {
+            if (latest()) setTimeCard({ status: 'error', error });
+          },
+        );
+    },
+    [payrollClient],
+  );
+
+  const getCalendarEvents = useCallback(() => {
+    const run = ++daysRun.current;
+    const ep = epoch.current;
+    const latest = () => run === daysRun.current && ep === epoch.current;
+    callPayroll(payrollClient, getPayrollRegistered, {})
+      .then((rows) => readRegisteredDays(rows, log))
+      .then(
+        (days) => {
+          if (latest()) setRegistered({ days, failed: false });
+        },
+        () => {
+          if (latest()) setRegistered((r) => ({ days: r.days, failed: true }));
+        },
+      );
+  }, [payrollClient]);
+
+  useEffect(() => {
+    const ep = ++epoch.current;
+    void getPayrollLabels().then(
+      (rows) => {
+        if (ep !== epoch.current || leaving.current) return;
+        globals.lstLabels = rows;
+        if (!startDropped.current) globals.lastRoutes.shift();
+        startDropped.current = true;
+        redraw();
+      },
+      (e: unknown) => log.e(`Labels not loaded: ${String(e)}`),
+    );
+    getCalendarEvents();
+    callPayroll(payrollClient, getPayrollCategories, {})
+      .then((rows) => readCategories(rows, currentSchedule()))
+      .then(
+        (data) => ep === epoch.current && setCategories({ status: 'done', data }),
+        (error: unknown) => ep === epoch.current && setCategories({ status: 'error', error }),
+      );
+    getTimeCard(day.current);
+    const screenEpoch = epoch;
+    return () => {
+      screenEpoch.current++;
+    };
+  }, [payrollClient, getCalendarEvents, getTimeCard]);
+
+  // Back: the screen beneath gets its own labels back, and the history stays as it had it.
+  useBackHandler(() => {
+    if (leaving.current || !nav.canPop()) return;
+    leaving.current = true;
+    if (!startDropped.current) globals.lastRoutes.shift();
+    startDropped.current = true;
+    const beneath = globals.lastRoutes[0];
+    const reload = beneath === undefined ? Promise.resolve() : getLabels(beneath).then((rows) => void (globals.lstLabels = rows));
+    void reload.catch((e: unknown) => log.e(`Labels not loaded: ${String(e)}`)).finally(() => (entry ? nav.removeRoute(entry) : nav.pop()));
+  });
+
+  const onDaySelected = (d: Date) => {
+    day.current = d;
+    setSelectedDay(d);
+    setTimeCard({ status: 'waiting' });
+    getTimeCard(d);
+  };
+
+  const onSaveClick = async () => {
+    const text = cardText(selectedDay, card, currentSchedule());
+    if (text === null) return;
+    const ep = epoch.current;
+    try {
+      await callPayroll(payrollClient, savePayrollTimeCard, { card: text });
+    } catch {
+      // The reply is not read: the reload below shows what the service holds.
+    }
+    if (ep !== epoch.current) return;
+    setTimeCard({ status: 'waiting' });
+    getTimeCard(day.current);
+    setRegistered((r) => ({ days: r.days, failed: false }));
+    getCalendarEvents();
+  };
+
+  return (
+    <DatePickerProvider>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+          <Typography sx={{ fontSize: 20, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }} data-testid="payroll-title">
+            {getLabelName('lblFormTitle')}
+          </Typography>
+          <Divider />
+          <Box sx={{ display: registered.failed ? 'none' : undefined }}>
+            <DayCalendar langID={globals.langID} selectedDay={selectedDay} markedDays={registered.days} markerColor={appColors.doneGreen} onDaySelected={onDaySelected} />
+          </Box>
+          <PayrollCompleteStatus state={timeCard} />
+          {categories.status === 'done' && (
+            <Box sx={{ px: 2, py: 1 }}>
+              <SelectBox hint={getLabelName('lblPayroll_Type')} entries={categories.data.entries} selected={card.selectedCategory} onPick={(id) => dispatch({ type: 'category', id, schedule: currentSchedule() })} />
+            </Box>
+          )}
+          {card.splitPanel === true && (
+            <PayrollSplit
+              rows={card.splitRows}
+              splitItems={categories.status === 'done' ? categories.data.splitItems : []}
+              onCategory={(index, id) => dispatch({ type: 'rowCategory', index, id })}
+              onTime={(index, end, time) => dispatch({ type: 'rowTime', index, end, time })}
+              onAdd={() => dispatch({ type: 'add', schedule: currentSchedule() })}
+              onRemove={() => dispatch({ type: 'remove' })}
+            />
+          )}
+        </Box>
+        <Paper square elevation={8} sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 2, py: 1 }}>
+          <Fab color="primary" aria-label="save" data-testid="payroll-save" onClick={() => void onSaveClick()}>
+            <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
+          </Fab>
+        </Paper>
+      </Box>
+    </DatePickerProvider>
+  );
+}
+
+function PayrollCompleteStatus({ state }: { state: FutureState<CardStatus> }): ReactNode {
+  const sx = { fontSize: 16, lineHeight: 1.5, px: 2, py: 1 };
+  if (state.status === 'error') return null;
+  if (state.status === 'waiting') return <Typography sx={sx}>{'\u00a0'}</Typography>;
+  return (
+    <Typography sx={{ ...sx, color: state.data.saved ? 'app.doneGreen' : 'app.missingRed' }} data-testid="payroll-status">
+      {statusText(state.data)}
+    </Typography>
+  );
+}
+
+function PayrollSplit({
+  rows,
+  splitItems,
+  onCategory,
+  onTime,
+  onAdd,
+  onRemove,
+}: {
+  rows: readonly SplitRow[];
+  splitItems: Categories['splitItems'];
+  onCategory: (index: number, id: string) => void;
+  onTime: (index: number, end: 'from' | 'to', time: string) => void;
+  onAdd: () => void;
+  onRemove: () => void;
+}): ReactNode {
+  return (
+    <Box sx={{ px: 2 }} data-testid="payroll-split">
+      {rows.map(([category, from, to], i) => (
+        <Card key={i} sx={{ my: 1 }} data-testid="payroll-split-row">
+          <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <SelectBox hint="" entries={splitItems} selected={category} onPick={(id) => onCategory(i, id)} />
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <TimeTextField label={getLabelName('lblFrom')} text={convert12hrTo24hr(from)} onPicked={(t) => onTime(i, 'from', t)} />
+              <TimeTextField label={getLabelName('lblTo')} text={convert12hrTo24hr(to)} onPicked={(t) => onTime(i, 'to', t)} />
+            </Box>
+          </CardContent>
+        </Card>
+      ))}
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, py: 1 }}>
+        <Fab size="small" aria-label="remove" data-testid="payroll-remove" onClick={onRemove} sx={{ bgcolor: 'app.white', color: 'app.missingRed' }}>
+          <FontAwesomeIcon icon={faMinus} />
+        </Fab>
+        <Fab size="small" aria-label="add" data-testid="payroll-add" onClick={onAdd} sx={{ bgcolor: 'app.white', color: 'app.doneGreen' }}>
+          <FontAwesomeIcon icon={faPlus} />
+        </Fab>
+      </Box>
+    </Box>
+  );
+}
