@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Values of an icon set come from one module each (`.../faEye`); types may come from the set. */
+const ICON_SETS = {
+  regex: '^@fortawesome/free-(solid|regular|brands)-svg-icons$',
+  allowTypeImports: true,
+  message: "Import each icon from its own module, e.g. '@fortawesome/free-solid-svg-icons/faEye'.",
+};
+
 export default tseslint.config(
   // dist-e2e and dist-bench: builds that older checkouts still hold (they now go under node_modules/.cache).
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'reports', 'test-results', 'playwright-report', 'eslint.config.js', 'scripts'] },
@@ -20,6 +27,12 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  // An icon comes from its own module: a value from a set's main module drags the set's index into the first chunk.
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICON_SETS] }] },
+  },
   // Layers. The pure core (wire format, records, store, platform, helpers, session
   // variables) knows nothing of React, MUI or the screens above it.
   {
@@ -28,6 +41,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
+          ICON_SETS,
           { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The core imports no React or MUI.' },
           { group: layerPaths(['screens', 'controls', 'widgets', 'navigation', 'blocs', 'session', 'ui', 'app', 'main_menu', 'route_generator', 'web_view_builder']), message: 'The core does not import the layers above it.' },
         ],
@@ -40,7 +54,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: layerPaths(['screens', 'controls', 'widgets', 'main_menu', 'route_generator']), message: 'The session load does not import screens or controls.' }],
+        patterns: [ICON_SETS, { group: layerPaths(['screens', 'controls', 'widgets', 'main_menu', 'route_generator']), message: 'The session load does not import screens or controls.' }],
       }],
     },
   },
@@ -50,7 +64,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: layerPaths(['controls', 'screens', 'session', 'main_menu', 'route_generator']), message: 'Widgets do not import controls, screens or the session load.' }],
+        patterns: [ICON_SETS, { group: layerPaths(['controls', 'screens', 'session', 'main_menu', 'route_generator']), message: 'Widgets do not import controls, screens or the session load.' }],
       }],
     },
   },
@@ -59,7 +73,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: layerPaths(['screens', 'session', 'main_menu', 'route_generator']), message: 'Controls do not import screens or the session load.' }],
+        patterns: [ICON_SETS, { group: layerPaths(['screens', 'session', 'main_menu', 'route_generator']), message: 'Controls do not import screens or the session load.' }],
       }],
     },
   },

@@ -15,7 +15,7 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
-// Ports from E2E_SERVICE_PORT and E2E_APP_PORT; `npm test` builds the app for the same ones.
+// Ports from E2E_SERVICE_PORT, E2E_APP_PORT and E2E_HUB_PORT; `npm test` builds the app for the same ones.
 const SERVICE = `http://localhost:${e2ePorts.service}`;
 const APP = `http://localhost:${e2ePorts.app}`;
 
@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx service/main.ts --port ${e2ePorts.service} --test`,
+      command: `npx tsx service/main.ts --port ${e2ePorts.service} --hub-port ${e2ePorts.hub} --test`,
       url: `${SERVICE}/probe`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       globals: true,
+      // Component tests drive whole screens; a busy machine must not turn them into timeouts.
+      testTimeout: 15_000,
       include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],

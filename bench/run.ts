@@ -88,6 +88,9 @@ async function main(): Promise<void> {
     VITE_WEB_DOMAIN: `localhost:${SERVICE_PORT}`,
     VITE_WEB_URL: SERVICE,
     VITE_PROBE_URL: `${SERVICE}/probe`,
+    // No hub runs beside the bench's service: the chat's hub start fails at once, as with an
+    // unreachable hub, and never reaches a hub another checkout runs.
+    VITE_CHAT_HUB_URL: `${SERVICE}/chathub/`,
   };
   run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', BENCH_BUILD, '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, ...serviceEnv });
 
@@ -109,7 +112,7 @@ async function main(): Promise<void> {
       loadFixture,
       report,
       async throttledPage(options = {}) {
-        const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+        const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, hasTouch: options.touch ?? false });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         if (options.slow4g) {

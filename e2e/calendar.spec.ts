@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeviceCalendar, DeviceEvent } from '../src/platform/device_calendar';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { bottomBarAndButton, openFromMenu } from './support/shell';
 
-// The e2e build puts the device calendar on the page, and a way to open a main screen as the side menu does.
+// The e2e build puts the device calendar on the page.
 interface CalendarWindow {
   __talvorDeviceCalendar: DeviceCalendar;
-  __talvorOpenRoute: (formKey: string, route: string) => Promise<void>;
   __banners: string[];
 }
 
@@ -16,7 +16,7 @@ const SCHOOL = '\u{1F3EB}';
 const PARENT_EVENTS = 11;
 
 async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__talvorDeviceCalendar' in window && '__talvorOpenRoute' in window, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => '__talvorDeviceCalendar' in window, undefined, { timeout: 10_000 });
 }
 
 async function signInParent(page: Page): Promise<void> {
@@ -26,8 +26,7 @@ async function signInParent(page: Page): Promise<void> {
 }
 
 async function openCalendar(page: Page): Promise<void> {
-  await hooks(page);
-  await page.evaluate(() => (window as unknown as CalendarWindow).__talvorOpenRoute('Calendar', '/calendar'));
+  await openFromMenu(page, 'Calendar', 'Communications');
   await expect(page.getByText('Institution calendar')).toBeVisible();
 }
 
@@ -93,6 +92,12 @@ test('the demo parent reads the month tabs and an event description', async ({ p
   await expect(page.getByRole('tab', { selected: true })).toHaveText(monthOf(0));
   await expect(page.getByTestId('calendar-term')).toHaveText('2024-2025 First Semester');
   await expect(page.getByTestId('calendar-student')).toHaveText('Ana Torres');
+
+  // In the shared frame: the button floats in the middle, above the plain bottom bar.
+  await expect(page.getByRole('navigation').locator('visible=true')).toHaveAttribute('data-notched', 'false');
+  const { bar, button } = await bottomBarAndButton(page, page.getByTestId('calendar-sync-button'));
+  expect(Math.abs(button.x + button.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
 
   await page.getByRole('tab', { name: monthOf(-3) }).click();
   const quiz = page.getByTestId('calendar-event').filter({ hasText: 'Fractions quiz' });

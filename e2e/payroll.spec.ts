@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { bottomBarAndButton, openFromMenu } from './support/shell';
 
 const regular = [
   { category: 'R', in: '8:00 AM', out: '12:00 PM' },
@@ -31,12 +32,7 @@ async function weekFixture(today: { category: string; in: string; out: string }[
 }
 
 async function openPayroll(page: Page): Promise<void> {
-  // Opened by name as the side menu will open it, until the menu is built.
-  await page.waitForFunction(() => '__talvorNav' in window);
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __talvorNav: { pushNamed(name: string): Promise<unknown> } }).__talvorNav;
-    void nav.pushNamed('/payroll');
-  });
+  await openFromMenu(page, 'Payroll', 'My Account');
   await expect(page.getByTestId('payroll-title')).toHaveText('Time card');
 }
 
@@ -72,6 +68,12 @@ test('a split card saved on an unsaved day turns the status green, marks the day
   await openPayroll(page);
 
   await expect(markedDays(page)).toHaveCount(others.length);
+  // The save button is docked at the end of the notched bottom bar, its middle on the bar's edge.
+  await expect(page.getByRole('navigation').locator('visible=true')).toHaveAttribute('data-notch-at', 'end');
+  const { bar, button } = await bottomBarAndButton(page, page.getByTestId('payroll-save'));
+  expect(Math.abs(button.x + button.width + 16 - (bar.x + bar.width))).toBeLessThan(2);
+  expect(Math.abs(button.y + button.height / 2 - bar.y)).toBeLessThan(2);
+
   await day(page, 0).click();
   const status = page.getByTestId('payroll-status');
   await expect(status).toHaveText('Not saved');
@@ -149,7 +151,8 @@ test('back returns to the screen beneath with its own labels', async ({ page }) 
   await page.goBack();
   await expectHome(page);
   await expect(page.getByTestId('payroll-title')).toHaveCount(0);
+  // The menu's entry and the screen's start each load the Payroll labels; back, those of the screen beneath.
   const labels = (await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0]);
-  expect(labels).toEqual(['Payroll', 'Default']);
+  expect(labels).toEqual(['Payroll', 'Payroll', 'Default']);
   expect(errors).toEqual([]);
 });

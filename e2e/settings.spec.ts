@@ -2,31 +2,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { chooseStudentFromTopBar, openAlertsFromTopBar, openMenu, openSettingsFromBottomBar, openSettingsFromMenu } from './support/shell';
 
 test.beforeEach(async () => {
   await resetService();
   await clearLog();
 });
 
-type Opened = 'alerts' | 'settings' | 'students';
-type Pages = { __talvorSettingsPages: Record<Opened, () => void> };
-
-/** Opens one of the pages the bars and the side menu offer. */
-async function open(page: Page, which: Opened): Promise<void> {
-  await page.waitForFunction(() => '__talvorSettingsPages' in window);
-  await page.evaluate((w) => (window as unknown as Pages).__talvorSettingsPages[w](), which);
-}
-
 async function openAlerts(page: Page, student: string): Promise<void> {
-  await open(page, 'alerts');
+  await openAlertsFromTopBar(page);
   await expect(page.getByText('Your mobile carrier may charge for text messages.')).toBeVisible();
   await expect(page.getByText(student, { exact: true })).toBeVisible();
 }
 
 async function chooseStudent(page: Page, name: string): Promise<void> {
-  await open(page, 'students');
-  await page.getByRole('dialog').getByRole('button', { name }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await chooseStudentFromTopBar(page, name);
   await expectHome(page);
 }
 
@@ -131,7 +121,13 @@ test('the demo teacher saves English and a first clock-in of 07:30', async ({ pa
   await signIn(page, 'teacher', 'demo-teacher');
   await expectHome(page);
 
-  await open(page, 'settings');
+  // The side menu speaks the stored language until the save.
+  const menu = await openMenu(page);
+  await expect(menu.getByRole('button', { name: 'Facultad', exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+
+  await openSettingsFromBottomBar(page);
   await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
   await page.getByRole('combobox', { name: 'Idioma' }).click();
   await page.getByRole('option', { name: 'English' }).click();
@@ -156,21 +152,27 @@ test('the demo teacher saves English and a first clock-in of 07:30', async ({ pa
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('.payrollRegIN1')).map((k) => localStorage.getItem(k))[0]);
   expect(stored).toBe('"07:30"');
 
-  const englishPage = async () => {
-    await open(page, 'settings');
+  // The side menu's captions are English now; its header opens the page again.
+  const englishMenuAndPage = async () => {
+    const menu = await openMenu(page);
+    await expect(menu.getByRole('button', { name: 'Faculty', exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Sign Off' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Facultad', exact: true })).toHaveCount(0);
+    await openSettingsFromMenu(menu);
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(page.getByText('Regular working hours')).toBeVisible();
     await expect(page.getByTestId('payrollRegIN1').locator('input')).toHaveValue('07:30 AM');
     await expect(page.getByTestId('payrollRegOUT1').locator('input')).toHaveValue('12:00 PM');
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeHidden();
   };
-  await englishPage();
-  await page.getByRole('button', { name: 'close' }).click();
+  await englishMenuAndPage();
 
   await clearLog();
   await page.reload();
   await expectHome(page);
   expect((await received()).find((r) => r.name === 'sp_Mobile_Get_Menu_Root_By_User_Type')?.params[1]).toBe('1');
-  await englishPage();
+  await englishMenuAndPage();
   expect(errors).toEqual([]);
 });
 

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', '8390'], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/tsx', ['service/main.ts', '--port', '8390', '--hub-port', '6849'], { stdio: 'inherit' }),
   spawn('node_modules/.bin/vite', ['--host', 'localhost'], { stdio: 'inherit' }),
 ];
 
@@ -16,4 +16,4 @@ function stop(code) {
 for (const c of children) c.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
-console.log('\nApp: http://localhost:5173  (stand-in service: http://localhost:8390; demo accounts in README.md)\n');
+console.log('\nApp: http://localhost:5173  (stand-in service: http://localhost:8390, chat hub: http://localhost:6849/chathub/; demo accounts in README.md)\n');

@@ -3,8 +3,7 @@
 // routes to load fixtures and read the request log. The stored procedures and their data
 // come from the areas merged by areas/registry.ts.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { contributions, FILES_SUFFIX, ProcedureError, type Area } from './areas/area';
 import { core } from './areas/core/area';
@@ -13,6 +12,8 @@ import { labelRows } from './areas/core/procedures';
 import { AREAS, mergeAreas } from './areas/registry';
 import { renderFile, type FileRecipe } from './files';
 import { basicHeader, loadSecrets, type Secrets } from './secrets';
+import { startHub, type RunningHub } from './hub';
+import { listen } from './listen';
 import { State } from './state';
 import { checkKeys, decodeComponent, errorBody, OPERATION_KEYS, parseQuery, RUN_SP_KEYS, rowsBody, splitQuery, WireError, type Row } from './wire';
 
@@ -28,6 +29,8 @@ export interface ServiceOptions {
   secrets?: Secrets;
   /** No request lines on stdout. */
   quiet?: boolean;
+  /** Starts the chat hub on this port (0 for any free one); no hub when absent. */
+  hubPort?: number;
 }
 
 export interface RunningService {
@@ -35,6 +38,8 @@ export interface RunningService {
   close(): Promise<void>;
   /** The service's memory, for in-process tests. */
   state: State;
+  /** The chat hub, when one was asked for. */
+  hub?: RunningHub;
 }
 
 export interface LogEntry {
@@ -130,6 +135,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log: LogEntry[] = [];
   let seq = 0;
   let ownBase = '';
+  let hub: RunningHub | undefined;
 
   const secretValues = () =>
     new Set([secrets.servicePass, secrets.basicPass, secrets.documentToken, ...coreData().users.map((u) => u.password).filter((p) => p !== '')]);
@@ -161,7 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   /** Replies held back by "holdReplies", sent by "releaseHeld". */
   const held: (() => void)[] = [];
 
-  function runProcedure(name: string, token: string, db: string, params: unknown[]): string {
+  function runProcedure(name: string, token: string, db: string, params: unknown[], base: string): string {
     if (switches.get(name) === 'fail') throw new ProcedureError(`${name} failed (test fixture)`);
     const proc = registry.procedures.get(name);
     if (!proc) throw new ProcedureError(`Could not find stored procedure '${name}'.`);
@@ -169,7 +175,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (!proc.open && !session) throw new ProcedureError('Invalid session token');
     const user = session ? findUser(coreData(), session.institution, session.userID) : undefined;
     if (session && !user) throw new ProcedureError('Invalid session token');
-    return rowsBody(proc.run({ state, session, user, token, db, params }));
+    return rowsBody(proc.run({ state, session, user, token, db, params, base }));
   }
 
   function getToken(code: string, userID: string, pass: string, base: string): Row[] {
@@ -241,7 +247,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const texts = ['Service_Token', 'Institution_DB', 'SP_Name', 'Param2', 'Param3', 'Param4', 'Param5', 'Param6', 'Param7', 'Param8'];
       for (const k of texts) if (typeof obj[k] !== 'string') throw new WireError(`${k} must be a text`);
       const params = RUN_SP_KEYS.slice(4).map((k) => obj[k]);
-      return json(200, runProcedure(obj.SP_Name as string, obj.Service_Token as string, obj.Institution_DB as string, params));
+      return json(200, runProcedure(obj.SP_Name as string, obj.Service_Token as string, obj.Institution_DB as string, params, baseOf(req)));
     }
 
     const expected = Object.hasOwn(OPERATION_KEYS, op) ? OPERATION_KEYS[op] : undefined;
@@ -268,7 +274,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       entry.token = token === undefined ? null : maskToken(token);
       entry.params = RUN_SP_KEYS.slice(4).map((k) => maskValue(get(k)));
       checkKeys(entry.keys, expected);
-      return json(200, runProcedure(values[3], values[1], values[2], values.slice(4)));
+      return json(200, runProcedure(values[3], values[1], values[2], values.slice(4), baseOf(req)));
     }
     entry.params = pairs.slice(1).map(([k, v]) => (k === 'Pass' ? (v === '' ? '' : MASK) : maskValue(v)));
     checkKeys(entry.keys, expected);
@@ -310,6 +316,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       log.length = 0;
       return json(200, JSON.stringify({ ok: true }));
     }
+    if (path.startsWith('/__test/hub/')) return hubRoute(req, path);
     if (path === '/__test/fixture' && req.method === 'POST') {
       const raw = await readBody(req);
       let body: unknown;
@@ -321,6 +328,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The fixture must be a JSON object');
       return json(200, JSON.stringify(applyFixture(body as Record<string, unknown>), null, 2));
     }
+    throw new HttpError(404, 'Unknown test route');
+  }
+
+  /** The hub's log, its clearing, and closing every hub connection from the server's side. */
+  function hubRoute(req: IncomingMessage, path: string): Reply {
+    if (!hub) throw new HttpError(404, 'No chat hub is running');
+    if (path === '/__test/hub/log' && req.method === 'GET') return json(200, JSON.stringify(hub.log, null, 2));
+    if (path === '/__test/hub/log/clear' && req.method === 'POST') {
+      hub.clearLog();
+      return json(200, JSON.stringify({ ok: true }));
+    }
+    if (path === '/__test/hub/close-all' && req.method === 'POST') return json(200, JSON.stringify({ ok: true, closed: hub.closeAll() }));
     throw new HttpError(404, 'Unknown test route');
   }
 
@@ -515,44 +534,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   // Chromium tries ::1 for "localhost": serve both loopback addresses.
   const host = options.host ?? '127.0.0.1';
-  const loopback = host === '127.0.0.1' || host === 'localhost';
-  const servers: Server[] = [];
-  const listen = (h: string, p: number) =>
-    new Promise<Server>((ok, fail) => {
-      const s = createServer(listener);
-      s.once('error', fail);
-      s.listen(p, h, () => {
-        s.off('error', fail);
-        ok(s);
-      });
-    });
-  const primary = await listen(loopback ? '127.0.0.1' : host, options.port ?? 8390);
-  servers.push(primary);
-  const port = (primary.address() as AddressInfo).port;
-  let shownHost = loopback ? '127.0.0.1' : host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  if (loopback) {
-    try {
-      servers.push(await listen('::1', port));
-      shownHost = 'localhost';
-    } catch (e) {
-      const code = (e as NodeJS.ErrnoException).code;
-      if (code === 'EADDRINUSE') console.warn(`Port ${port} on ::1 is taken by another program; use http://127.0.0.1:${port}`);
-    }
+  const listening = await listen(listener, host, options.port ?? 8390);
+  ownBase = listening.url;
+  try {
+    hub =
+      options.hubPort === undefined
+        ? undefined
+        : await startHub({ port: options.hubPort, host, allowedOrigin, knownDatabase: (db) => coreData().institutions.some((i) => i.db === db) });
+  } catch (e) {
+    await listening.close();
+    throw e;
   }
-  ownBase = `http://${shownHost}:${port}`;
 
   return {
     url: ownBase,
     state,
-    close: () =>
-      Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<void>((ok) => {
-              s.close(() => ok());
-              s.closeAllConnections();
-            }),
-        ),
-      ).then(() => undefined),
+    hub,
+    close: () => Promise.all([listening.close(), hub?.close()]).then(() => undefined),
   };
 }

@@ -25,8 +25,6 @@ export function App({ initial }: { initial?: string }): ReactNode {
   const [nav] = useState(() => {
     const n = new NavigatorController((s) => RouteGenerator.generateRoute(s));
     void n.pushNamed(initial ?? initialRoute());
-    // Browser tests open pages on it until the bars and the menu that open them exist.
-    if (import.meta.env.MODE === 'e2e') window.__talvorNav = n;
     return n;
   });
   useEffect(() => {

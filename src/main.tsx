@@ -3,20 +3,11 @@ import { main } from './app';
 import { browserPlatform } from './platform/browser_platform';
 import { installPlatform } from './platform/platform';
 
-// Browser tests reach the local store, and open the settings pages until the bars and
-// side menu that open them exist, through hooks that only their build carries; they load
-// once the start-up is past, so they never weigh on the first paint it is measured by.
+// Browser tests reach the local store and the device calendar through a hook that only
+// their build carries; it loads once the start-up is past, so it never weighs on the
+// first paint the start-up is measured by.
 if (import.meta.env.MODE === 'e2e') {
-  window.addEventListener(
-    'load',
-    () =>
-      setTimeout(() => {
-        void import('./database/e2e_hook');
-        void import('./e2e_settings_hook');
-        void import('./e2e_navigation');
-      }, 3000),
-    { once: true },
-  );
+  window.addEventListener('load', () => setTimeout(() => void import('./database/e2e_hook'), 3000), { once: true });
 }
 
 installPlatform(browserPlatform());

@@ -3,6 +3,11 @@ import { globals, resetAllGlobals } from './globals';
 import { overridePlatform } from './platform/platform';
 import type { Orientation } from './platform/system_ui';
 import { RouteGenerator } from './route_generator';
+import type { Row } from './models/row';
+import { buildMenuTree, KEY_ROUTES, menuAction } from './shell/menu_tree';
+import menus from '../service/areas/shell/data/menus.json';
+
+const demoMenus = menus as (Row & { userTypes?: string[] })[];
 
 let calls: string[];
 
@@ -21,39 +26,45 @@ beforeEach(() => {
 const resetCalls = ['show', 'orient:portraitUp,portraitDown', 'orient:'];
 
 describe('route table', () => {
-  it.each([
-    ['/', undefined, false, false],
-    ['/updateInfo', undefined, false, false],
-    ['/resources', undefined, false, false],
-    ['/surveyRequired', undefined, false, false],
-    ['/login', undefined, false, false],
-    ['/switchUser', undefined, false, false],
-    ['/home', 'Default', true, true],
-    ['/accountSettings', 'Change_Pass', true, true],
-    ['/basicInfo', 'Basic_Info', true, true],
-    ['/contacts', 'Contacts', true, true],
-    ['/billing', 'My_Account', true, true],
-    ['/courses', 'Courses', true, true],
-    ['/academicLoad', 'AcademicLoad', true, true],
-    ['/grades', 'Grades', true, true],
-    ['/comments', 'Comments', true, true],
-    ['/chat', 'Chat', true, true],
-    ['/calendar', 'Calendar', true, true],
-    ['/reports', 'Reports', true, true],
-    ['/attendance', 'Attendance', true, true],
-    ['/evaluations', 'Evaluations', true, true],
-    ['/pos', 'Pos', true, false],
-    ['/payroll', 'Default', true, false],
-    ['/surveys', 'Default', true, false],
-    ['/webViewBuilder', 'WebViewBuilder', true, false],
-    ['/Home', undefined, false, false],
-    ['/nowhere', undefined, false, false],
-  ])('%s: form key %s, current route %s, reset %s', (name, formKey, current, reset) => {
+  // Every screen the demo menus can open, for every user type, is a row of the table.
+  it.each(['Teacher', 'Parent', 'Admin', 'Employee'])('resolves every route the demo menu of a %s opens', (userType) => {
+    const rows = demoMenus.filter((r) => !r.userTypes || r.userTypes.includes(userType));
+    const routes = buildMenuTree(rows)
+      .flatMap((n) => (n.kind === 'group' ? n.entries : [n.entry]))
+      .map((e) => menuAction(e.key, userType))
+      .flatMap((a) => (a.kind === 'route' ? [a.route] : a.kind === 'pos' ? ['/pos'] : []));
+    expect(routes.length).toBeGreaterThan(3);
+    for (const route of routes) {
+      globals.currentRoute = '/before';
+      RouteGenerator.generateRoute({ name: route, arguments: { terminal: null, showNavigation: true } });
+      // A route the table lacks would leave the current route as it was.
+      expect(globals.currentRoute, route).toBe(route);
+    }
+  });
+
+  it.each(Object.values(KEY_ROUTES).concat('/academicLoad', '/pos'))('the menu route %s is a main screen of the table', (route) => {
+    RouteGenerator.generateRoute({ name: route });
+    expect(globals.currentRoute).toBe(route);
+    expect(globals.lastRoutes).toHaveLength(1);
+  });
+
+  it.each(['/Home', '/nowhere', ''])('%s is the error page and changes nothing', (name) => {
     globals.lastRoutes = ['Before'];
     globals.currentRoute = '/before';
     RouteGenerator.generateRoute({ name });
-    expect(globals.lastRoutes).toEqual(formKey ? [formKey, 'Before'] : ['Before']);
-    expect(globals.currentRoute).toBe(current ? name : '/before');
+    expect(globals.lastRoutes).toEqual(['Before']);
+    expect(globals.currentRoute).toBe('/before');
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['/home', true],
+    ['/grades', true],
+    ['/pos', false],
+    ['/payroll', false],
+    ['/surveys', false],
+  ])('%s puts the system bars and the orientation back: %s', (name, reset) => {
+    RouteGenerator.generateRoute({ name });
     expect(calls).toEqual(reset ? resetCalls : []);
   });
 

@@ -9,12 +9,18 @@ import { Login } from './screens/login';
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
+const Attendance = lazy(() => import('./screens/faculty/attendance'));
+const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
+const Surveys = lazy(() => import('./screens/surveys/surveys'));
+const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
+const ShowInstitutionResource = lazy(() => import('./screens/show_institution_resource'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
 const Courses = lazy(() => import('./screens/faculty/courses'));
 const AcademicLoad = lazy(() => import('./screens/faculty/academic_load'));
 const Grades = lazy(() => import('./screens/faculty/grades'));
 const Comments = lazy(() => import('./screens/faculty/comments'));
+const ChatRoute = lazy(() => import('./screens/communications/chat'));
 
 function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
   return (
@@ -24,8 +30,8 @@ function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, pr
   );
 }
 
-function placeholder(title: string): (args: RouteArgs) => ReactNode {
-  return () => lazyPage(Placeholder, { title });
+function placeholder(title: string, frame?: 'plain' | 'notched'): (args: RouteArgs) => ReactNode {
+  return () => lazyPage(Placeholder, { title, frame });
 }
 
 interface RouteRow {
@@ -39,27 +45,27 @@ interface RouteRow {
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
-  { name: '/resources', build: placeholder('ShowInstitutionResource') },
-  { name: '/surveyRequired', build: placeholder('SurveyRequired') },
+  { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
+  { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
-  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home') },
-  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings') },
-  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo') },
-  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts') },
-  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing') },
+  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
+  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings', 'notched') },
+  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo', 'plain') },
+  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts', 'plain') },
+  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing', 'plain') },
   { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: () => lazyPage(Courses, {}) },
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: () => lazyPage(AcademicLoad, {}) },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: () => lazyPage(Grades, {}) },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: () => lazyPage(Comments, {}) },
-  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: placeholder('ChatListWrapper') },
+  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
-  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports') },
-  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: placeholder('Attendance') },
-  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: placeholder('Evaluations') },
+  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports', 'plain') },
+  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
+  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
   { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: placeholder('Surveys') },
+  { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
 ];
 

@@ -19,8 +19,11 @@ export interface BenchContext {
   serviceUrl: string;
   /** POST /__test/fixture on the stand-in. */
   loadFixture(fixture: Record<string, unknown>): Promise<unknown>;
-  /** A page in a fresh context with the CPU slowed `cpu` times (and, with `slow4g`, the slow-4G network). */
-  throttledPage(options?: { cpu?: number; slow4g?: boolean; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  /**
+   * A page in a fresh context with the CPU slowed `cpu` times (and, with `slow4g`, the slow-4G
+   * network; with `touch`, a touch screen, so `locator.tap()` taps as a finger does).
+   */
+  throttledPage(options?: { cpu?: number; slow4g?: boolean; touch?: boolean; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
   /** Signs in through the sign-in screen of a page already at the app. */
   signIn(page: Page, user: string, password: string): Promise<void>;
   report(figure: Figure): void;

@@ -38,6 +38,8 @@ export interface ServiceCall {
   db: string;
   /** Param1 to Param8; Param1 of a JSON-body request may be any JSON value. */
   params: unknown[];
+  /** The service's own address as the caller reached it (http://host:port), for addresses in replies. */
+  base: string;
 }
 
 export interface Call<D> extends ServiceCall {

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FutureView, useFuture } from '../controls/future_view';
 import { setLogSink } from '../utils/logger';
-import { Bloc, Equatable, type Emit } from './bloc';
+import { Bloc, Equatable, equalValues, type Emit } from './bloc';
 import { blocKey, BlocRegistry, BlocRegistryProvider, useBloc, useBlocState } from './bloc_hooks';
 
 class Loaded extends Equatable {
@@ -86,6 +86,18 @@ describe('state holder', () => {
     twice.add({ load: [] });
     await settle();
     expect(states).toEqual([new Loaded(['x'])]);
+  });
+
+  it('compares date-times by instant, inside lists and values', () => {
+    const at = (ms: number) => new Date(ms);
+    const cases: [unknown, unknown, boolean][] = [
+      [at(1000), at(1000), true],
+      [at(1000), at(1001), false],
+      [[new Loaded(['a']), at(5)], [new Loaded(['a']), at(5)], true],
+      [{ when: at(5) }, { when: at(6) }, false],
+      [at(5), 5, false],
+    ];
+    for (const [a, b, equal] of cases) expect(equalValues(a, b)).toBe(equal);
   });
 
   it('a failing handler gives the error state and the queue goes on', async () => {

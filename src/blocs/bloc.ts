@@ -1,30 +1,10 @@
 // Event-driven state holder: events queue up and are handled one at a time, in
 // order; a state equal to the current one is not published again.
+import { equalValues } from '../utils/equatable';
 import { Logger } from '../utils/logger';
 
-/** Value equality by a property list, like the states and events of the screens. */
-export abstract class Equatable {
-  abstract get props(): readonly unknown[];
-}
-
-function equalValues(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Equatable && b instanceof Equatable) {
-    if (a.constructor !== b.constructor) return false;
-    const pa = a.props;
-    const pb = b.props;
-    return pa.length === pb.length && pa.every((v, i) => equalValues(v, pb[i]));
-  }
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => equalValues(v, b[i]));
-  if (a && b && typeof a === 'object' && typeof b === 'object' && Object.getPrototypeOf(a) === Object.prototype && Object.getPrototypeOf(b) === Object.prototype) {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k) => equalValues((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
-  }
-  return false;
-}
-
-export { equalValues };
+// Records of the lower layers share the equality, so it lives beneath the holders.
+export { Equatable, equalValues } from '../utils/equatable';
 
 export type Emit<S> = (state: S) => void;
 

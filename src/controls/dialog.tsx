@@ -17,7 +17,11 @@ import {
   type Theme,
 } from '@mui/material';
 import { FontAwesomeIcon } from '../ui/fa_icon';
-import { faCalendar, faPaperPlane, faSchool, faUser, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+import { faPaperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+import { faSchool } from '@fortawesome/free-solid-svg-icons/faSchool';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { createContext, useContext, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { globals } from '../globals';
 import type { Row } from '../models/row';

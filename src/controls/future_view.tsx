@@ -2,7 +2,7 @@
 // no-data panel for an empty list, or the content.
 import { Box, Typography } from '@mui/material';
 import { FontAwesomeIcon } from '../ui/fa_icon';
-import { faFolderOpen } from '@fortawesome/free-regular-svg-icons';
+import { faFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
 import { useEffect, useMemo, useState, type DependencyList, type ReactNode } from 'react';
 import { getLabelName } from '../functions/labels';
 import { ProgIndicator } from './progress_indicator';

@@ -3,7 +3,7 @@
 import { Button, Dialog, DialogActions, InputAdornment, TextField } from '@mui/material';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
-import { faCalendarDay } from '@fortawesome/free-solid-svg-icons';
+import { faCalendarDay } from '@fortawesome/free-solid-svg-icons/faCalendarDay';
 import { format, isValid, set } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { FontAwesomeIcon } from '../ui/fa_icon';

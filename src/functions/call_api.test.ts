@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { globals } from '../globals';
 import { setLogSink } from '../utils/logger';
-import { CallAPIStoredProcedure, CallAPIStoredProcedurePayroll, documentAddress, encodeComponent, maskAddress, photoAddress } from './call_api';
+import { CallAPIStoredProcedure, CallAPIStoredProcedurePayroll, documentAddress, encodeComponent, isServiceAddress, maskAddress, photoAddress } from './call_api';
 import { Real } from './json_writer';
 
 type Reply = { body: string | Uint8Array; status?: number; contentType?: string } | Error;
@@ -227,5 +227,34 @@ describe('addresses', () => {
     [`http://${config.webDomain}/a/`, 'x/~/~/p.png', `http://${config.webDomain}/talvor_documents/a/x/_~/p.png`],
   ])('photo of %s + %s', (portal, path, expected) => {
     expect(photoAddress(portal, path)).toBe(expected);
+  });
+});
+
+describe('which addresses are the service\'s own', () => {
+  const saved = { ...config };
+  afterEach(() => Object.assign(config, saved));
+
+  const production = { serviceUrl: 'https://api.school.example:8390', webUrl: 'https://www.school.example', webDomain: 'school.example' };
+  const development = { serviceUrl: 'http://localhost:8390', webUrl: 'http://localhost:8390', webDomain: 'localhost:8390' };
+
+  it.each<[string, typeof production, string, boolean]>([
+    ['the service endpoint', production, 'https://api.school.example:8390/talvor_main.svc/Run_SP?x=1', true],
+    ['the web address', production, 'https://www.school.example/headers/mobile/db.png', true],
+    ['an https address on the web domain', production, 'https://school.example/demo/Docs/a.pdf', true],
+    ['the web domain in capitals', production, 'https://SCHOOL.example/demo/Docs/a.pdf', true],
+    ['plain http on the web domain', production, 'http://school.example/demo/Docs/a.pdf', false],
+    ['another port of the web domain', production, 'https://school.example:8443/a.pdf', false],
+    ['a host that ends like the web domain', production, 'https://evilschool.example/a.pdf', false],
+    ['a host that starts like the web domain', production, 'https://school.example.evil.example/a.pdf', false],
+    ['the web domain in the path', production, 'https://evil.example/school.example/a.pdf', false],
+    ['the web address in the query', production, 'https://evil.example/?next=https://www.school.example', false],
+    ['the web domain as a user name', production, 'https://school.example@evil.example/a.pdf', false],
+    ['a relative path', production, '../Docs/a.pdf', false],
+    ['a script address', production, 'javascript:alert(1)//school.example', false],
+    ['the local stand-in over http', development, 'http://localhost:8390/talvor_documents/demo/_Pics/a.png', true],
+    ['another local port', development, 'http://localhost:9999/a.png', false],
+  ])('%s', (_, settings, address, own) => {
+    Object.assign(config, settings);
+    expect(isServiceAddress(address)).toBe(own);
   });
 });

@@ -48,18 +48,23 @@ export function maskAddress(address: string): string {
   return address.slice(0, q + 1) + masked.join('&');
 }
 
-function origin(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** Credentials go only to the configured service and web hosts. */
+/**
+ * Whether an address is the service's own, so that it may carry the credentials: the
+ * configured service or web address itself, or an https address whose host is the
+ * configured web domain. Merely naming the domain somewhere in the address is not
+ * enough. Plain http counts only in a build whose own web address is http (a
+ * development build against the local stand-in).
+ */
 export function isServiceAddress(address: string): boolean {
-  const o = origin(address);
-  return o !== null && (o === origin(config.serviceUrl) || o === origin(config.webUrl));
+  try {
+    const u = new URL(address);
+    const web = new URL(config.webUrl);
+    if (u.origin === web.origin || u.origin === new URL(config.serviceUrl).origin) return true;
+    const secure = u.protocol === 'https:' || (u.protocol === 'http:' && web.protocol === 'http:');
+    return secure && u.host === config.webDomain.toLowerCase();
+  } catch {
+    return false;
+  }
 }
 
 function charsetOf(contentType: string | null): string {
@@ -276,7 +281,7 @@ export function documentAddress(path: string, tempToken: string): string {
 
 /** The institution's header picture on the service's web host; fetched with the Basic credentials. */
 export function institutionHeaderAddress(db: string): string {
-  return `${config.webUrl}/headers/mobile/${encodeURIComponent(db)}.png`;
+  return `${config.webUrl.replace(/\/+$/, '')}/headers/mobile/${encodeURIComponent(db)}.png`;
 }
 
 /** Address of a user's or student's photo under the portal's documents segment. */

@@ -39,8 +39,7 @@ export function getPayrollLabels(): Promise<Row[]> {
 
 
 /** The caption of a label key, with "<br/>" as a carriage return; "" when missing. */
-export function getLabelName(key: string): string {
-  const labels = globals.lstLabels;
+export function getLabelName(key: string, labels: readonly Row[] | undefined = globals.lstLabels): string {
   if (!labels) return '';
   for (const row of labels) {
     // A row that is not an object is no label.

@@ -7,6 +7,8 @@ export interface SnackRequest {
   /** Milliseconds; the toolkit's default is 4 s. */
   duration?: number;
   action?: { label: string; onClick: () => void };
+  /** The bar's colour, when not the toolkit's dark grey. */
+  background?: string;
 }
 
 export interface BannerRequest {

@@ -12,6 +12,7 @@ export function SnackBarView({ req, onClose }: { req: (SnackRequest & { id: numb
       autoHideDuration={req?.duration ?? 4000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       message={req?.content}
+      slotProps={req?.background ? { content: { sx: { bgcolor: req.background } } } : undefined}
       action={
         req?.action ? (
           <Box

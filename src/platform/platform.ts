@@ -4,6 +4,10 @@
 import type { EngineOpener } from '../database/engine';
 import type { AppPlatform } from './app_info';
 import type { Connectivity } from './connectivity';
+import type { DocumentsFolder } from './documents';
+import type { InstalledApps } from './installed_apps';
+import type { HubClient } from './hub_client';
+import type { ImagePicker } from './image_picker';
 import type { DeviceCalendar } from './device_calendar';
 import type { PeriodicTask } from './periodic_task';
 import type { Preferences } from './preferences';
@@ -18,6 +22,12 @@ export interface Platform {
   systemUi: SystemUi;
   app: AppPlatform;
   urlLauncher: UrlLauncher;
+  /** The application's documents folder and downloads. */
+  documents: DocumentsFolder;
+  installedApps: InstalledApps;
+  /** Builds connections to the chat hub. */
+  hubClient: HubClient;
+  imagePicker: ImagePicker;
   deviceCalendar: DeviceCalendar;
   periodicTask: PeriodicTask;
   /** Opens the SQLite engine of the local store. */

@@ -170,6 +170,19 @@ describe('sign-in', () => {
     expect(screen.getByTestId('login-user')).toHaveValue('ana');
   });
 
+  it('a required-survey check that fails ends on sign-in with the connection error, not at home', async () => {
+    const requests = fakeOperations((op) => {
+      if (op === 'Get_Token') return [tokenRow];
+      if (op === 'sp_Mobile_Get_Surveys_Required') return Promise.reject(new TypeError('Expected a list of rows'));
+      return sessionReplies[op] ?? [];
+    });
+    await signIn('ana', 'pw', 'DEMO');
+    expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toBeInTheDocument();
+    expect(screen.getByTestId('login-button')).toHaveTextContent('Sign in');
+    expect(screen.queryByTestId('placeholder')).toBeNull();
+    expect(requests.map((r) => r.op)).not.toContain('sp_Mobile_Get_Menu_Root_By_User_Type');
+  });
+
   it('a second press while signing in sends no second request', async () => {
     let answer!: (rows: Row[]) => void;
     const requests = fakeOperations((op) => (op === 'Get_Token' ? new Promise<Row[]>((r) => (answer = r)) : (sessionReplies[op] ?? [])));

@@ -1,7 +1,7 @@
 // The sign-in screen: institution code, user name and password give a session token.
 import { Box, Button, IconButton, InputAdornment, Link, Typography } from '@mui/material';
 import { FontAwesomeIcon } from '../ui/fa_icon';
-import { faEye } from '@fortawesome/free-solid-svg-icons';
+import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { config } from '../config';
 import type { Dialogs } from '../controls/dialog';

@@ -1,8 +1,18 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { backWithLabels } from '../functions/labels';
+import { globals } from '../globals';
+import { useBackHandler, useNavigator } from '../navigation/navigator';
+import { MainFrame } from '../shell/main_frame';
 
-/** Stands in for a screen that is not built yet. */
-export default function PlaceholderScreen({ title }: { title: string }): ReactNode {
+/** Stands in for a screen that is not built yet; a main screen wears the shared frame. */
+export default function PlaceholderScreen({ title, frame }: { title: string; frame?: 'plain' | 'notched' }): ReactNode {
+  const name = (
+    <Typography sx={{ p: 2 }} data-testid="placeholder">
+      {title}
+    </Typography>
+  );
+  if (frame !== undefined) return <FramedPlaceholder frame={frame}>{name}</FramedPlaceholder>;
   return (
     <Box>
       <AppBar position="static">
@@ -10,9 +20,14 @@ export default function PlaceholderScreen({ title }: { title: string }): ReactNo
           <Typography variant="h6">{title}</Typography>
         </Toolbar>
       </AppBar>
-      <Typography sx={{ p: 2 }} data-testid="placeholder">
-        {title}
-      </Typography>
+      {name}
     </Box>
   );
+}
+
+/** A main screen's stand-in: the shared frame and the back rule of the form-key history. */
+function FramedPlaceholder({ frame, children }: { frame: 'plain' | 'notched'; children: ReactNode }): ReactNode {
+  const nav = useNavigator();
+  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  return <MainFrame bottomNav={frame}>{children}</MainFrame>;
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
-import { fakeService } from '../test/fake_service';
+import { errorMarkerReply, fakeService } from '../test/fake_service';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
@@ -13,6 +13,7 @@ import type { MemoryPreferences } from '../platform/preferences';
 import { overridePlatform } from '../platform/platform';
 import type { MemorySecureStore } from '../platform/secure_store';
 import { testPlatform, type TestPlatform } from '../test/platform';
+import { surveyObject } from '../test/survey_fixtures';
 
 /** The device's cafeterias and terminal records, written into a fresh local store. */
 async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = []) {
@@ -25,13 +26,16 @@ async function seedStore(cafeterias: { posID: string; posName: string }[] = [], 
   for (const t of terminals) await engine.run('INSERT INTO PosTerminals (terminalKey, posID, terminalID) VALUES (?, ?, ?)', [`key-${t.terminalID}`, t.posID, t.terminalID]);
 }
 
-type Replies = Record<string, Row[]>;
+/** Rows, or a whole response for a failed request. */
+type Replies = Record<string, Row[] | Response>;
 
 /** Records each request as its operation or procedure name, with the values a case tells apart. */
 function fakeSequence(replies: Replies, secure: MemorySecureStore) {
   const log: string[] = [];
   const passwordAtSettings: (string | undefined)[] = [];
   fakeService(({ op, name, q }) => {
+    // the screens' pictures are not the service's
+    if (name.endsWith('.png')) return new Response('', { status: 404 });
     let entry = name;
     if (name === 'sp_Mobile_Get_Labels') entry += `(${q.get('Param1')})`;
     if (name === 'sp_Mobile_Validate_Token') entry += `(${q.get('Service_Token')},${q.get('Institution_DB')},${q.get('Param1')})`;
@@ -140,18 +144,24 @@ const cases: StartCase[] = [
     replies: {
       ...startUp,
       sp_Mobile_Validate_Token: validToken,
-      sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Show Resource', fldValue: 'doc.pdf' }],
+      sp_Mobile_Get_Settings_With_Defaults: [{ fldType: 'Show Resource', fldValue: 'doc.pdf', fldTitle: 'School rules' }],
       sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
     },
-    reached: 'ShowInstitutionResource',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Show_Resource)'],
+    reached: 'School rules',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Show_Resource)', 'sp_Create_Authorization_Token'],
   },
   {
     name: 'valid token, required survey',
     stored: session,
-    replies: { ...startUp, sp_Mobile_Validate_Token: validToken, sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }] },
-    reached: 'SurveyRequired',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(My_Surveys)'],
+    replies: {
+      ...startUp,
+      sp_Mobile_Validate_Token: validToken,
+      sp_Mobile_Get_Settings_With_Defaults: settings,
+      sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
+      sp_Mobile_Get_Survey_By_ID: [{ fldJSON: surveyObject({ fldSurvey_Name: 'Required one' }) }],
+    },
+    reached: 'Required one',
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(My_Surveys)', 'sp_Mobile_Get_Survey_By_ID'],
   },
   {
     name: 'valid token but empty settings: back to sign-in',
@@ -267,9 +277,13 @@ describe('start-up', () => {
     expect(globals.lastRoutes).toEqual(['Default']);
   });
 
-  it('an empty settings reply after a valid token shows the connection-error dialog on sign-in', async () => {
+  it.each<[string, Replies]>([
+    ['an empty settings reply', {}],
+    // taken as "no survey", it would let the user past a required one
+    ['a failed required-survey check', { sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: errorMarkerReply() }],
+  ])('%s after a valid token shows the connection-error dialog on sign-in', async (_name, replies) => {
     await seed(session);
-    fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken }, secure);
+    fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, ...replies }, secure);
     render(<App initial="/" />);
     expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toHaveTextContent(
       'Something went wrong while trying to connect with the server, please try again.',

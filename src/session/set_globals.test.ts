@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../test/fake_service';
+import { errorMarkerReply, fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { MemoryPreferences } from '../platform/preferences';
@@ -195,6 +195,22 @@ describe('setGlobals', () => {
     const calls = fakeProcedures({});
     await expect(setGlobals()).rejects.toBeInstanceOf(SettingsLoadError);
     expect(calls.map((c) => c.sp)).toEqual(['sp_Mobile_Get_Settings_With_Defaults']);
+  });
+
+  it.each([
+    ['the error marker', errorMarkerReply()],
+    ['a failed request', new Response('Bad Gateway', { status: 502 })],
+  ])('a required-survey check answered by %s fails the load and asks for no menu', async (_name, reply) => {
+    await storeSession('u1');
+    const calls: string[] = [];
+    fakeService(({ name }) => {
+      calls.push(name);
+      if (name === 'sp_Mobile_Get_Surveys_Required') return reply;
+      return name === 'sp_Mobile_Get_Settings_With_Defaults' ? settingsRows : [];
+    });
+    await expect(setGlobals()).rejects.toBeInstanceOf(SettingsLoadError);
+    expect(calls).toEqual(['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required']);
+    expect(globals.completeSurvey).toBe(false);
   });
 
   it('absent keys leave the texts empty and the working times unset', async () => {

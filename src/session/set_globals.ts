@@ -1,16 +1,19 @@
 // Session load: the stored session and the server's settings into the globals.
 import { getMenuRootByUserType, getPosUserAssigned, getSettingsWithDefaults, getSurveysRequired } from '../functions/procedures/core';
-import { callProcedure } from '../functions/procedures/run';
+import { callProcedure, runProcedure } from '../functions/procedures/run';
 import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/formatters';
 import { readStored, SESSION_TEXTS, WORKING_TIME_KEYS } from '../stored_session';
 import { rowText } from '../utils/row_text';
 
-/** The settings load answered with no rows: for a valid session that means the load failed. */
+/**
+ * A session load that cannot go on: the settings answered with no rows (for a valid
+ * session that means the load failed), or the required surveys could not be asked for.
+ */
 export class SettingsLoadError extends Error {
-  constructor() {
-    super('The settings of the session could not be loaded');
+  constructor(what = 'settings') {
+    super(`The ${what} of the session could not be loaded`);
     this.name = 'SettingsLoadError';
   }
 }
@@ -85,16 +88,22 @@ export function checkAssignedPos(): Promise<Row[]> {
   return callProcedure(getPosUserAssigned, {});
 }
 
-/** The surveys the user must answer; empty when none. */
-export function checkSurveys(): Promise<Row[]> {
-  return callProcedure(getSurveysRequired, {});
+/**
+ * The surveys the user must answer; empty when none. A failed request throws: taken as
+ * "none", it would let the user past a survey the server requires.
+ */
+export async function checkSurveys(): Promise<Row[]> {
+  const outcome = await runProcedure(getSurveysRequired, {});
+  if (outcome.kind === 'failed') throw new SettingsLoadError('required surveys');
+  return outcome.rows;
 }
 
 
 /**
  * Loads the stored session and the server's settings, cafeteria assignments,
  * required survey and side menu into the globals, one request after another.
- * Throws SettingsLoadError when the settings come back empty.
+ * Throws SettingsLoadError when the settings come back empty or the required surveys
+ * cannot be asked for.
  */
 export async function setGlobals(): Promise<void> {
   const stored = new Map<string, string | null>();

@@ -1,6 +1,7 @@
 // A stand-in for the web service inside unit tests: every request the client sends
 // goes through a stubbed `fetch`, is parsed and answered in process, so the client's
-// own encoding and reply handling run as in the app.
+// own encoding and reply handling run as in the app. Requests to other addresses
+// (pictures, documents) are not the service's: `other` answers them, else they get 404.
 import { vi } from 'vitest';
 
 export interface ServiceRequest {
@@ -14,12 +15,15 @@ export interface ServiceRequest {
 /** A reply (or a promise of one): any JSON value, mostly a list of rows, or a whole response for odd cases. */
 export type FakeReply = unknown;
 
-export function fakeService(answer: (req: ServiceRequest) => FakeReply): ServiceRequest[] {
+const SERVICE_PATH = '/talvor_main.svc/';
+
+export function fakeService(answer: (req: ServiceRequest) => FakeReply, other?: (url: URL, init?: RequestInit) => Response | Promise<Response>): ServiceRequest[] {
   const requests: ServiceRequest[] = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (input: string | URL | Request) => {
+    vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
       const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+      if (!url.pathname.includes(SERVICE_PATH)) return other ? other(url, init) : new Response('Not Found', { status: 404 });
       const op = url.pathname.split('/').pop() ?? '';
       const req = { op, name: op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : op, q: url.searchParams };
       requests.push(req);

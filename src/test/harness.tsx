@@ -5,6 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
+import { BlocRegistry, BlocRegistryProvider } from '../blocs/bloc_hooks';
 import { NavigatorController, NavigatorView, type RouteArgs, type RouteFactory } from '../navigation/navigator';
 import { BannerHost, SnackBarHost } from '../navigation/hosts';
 import { AppThemeProvider, theme } from '../ui/theme';
@@ -26,10 +27,12 @@ export interface HarnessOptions {
   /** Start by pushing this route name instead of the `home` element. */
   initialRoute?: string;
   initialArgs?: RouteArgs;
+  /** The root's application-wide state holders; a new registry when not given. */
+  blocs?: BlocRegistry;
 }
 
-export function TestRoot({ nav }: { nav: NavigatorController }): ReactNode {
-  return (
+export function TestRoot({ nav, blocs }: { nav: NavigatorController; blocs?: BlocRegistry }): ReactNode {
+  const root = (
     <AppThemeProvider theme={theme}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <NavigatorView controller={nav} />
@@ -38,18 +41,23 @@ export function TestRoot({ nav }: { nav: NavigatorController }): ReactNode {
       </LocalizationProvider>
     </AppThemeProvider>
   );
+  return blocs ? <BlocRegistryProvider registry={blocs}>{root}</BlocRegistryProvider> : root;
 }
 
 /**
  * Renders a navigator whose first entry is `home` (a plain page) or the named
  * `initialRoute`. Returns the controller with the render result.
  */
-export function renderWithNavigator(home: ReactNode = <div data-testid="home" />, options: HarnessOptions = {}): RenderResult & { nav: NavigatorController } {
+export function renderWithNavigator(
+  home: ReactNode = <div data-testid="home" />,
+  options: HarnessOptions = {},
+): RenderResult & { nav: NavigatorController; blocs: BlocRegistry } {
   const nav = new NavigatorController(options.generate ?? testRouteFactory(options.routes));
   if (options.initialRoute !== undefined) void nav.pushNamed(options.initialRoute, options.initialArgs);
   else void nav.push(home);
-  const result = render(<TestRoot nav={nav} />);
-  return { ...result, nav };
+  const blocs = options.blocs ?? new BlocRegistry();
+  const result = render(<TestRoot nav={nav} blocs={blocs} />);
+  return { ...result, nav, blocs };
 }
 
 /**

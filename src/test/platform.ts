@@ -3,6 +3,10 @@
 import { DBProvider } from '../database/db_provider';
 import { TestApp } from '../platform/app_info';
 import { FakeConnectivity } from '../platform/connectivity';
+import { MemoryDocumentsFolder } from '../platform/documents';
+import { FakeInstalledApps } from '../platform/installed_apps';
+import { FakeHubClient } from '../platform/hub_client';
+import { TestImagePicker } from '../platform/image_picker';
 import { MemoryDeviceCalendar } from '../platform/device_calendar';
 import { ManualPeriodicTask } from '../platform/periodic_task';
 import { installPlatform, platform, type Platform } from '../platform/platform';
@@ -18,6 +22,10 @@ export interface TestPlatform extends Platform {
   systemUi: RecordingSystemUi;
   app: TestApp;
   urlLauncher: RecordingUrlLauncher;
+  documents: MemoryDocumentsFolder;
+  installedApps: FakeInstalledApps;
+  hubClient: FakeHubClient;
+  imagePicker: TestImagePicker;
   deviceCalendar: MemoryDeviceCalendar;
   periodicTask: ManualPeriodicTask;
 }
@@ -30,6 +38,10 @@ export function installTestPlatform(): TestPlatform {
     systemUi: new RecordingSystemUi(),
     app: new TestApp(),
     urlLauncher: new RecordingUrlLauncher(),
+    documents: new MemoryDocumentsFolder(),
+    installedApps: new FakeInstalledApps(),
+    hubClient: new FakeHubClient(),
+    imagePicker: new TestImagePicker(),
     deviceCalendar: new MemoryDeviceCalendar(),
     periodicTask: new ManualPeriodicTask(),
     // Each test that opens the store gets a new in-memory database.

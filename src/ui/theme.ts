@@ -5,9 +5,11 @@ import { createTheme } from '@mui/material/styles';
 export const appColors = {
   /** Accents: selected entries, icons, informative banners. */
   blue: '#2196F3',
-  /** The sign-in button and its pressed shade. */
+  /** The sign-in button and its pressed shade; the user's own chat messages. */
   red: '#f44336',
   redDark: '#d32f2f',
+  /** Other people's chat messages; the ring of a student marked present; done and go-ahead: a completed survey, its QR button, the last page of a document. */
+  green: '#4caf50',
   /** Icons that are off. */
   greyIcon: '#9e9e9e',
   white: '#ffffff',
@@ -25,6 +27,18 @@ export const appColors = {
   subdued: 'rgba(0, 0, 0, 0.6)',
   /** Icons that warn. */
   warning: '#ed6c02',
+  /** The ring of a student marked late or fraction. */
+  black: '#000000',
+  /** Lines between the evaluations of a group. */
+  divider45: 'rgba(0, 0, 0, 0.45)',
+  /** Secondary lines of a list entry. */
+  text54: 'rgba(0, 0, 0, 0.54)',
+  /** The required document's continue button before it is loaded. */
+  greenMedium: '#66BB6A',
+  /** The required document's continue button while pages remain. */
+  greenPale: '#A5D6A7',
+  /** A survey that was started and can be continued. */
+  yellowDark: '#F9A825',
   /** Done and added: a saved time card, a registered day's marker, the add button. */
   doneGreen: '#0DA23A',
   /** Missing and removed: an unsaved time card, the remove button. */

@@ -1,5 +1,5 @@
-// The core of the service: institutions and users, sessions, labels, settings, menus, master
-// parameters, domains, cafeteria assignments, required surveys and files.
+// The core of the service: institutions and users, sessions, labels, settings, master
+// parameters, domains, cafeteria assignments and files.
 import { defineArea } from '../area';
 import { coreDataSets } from './data';
 import { coreProcedures } from './procedures';

@@ -5,7 +5,7 @@ import type { Session, State } from '../../state';
 import type { Row } from '../../wire';
 import { dataSet, type DataOf } from '../area';
 import { fileRecipe, labelsShape } from '../common_shapes';
-import { fields, listOf, optional, recordOf, row, text } from '../shape';
+import { fields, listOf, recordOf, row, text } from '../shape';
 
 export interface Institution {
   code: string;
@@ -35,11 +35,6 @@ export interface Settings {
 }
 const settingRow = fields({ fldType: text });
 
-export interface MenuRow extends Row {
-  /** The user types that see the entry; every type when absent. */
-  userTypes?: string[];
-}
-
 const here = (name: string) => new URL(`./data/${name}`, import.meta.url);
 
 export const coreDataSets = {
@@ -48,13 +43,10 @@ export const coreDataSets = {
   settings: dataSet<Settings>(here('settings.json'), fields({ defaults: listOf(settingRow), users: recordOf(listOf(settingRow)) })),
   /** form -> key -> language -> text */
   labels: dataSet<Labels>(here('labels.json'), labelsShape),
-  menus: dataSet<MenuRow[]>(here('menus.json'), listOf(fields({ userTypes: optional(listOf(text)) }))),
   masterParameters: dataSet<Row[]>(here('masterParameters.json'), listOf(row)),
   domains: dataSet<Row[]>(here('domains.json'), listOf(row)),
   /** By user. */
   posAssigned: dataSet<Record<string, Row[]>>(here('posAssigned.json'), recordOf(listOf(row))),
-  /** By user. */
-  surveysRequired: dataSet<Record<string, Row[]>>(here('surveysRequired.json'), recordOf(listOf(row))),
   /** Terms, students and sections of the demo school. */
   school: dataSet<Record<string, unknown>>(here('school.json'), row),
   /** Path -> how to draw the file. */

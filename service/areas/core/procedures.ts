@@ -1,6 +1,6 @@
 // The core stored procedures, one small handler each, keyed by name: session checks,
-// labels, settings and defaults, menus, domains, cafeteria assignments, required surveys,
-// download tokens and sign-off. A handler reads and writes its data sets in memory.
+// labels, settings and defaults, domains, cafeteria assignments, download tokens
+// and sign-off. A handler reads and writes its data sets in memory.
 import type { Row } from '../../wire';
 import type { State } from '../../state';
 import { contributions, LABELS_SUFFIX, me, ownToken, param, ProcedureError, type Procedure } from '../area';
@@ -73,32 +73,6 @@ export function labelRows(state: State, form: string, lang: string, shared = fal
     .map(([key, texts]) => ({ fldLabel_ID: key, fldLabel: texts[lang] }));
 }
 
-const MENU_COLUMNS: [string, unknown][] = [
-  ['fldMenu_ID', 0],
-  ['fldMenu_Root', 0],
-  ['fldMenu_Name', ''],
-  ['fldMenu_Page', ''],
-  ['fldTarget', ''],
-  ['fldHasChild', false],
-  ['fldIs_Root', false],
-  ['fldPOS_ID', ''],
-  ['fldIcon', ''],
-];
-
-function menuRows(data: CoreData, userType: string, lang: string): Row[] {
-  return data.menus
-    .filter((r) => !r.userTypes || r.userTypes.includes(userType))
-    .map((r) => {
-      const row: Row = {};
-      for (const [k, empty] of MENU_COLUMNS) {
-        const v = r[k];
-        // A caption may be given per language: { "1": ..., "2": ... }.
-        row[k] = v !== null && typeof v === 'object' && !Array.isArray(v) ? ((v as Record<string, unknown>)[lang] ?? '') : (v ?? empty);
-      }
-      return row;
-    });
-}
-
 const DOWNLOAD_PURPOSES = new Set(['Download', 'Movie', 'Audio']);
 
 export const coreProcedures: Record<string, Procedure<CoreData>> = {
@@ -148,20 +122,6 @@ export const coreProcedures: Record<string, Procedure<CoreData>> = {
       const { user } = me(call);
       if (param(call, 1).toLowerCase() !== user.userID.toLowerCase()) throw new ProcedureError('Parameter 1 is not the signed-in user');
       return call.data.posAssigned[user.userID] ?? [];
-    },
-  },
-
-  sp_Mobile_Get_Surveys_Required: {
-    run(call) {
-      const { user } = ownToken(call);
-      return call.data.surveysRequired[user.userID] ?? [];
-    },
-  },
-
-  sp_Mobile_Get_Menu_Root_By_User_Type: {
-    run(call) {
-      const { user } = ownToken(call);
-      return menuRows(call.data, user.type, param(call, 2));
     },
   },
 

@@ -2,7 +2,8 @@
 // page's keyed form. It sends nothing: switches collect pending changes, the fields
 // write the session when the page saves them.
 import { Accordion, AccordionDetails, AccordionSummary, Box, Divider, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
-import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+// One module per icon: the set's index is shared with the first chunk.
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';

@@ -202,7 +202,8 @@ describe('Calendar', () => {
     const [quiz, institution] = await screen.findAllByTestId('calendar-event');
     expect(quiz.querySelector('img')).toHaveAttribute('src', 'https://portal.example.org/demo//Pics/Events/quiz.png');
     await waitFor(() => expect(institution.querySelector('img')).toHaveAttribute('src', 'blob:test/header'));
-    expect(images).toEqual([{ url: `${config.webUrl}/headers/mobile/TalvorDemo.png`, auth: globals.authPass }]);
+    // The top bar's header image and the institution event's, each with the credentials.
+    expect(images).toEqual([0, 1].map(() => ({ url: `${config.webUrl}/headers/mobile/TalvorDemo.png`, auth: globals.authPass })));
   });
 
   it.each([
@@ -237,6 +238,17 @@ describe('Calendar', () => {
     serve(reply);
     renderWithNavigator(<Calendar />);
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('sits in the shared frame: the top bar with the menu, a plain bottom bar, the button floating in the middle above it', async () => {
+    serve(() => [ev('May', '2', '2024-05-02T08:00:00')]);
+    renderWithNavigator(<Calendar />);
+    await screen.findByRole('tab');
+    expect(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+    expect(screen.getByRole('navigation')).toHaveAttribute('data-notched', 'false');
+    const holder = screen.getByTestId('floating-button');
+    expect(holder).toContainElement(screen.getByTestId('calendar-sync-button'));
+    expect(getComputedStyle(holder).left).toBe('50%');
   });
 
   it('back loads the labels of the screen beneath and drops its form key', async () => {

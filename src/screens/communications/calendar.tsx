@@ -1,7 +1,7 @@
 // The institution calendar: the selected term's events for the selected student, one
 // tab per month and one card per day, with the button that copies them into a device
 // calendar or removes the copy.
-import { AppBar, Box, Card, Divider, Fab, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box, Card, Divider, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
 import { faCalendarMinus } from '@fortawesome/free-solid-svg-icons/faCalendarMinus';
 import { faCalendarPlus } from '@fortawesome/free-solid-svg-icons/faCalendarPlus';
@@ -18,6 +18,7 @@ import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { rowText } from '../../utils/row_text';
@@ -216,12 +217,21 @@ export default function Calendar(): ReactNode {
   };
 
   const off = sync.synced === false;
+  const syncButton = (
+    <Fab
+      variant="extended"
+      color="primary"
+      data-testid="calendar-sync-button"
+      onClick={() => void (off ? sync.callDialog() : sync.removeCalendar())}
+      sx={{ gap: 1, color: 'app.white', fontWeight: 700, textTransform: 'none' }}
+    >
+      <FontAwesomeIcon icon={off ? faCalendarPlus : faCalendarMinus} />
+      {getLabelName(off ? 'btnSelectCalendar' : 'btnDeleteCalendar')}
+    </Fab>
+  );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar />
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <MainFrame bottomNav="plain" floatingButton={syncButton} float="center">
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FutureView state={state} isEmpty={() => false}>
           {(rows) =>
             rows.length === 0 ? (
@@ -232,18 +242,6 @@ export default function Calendar(): ReactNode {
           }
         </FutureView>
       </Box>
-      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="calendar-sync-button"
-          onClick={() => void (off ? sync.callDialog() : sync.removeCalendar())}
-          sx={{ pointerEvents: 'auto', gap: 1, color: 'app.white', fontWeight: 700, textTransform: 'none' }}
-        >
-          <FontAwesomeIcon icon={off ? faCalendarPlus : faCalendarMinus} />
-          {getLabelName(off ? 'btnSelectCalendar' : 'btnDeleteCalendar')}
-        </Fab>
-      </Box>
-    </Box>
+    </MainFrame>
   );
 }

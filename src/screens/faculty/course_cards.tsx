@@ -1,7 +1,7 @@
 // The cards that the courses and the academic-load screens share: the section's
 // information and its schedule blocks with the week-day pictures.
 import { Box, IconButton, Link } from '@mui/material';
-import { faEnvelope } from '@fortawesome/free-solid-svg-icons';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import type { ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
 import { getLabelName } from '../../functions/labels';

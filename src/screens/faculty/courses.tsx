@@ -1,7 +1,7 @@
 // The selected student's course sections: per section its information, its schedule and
 // its documents grouped by type; a document opens in the app (a PDF) or outside it.
 import { Accordion, AccordionDetails, AccordionSummary, Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { createContext, memo, useContext, useState, type ReactNode } from 'react';
 import { getLabelName } from '../../functions/labels';
 import { getSectionsInfo } from '../../functions/procedures/records';

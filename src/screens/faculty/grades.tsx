@@ -1,7 +1,12 @@
 // The selected student's grades in the selected term, one tab per course section: the
 // section's information, its certified averages, its evaluation groups, the grading scale.
 import { Box, IconButton, Link, Tooltip, Typography } from '@mui/material';
-import { faArrowRight, faCircleInfo, faClipboard, faE, faExclamation, faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faClipboard } from '@fortawesome/free-solid-svg-icons/faClipboard';
+import { faE } from '@fortawesome/free-solid-svg-icons/faE';
+import { faExclamation } from '@fortawesome/free-solid-svg-icons/faExclamation';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
 import { errorMessage, type FutureState } from '../../controls/future_view';

@@ -1,7 +1,8 @@
 import { AppBar, Box, IconButton, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
-import { faArrowLeft, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 
 /**

@@ -345,6 +345,30 @@ describe('back', () => {
     expect(screen.getByTestId('beneath')).toBeVisible();
   });
 
+  it('in the shared frame, the save button sits docked at the end of the notched bar; back closes an open menu first', async () => {
+    const { requests } = payrollService();
+    const { nav } = openPayroll(['Default', 'Calendar']);
+    await screen.findByTestId('payroll-status');
+    await waitFor(() => expect(globals.lastRoutes).toEqual(['Calendar']));
+    const bar = screen.getByRole('navigation');
+    expect(bar).toHaveAttribute('data-notched', 'true');
+    expect(bar).toHaveAttribute('data-notch-at', 'end');
+    expect(screen.getByTestId('docked-button')).toContainElement(screen.getByTestId('payroll-save'));
+
+    await user.click(screen.getByRole('button', { name: 'menu' }));
+    await screen.findByRole('dialog', { name: 'menu' });
+    act(() => nav.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'menu' })).toBeNull());
+    expect(nav.stack).toHaveLength(2);
+    expect(requests.filter((r) => r.name === 'sp_Mobile_Get_Labels').map((r) => r.q.get('Param1'))).toEqual(['Payroll']);
+    expect(globals.lastRoutes).toEqual(['Calendar']);
+
+    // With the menu closed, back is the screen's own again.
+    act(() => nav.back());
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(globals.lstLabels).toEqual(labels.Calendar);
+  });
+
   it('with no key beneath, loads nothing and closes', async () => {
     const { requests } = payrollService();
     const { nav } = openPayroll(['Default']);

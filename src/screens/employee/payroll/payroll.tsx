@@ -1,8 +1,10 @@
 // The employee's payroll time card, one day at a time: a calendar marking the days
 // with a registered card, the day's status, its category and, for a split day, one
 // row per period. The save button stores the day's card.
-import { Box, Card, CardContent, Divider, Fab, Paper, Typography } from '@mui/material';
-import { faFloppyDisk, faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { Box, Card, CardContent, Divider, Fab, Typography } from '@mui/material';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
+import { faMinus } from '@fortawesome/free-solid-svg-icons/faMinus';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DatePickerProvider } from '../../../controls/date_provider';
@@ -15,6 +17,7 @@ import { getLabelName, getLabels, getPayrollLabels } from '../../../functions/la
 import { callPayroll, getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
 import { globals } from '../../../globals';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { MainFrame } from '../../../shell/main_frame';
 import { FontAwesomeIcon } from '../../../ui/fa_icon';
 import { appColors } from '../../../ui/theme';
 import { Logger } from '../../../utils/logger';
@@ -159,10 +162,15 @@ export default function Payroll(): ReactNode {
     getCalendarEvents();
   };
 
+  const saveButton = (
+    <Fab color="primary" aria-label="save" data-testid="payroll-save" onClick={() => void onSaveClick()}>
+      <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
+    </Fab>
+  );
   return (
-    <DatePickerProvider>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+    <MainFrame bottomNav="notched" floatingButton={saveButton} dock="end">
+      <DatePickerProvider>
+        <Box sx={{ pb: 2 }}>
           <Typography sx={{ fontSize: 20, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }} data-testid="payroll-title">
             {getLabelName('lblFormTitle')}
           </Typography>
@@ -187,13 +195,8 @@ export default function Payroll(): ReactNode {
             />
           )}
         </Box>
-        <Paper square elevation={8} sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 2, py: 1 }}>
-          <Fab color="primary" aria-label="save" data-testid="payroll-save" onClick={() => void onSaveClick()}>
-            <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
-          </Fab>
-        </Paper>
-      </Box>
-    </DatePickerProvider>
+      </DatePickerProvider>
+    </MainFrame>
   );
 }
 

@@ -1,0 +1,120 @@
+// The shared frame in a real browser against the stand-in: the side menu, screens piling
+// up and going back with their labels, documents, the student switch and sign-off.
+import { expect, test } from '@playwright/test';
+import { clearLog, received, requestLog, resetService } from './support/service';
+import { expectHome, pageErrors, signIn } from './support/session';
+import { expectScreen, openFromMenu, openMenu, signOff } from './support/shell';
+
+test.beforeEach(async () => {
+  await resetService();
+  await clearLog();
+});
+
+/** The forms whose labels were asked for since the last clear. */
+async function labelForms(): Promise<unknown[]> {
+  return (await received()).filter((r) => r.name === 'sp_Mobile_Get_Labels').map((r) => r.params[0]);
+}
+
+test('the teacher opens two screens from the menu, goes back through them, reads a PDF and signs off', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+
+  // The header image comes with the credentials.
+  await expect(page.getByTestId('institution-header').getByRole('presentation').locator('visible=true')).toHaveAttribute('src', /^blob:/);
+
+  await clearLog();
+  await openFromMenu(page, 'Attendance', 'Faculty');
+  await expectScreen(page, 'Attendance');
+  await openFromMenu(page, 'Evaluations', 'Faculty');
+  await expectScreen(page, 'Evaluations');
+  expect(await labelForms()).toEqual(['Attendance', 'Evaluations']);
+
+  // Back returns through the pile, each time with the labels of the screen beneath.
+  await clearLog();
+  await page.goBack();
+  await expectScreen(page, 'Attendance');
+  await page.goBack();
+  await expectHome(page);
+  expect(await labelForms()).toEqual(['Attendance', 'Default']);
+
+  // A PDF of the portal, downloaded with a fresh token, shown in the app; the save action downloads it.
+  await clearLog();
+  await openFromMenu(page, 'Student Handbook', 'Documents');
+  await expect(page.getByRole('heading', { name: 'Student Handbook' })).toBeVisible();
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
+  await expect(page.getByLabel('page 1')).toBeVisible();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'save' }).click()]);
+  expect(download.suggestedFilename()).toBe('Student_Handbook.pdf');
+  const log = await requestLog();
+  expect(log.map((e) => e.procedure ?? e.operation).filter((n) => n !== undefined && n !== null)).toEqual(expect.arrayContaining(['sp_Create_Authorization_Token', 'document']));
+  expect(log.find((e) => e.operation === 'document')?.status).toBe(200);
+
+  // Closing the page leaves the menu open beneath it.
+  await page.getByRole('button', { name: 'close' }).click();
+  const menu = page.getByRole('dialog', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Sign Off' }).click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+
+  const calls = await received();
+  expect(calls.find((r) => r.name === 'sp_Mobile_Logout')?.params.slice(0, 2)).toEqual([expect.stringMatching(/^<token teacher>$/), '']);
+  // Nothing of the session stays stored, and back leads nowhere.
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('talvor.pref.')));
+  expect(stored).toEqual([]);
+  await page.goBack();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(page.getByTestId('placeholder')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a document whose address answers an error page opens nothing and says so', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await openFromMenu(page, 'Bus Schedule', 'Documents');
+  await expect(page.getByText('The document could not be opened.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bus Schedule' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'menu' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the parent switches the selected student from the top bar', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+
+  let menu = await openMenu(page);
+  await expect(menu.getByTestId('drawer-header')).toContainText('Ana Torres');
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+
+  // The student's photo comes with the credentials.
+  const photo = page.getByRole('button', { name: 'student' }).locator('visible=true');
+  await expect(photo.getByRole('presentation')).toHaveAttribute('src', /^blob:/);
+
+  await clearLog();
+  await photo.click();
+  await page.getByRole('button', { name: 'Luis Torres' }).click();
+  await expect(page.getByRole('button', { name: 'Luis Torres' })).toBeHidden();
+  await expectHome(page);
+  const update = (await received()).find((r) => r.name === 'sp_Mobile_Update_User_Defaults');
+  expect(update?.params.slice(1, 2)).toEqual(['student2']);
+
+  menu = await openMenu(page);
+  await expect(menu.getByTestId('drawer-header')).toContainText('Luis Torres');
+  await expect(menu.getByTestId('drawer-header')).toContainText('3rd Grade - 3-B');
+  await page.keyboard.press('Escape');
+
+  // The alert menu opens the alert page.
+  await page.getByRole('button', { name: 'alerts' }).locator('visible=true').click();
+  await page.getByRole('menuitem', { name: 'Alert Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Alerts' })).toBeVisible();
+  await page.getByRole('button', { name: 'close' }).click();
+
+  await signOff(page);
+  expect(errors).toEqual([]);
+});
