@@ -7,9 +7,6 @@ import { rowText } from '../../utils/row_text';
 /** The id of an evaluation part on the row of an evaluation without parts, and of a row that is no entry. */
 export const NIL_GUID = '00000000-0000-0000-0000-000000000000';
 
-/** Element Timing name of each page's first card header: when the visible page first painted. */
-export const PAGE_TIMING = 'report-page';
-
 export interface ReportSection {
   /** `fldSection_ID` as text. */
   readonly id: string;

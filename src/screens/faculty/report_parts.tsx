@@ -2,7 +2,7 @@
 // before a value, and the thin divider under an entry.
 import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PAGE_TIMING } from '../../models/records/report_sections';
+import { PAGE_TIMING } from '../../models/records/page_timing';
 
 export function ReportCard({ title, children, first = false, testId }: { title: ReactNode; children?: ReactNode; first?: boolean; testId?: string }): ReactNode {
   return (
