@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../row';
 import { buildCommentsReport } from './comments_report';
-import { documentPath, tokenPurpose } from './course_documents';
 import { NIL_GUID } from './report_sections';
 import { buildAcademicLoadReport, buildCoursesReport, documentKind, getDaysImages, teacherEmail } from './sections_info';
 
@@ -83,20 +82,18 @@ describe('courses: references', () => {
   });
 });
 
-describe('document kinds and token purposes', () => {
+describe('document kinds', () => {
   it.each([
-    ['../Docs/Plan.PDF', 'pdf', 'Download', 'Docs/Plan.PDF'],
-    ['../../media/intro.mp4', 'video', 'Movie', '../media/intro.mp4'],
-    ['../Audio/song.MP3', 'audio', 'Audio', 'Audio/song.MP3'],
-    ['../Docs/list.docx', 'document', 'Download', 'Docs/list.docx'],
-    ['../Docs/README', 'document', 'Download', 'Docs/README'],
-    ['pdf', 'pdf', 'Download', 'pdf'],
-    ['', 'document', 'Download', ''],
-  ])('%j: kind %s, purpose %s, path %j', (directory, kind, purpose, path) => {
-    const k = documentKind(directory);
-    expect(k).toBe(kind);
-    expect(tokenPurpose(k)).toBe(purpose);
-    expect(documentPath(directory)).toBe(path);
+    ['../Docs/Plan.PDF', 'pdf'],
+    ['../../media/intro.mp4', 'video'],
+    ['../Audio/song.MP3', 'audio'],
+    ['../Docs/list.docx', 'document'],
+    ['../Docs/README', 'document'],
+    ['pdf', 'pdf'],
+    ['MP4', 'video'],
+    ['', 'document'],
+  ])('%j is a %s', (directory, kind) => {
+    expect(documentKind(directory)).toBe(kind);
   });
 });
 

@@ -92,20 +92,26 @@ describe('the information card', () => {
 
 describe('the schedule card', () => {
   it('shows a block per schedule row with its pictures, fetched from the portal', async () => {
-    const requests = fakeService((req) => (req.op === 'Run_SP' ? [times('S', { fldClassRoom_Name: 'Room 1' }), times('S', { fldIndex: NIL }), times('S', { fldClassRoom_Name: 'Room 2', ...days(['Friday']) })] : new Response(new Blob(['png']))));
+    const pictures: string[] = [];
+    fakeService(
+      () => [times('S', { fldClassRoom_Name: 'Room 1' }), times('S', { fldIndex: NIL }), times('S', { fldClassRoom_Name: 'Room 2', ...days(['Friday']) })],
+      (url) => {
+        if (url.pathname.includes('/Week_Control/')) pictures.push(url.pathname);
+        return new Response(new Blob(['png']), { headers: { 'Content-Type': 'image/png' } });
+      },
+    );
     renderWithNavigator(<Courses />);
     const blocks = within(await page()).getAllByTestId('schedule-block');
     expect(blocks.map((b) => b.textContent)).toEqual([
       `${label('lblDate')}: 08/12/2024 - 12/20/2024${label('lblTime')}: 7:30 AM - 8:20 AM${label('lblClassroom')}: Room 1${label('lblDays')}: `,
       `${label('lblDate')}: 08/12/2024 - 12/20/2024${label('lblTime')}: 7:30 AM - 8:20 AM${label('lblClassroom')}: Room 2${label('lblDays')}: `,
     ]);
-    await waitFor(() => expect(requests.filter((r) => r.op.endsWith('.png'))).toHaveLength(14));
-    const pictures = requests.filter((r) => r.op.endsWith('.png')).map((r) => r.op);
-    expect(pictures.slice(7)).toEqual(['Sunday2_false.png', 'Monday2_false.png', 'Tuesday2_false.png', 'Wednesday2_false.png', 'Thursday2_false.png', 'Friday2_true.png', 'Saturday2_false.png']);
+    await waitFor(() => expect(pictures).toHaveLength(14));
+    expect(pictures.slice(7)).toEqual(['Sunday2_false', 'Monday2_false', 'Tuesday2_false', 'Wednesday2_false', 'Thursday2_false', 'Friday2_true', 'Saturday2_false'].map((p) => `/demo//Pics/Week_Control/${p}.png`));
   });
 
   it('a picture that cannot be fetched leaves its place empty', async () => {
-    fakeService((req) => (req.op === 'Run_SP' ? [times('S')] : new Response('missing', { status: 404 })));
+    fakeService(() => [times('S')]);
     renderWithNavigator(<Courses />);
     const block = within(await page()).getByTestId('schedule-block');
     await waitFor(() => expect(block.querySelectorAll('img')).toHaveLength(0));
@@ -141,7 +147,7 @@ describe('the references card', () => {
 
 describe('academic load', () => {
   it('shows a block for schedule rows, nil-GUID ones included, and none for a document row', async () => {
-    fakeService((req) => (req.op === 'Run_SP' ? [times('S', { fldClassRoom_Name: 'A' }), times('S', { fldIndex: NIL, fldClassRoom_Name: 'Nil' }), document('S', 'Guides', 'Plan', '../Docs/Plan.pdf')] : []));
+    fakeService(() => [times('S', { fldClassRoom_Name: 'A' }), times('S', { fldIndex: NIL, fldClassRoom_Name: 'Nil' }), document('S', 'Guides', 'Plan', '../Docs/Plan.pdf')]);
     renderWithNavigator(<AcademicLoad />);
     const p = await page();
     expect(within(p).getAllByTestId('schedule-block').map((b) => /lblClassroom\]: (\w+)/.exec(b.textContent ?? '')?.[1])).toEqual(['A', 'Nil']);
@@ -150,7 +156,7 @@ describe('academic load', () => {
 
   it('shows the same tabs and information cards as the courses screen, without the e-mail line', async () => {
     const reply = [document('B', 'Guides', 'Plan', '../Docs/Plan.pdf'), times('A', { fldCourse_Description: 'Algebra' }), times('B')];
-    const requests = fakeService((req) => (req.op === 'Run_SP' ? reply : []));
+    const requests = fakeService(() => reply);
     const shown = async (screenElement: React.ReactNode) => {
       const r = renderWithNavigator(screenElement);
       await page();

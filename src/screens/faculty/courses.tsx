@@ -3,16 +3,19 @@
 import { Accordion, AccordionDetails, AccordionSummary, Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { createContext, memo, useContext, useState, type ReactNode } from 'react';
+import { globals } from '../../globals';
 import { getLabelName } from '../../functions/labels';
 import { getSectionsInfo } from '../../functions/procedures/records';
 import { callProcedure } from '../../functions/procedures/run';
 import { buildCoursesReport, type CourseDocument, type CourseSection } from '../../models/records/sections_info';
+import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { buildCourseDays, InformationCard } from './course_cards';
+import { getResource } from './course_documents';
 import { ReportCard } from './report_parts';
 import { ReportFrame, useReportRequest } from './report_frame';
 
-/** Opens a document; given by the screen, which fixed the portal address when it was created. */
+/** Opens a document on the portal address that the screen fixed when it was created. */
 type Opener = (doc: CourseDocument) => void;
 
 const OpenerContext = createContext<Opener>(() => undefined);
@@ -63,7 +66,9 @@ const CoursesPage = memo(function CoursesPage({ section }: { section: CourseSect
 
 export default function Courses(): ReactNode {
   const state = useReportRequest(() => callProcedure(getSectionsInfo, {}).then(buildCoursesReport));
-  const [open] = useState<Opener>(() => () => undefined);
+  const nav = useNavigator();
+  const [pageAddress] = useState(() => globals.pageURL);
+  const [open] = useState<Opener>(() => (doc: CourseDocument) => void getResource(nav, doc, pageAddress));
   return (
     <OpenerContext.Provider value={open}>
       <ReportFrame state={state} page={(s) => <CoursesPage section={s} />} />

@@ -8,6 +8,7 @@ import { useOrientation } from '../../controls/orientation';
 import { backWithLabels, getLabelName } from '../../functions/labels';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { getStudentName, getTermDescription, type Report, type ReportSection } from '../../models/records/report_sections';
+import { MainFrame } from '../../shell/main_frame';
 
 /**
  * The screen's request, started on mount and again when the device turns (the pages'
@@ -116,12 +117,12 @@ export function ReportFrame<S extends ReportSection>({ state, page }: ReportFram
     void backWithLabels(globals.lastRoutes.length, () => (entry ? nav.removeRoute(entry) : nav.pop()));
   });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <MainFrame bottomNav="plain">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <FutureView state={state} isEmpty={(r) => r.rowCount === 0}>
           {(report) => <ReportTabs sections={report.sections} selected={selected} onSelect={setSelected} page={page} />}
         </FutureView>
       </Box>
-    </Box>
+    </MainFrame>
   );
 }
