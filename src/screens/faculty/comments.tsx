@@ -19,8 +19,11 @@ export function buildEvaluationGroupInfo(group: CommentGroup): ReactNode {
   ));
 }
 
-const CommentsPage = memo(function CommentsPage({ section }: { section: CommentsSection }): ReactNode {
-  return section.groups.map((g, i) => (
+/** Cards that fill a phone's screen at first. */
+const FIRST_GROUPS = 3;
+
+const CommentsPage = memo(function CommentsPage({ section, whole }: { section: CommentsSection; whole: boolean }): ReactNode {
+  return (whole ? section.groups : section.groups.slice(0, FIRST_GROUPS)).map((g, i) => (
     <ReportCard key={i} title={g.name} first={i === 0} testId="comment-group">
       {buildEvaluationGroupInfo(g)}
     </ReportCard>
@@ -29,5 +32,5 @@ const CommentsPage = memo(function CommentsPage({ section }: { section: Comments
 
 export default function Comments(): ReactNode {
   const state = useReportRequest(() => callProcedure(getComments, {}).then(buildCommentsReport));
-  return <ReportFrame state={state} page={(s) => <CommentsPage section={s} />} />;
+  return <ReportFrame state={state} page={(s, whole) => <CommentsPage section={s} whole={whole} />} />;
 }

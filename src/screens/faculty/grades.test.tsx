@@ -63,8 +63,9 @@ function serve(grades: Row[], scale: (req: ServiceRequest) => FakeReply = () => 
   return fakeService((req) => (req.name === 'sp_Mobile_Get_Grades_For_Student_Sections' ? grades : req.name === 'sp_Get_Institution_Scale' ? scale(req) : []));
 }
 
+/** The visible page once it is built whole (its warning closes it). */
 async function page(): Promise<HTMLElement> {
-  await screen.findAllByRole('tab');
+  await screen.findByTestId('mobile-warning');
   return screen.getByRole('tabpanel');
 }
 
@@ -205,6 +206,7 @@ describe('the grading scale', () => {
     });
     renderWithNavigator(<Grades />);
     await screen.findByText('Reply 1');
+    await waitFor(() => expect(heldScale).toHaveLength(1));
     act(() => testPlatform().systemUi.rotate(true));
     const p = await screen.findByText('Reply 2');
     await waitFor(() => expect(heldScale).toHaveLength(2));

@@ -1,6 +1,6 @@
 // The selected student's grades in the selected term, one tab per course section: the
 // section's information, its certified averages, its evaluation groups, the grading scale.
-import { Box, IconButton, Link, Tooltip, Typography } from '@mui/material';
+import { Box, Tooltip, Typography } from '@mui/material';
 import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faClipboard } from '@fortawesome/free-solid-svg-icons/faClipboard';
@@ -34,8 +34,8 @@ import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { HexColor } from '../../utils/hex_colors';
 import { rowText } from '../../utils/row_text';
-import { CaptionLine, ReportCard, ThinDivider } from './report_parts';
-import { ReportFrame, useReportRequest } from './report_frame';
+import { CaptionLine, css, ReportCard, ThinDivider } from './report_parts';
+import { afterPaint, ReportFrame, useReportRequest } from './report_frame';
 
 const colorOf = (v: unknown) => new HexColor(rowText(v)).toCss();
 
@@ -44,8 +44,9 @@ type ScaleState = FutureState<Row[]>;
 const NO_SCALES: ReadonlyMap<string, ScaleState> = new Map();
 
 /**
- * Every section's grading scale, requested together as soon as a grades reply arrives and
- * kept per section for that reply; replies meant for an earlier grades reply are dropped.
+ * Every section's grading scale, requested together as soon as a grades reply is shown,
+ * whichever tab is visible, and kept per section for that reply; replies meant for an
+ * earlier grades reply are dropped.
  */
 function useGradingScales(report: GradesReport | null): ReadonlyMap<string, ScaleState> {
   const [held, setHeld] = useState<{ report: GradesReport; scales: ReadonlyMap<string, ScaleState> } | null>(null);
@@ -60,14 +61,18 @@ function useGradingScales(report: GradesReport | null): ReadonlyMap<string, Scal
         return { report, scales };
       });
     };
-    for (const s of report.sections) {
-      callProcedure(getInstitutionScale, { category: s.scale.category, sectionID: s.scale.sectionID }).then(
-        (rows) => put(s.id, { status: 'done', data: rows }),
-        (error: unknown) => put(s.id, { status: 'error', error }),
-      );
-    }
+    // All of them at once, as soon as the reply's first tab is on screen.
+    const cancel = afterPaint(() => {
+      for (const s of report.sections) {
+        callProcedure(getInstitutionScale, { category: s.scale.category, sectionID: s.scale.sectionID }).then(
+          (rows) => put(s.id, { status: 'done', data: rows }),
+          (error: unknown) => put(s.id, { status: 'error', error }),
+        );
+      }
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [report]);
   return held !== null && held.report === report ? held.scales : NO_SCALES;
@@ -120,9 +125,9 @@ function CommentsLink({ comment }: { comment: string }): ReactNode {
   const dialogs = useDialogs();
   if (comment === '') return null;
   return (
-    <Link component="button" type="button" underline="always" onClick={() => void dialogs.information(nav, { body: buildCommentsBody(comment) })}>
+    <button type="button" className={css.link} onClick={() => void dialogs.information(nav, { body: buildCommentsBody(comment) })}>
       {getLabelName('lblComments')}
-    </Link>
+    </button>
   );
 }
 
@@ -139,86 +144,83 @@ function EvaluationHead({ row }: { row: Row }): ReactNode {
   const nav = useNavigator();
   const dialogs = useDialogs();
   const complete = isEvaluationComplete(row);
+  const description = getLabelName('lblDescription');
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, py: 0.5 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 64, flexShrink: 0 }}>
-        <Box
-          data-testid="ring"
-          sx={{ width: 56, height: 56, borderRadius: '50%', border: '4px solid', borderColor: colorOf(row.fldColor_Hex_G), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-        >
+    <div className={css.entry}>
+      <div className={css.ringColumn}>
+        <div data-testid="ring" className={css.ring} style={{ borderColor: colorOf(row.fldColor_Hex_G) }}>
           {complete ? (
             <>
-              <Typography sx={{ fontWeight: 700, lineHeight: 1.1 }}>{rowText(row.fldGrade_Letter)}</Typography>
-              <Typography sx={{ fontSize: 11, lineHeight: 1.1 }}>{evaluationPercent(row)}</Typography>
+              <span className={css.ringLetter}>{rowText(row.fldGrade_Letter)}</span>
+              <span className={css.ringPercent}>{evaluationPercent(row)}</span>
             </>
           ) : (
             <LateIcon label={getLabelName('lblIncomplete')} />
           )}
-        </Box>
-        <Typography data-testid="points" sx={{ fontWeight: 700, fontSize: 13, whiteSpace: 'pre' }}>
+        </div>
+        <span data-testid="points" className={css.points}>
           {evaluationPoints(row)}
-        </Typography>
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere', flex: 1 }} data-testid="eval-name">
+        </span>
+      </div>
+      <div className={css.main}>
+        <div className={css.nameRow}>
+          <p className={css.name} data-testid="eval-name">
             {rowText(row.fldEval_Name)}
-          </Typography>
-          <IconButton size="small" aria-label={getLabelName('lblDescription') || 'description'} onClick={() => void dialogs.information(nav, { body: buildDescriptionBody(rowText(row.fldDescription)) })}>
+          </p>
+          <button
+            type="button"
+            className={css.iconButton}
+            aria-label={description === '' ? 'description' : description}
+            onClick={() => void dialogs.information(nav, { body: buildDescriptionBody(rowText(row.fldDescription)) })}
+          >
             <FontAwesomeIcon icon={faCircleInfo} />
-          </IconButton>
-        </Box>
-        <Typography variant="body2">{rowText(row.fldEval_Type_Name)}</Typography>
-        <Typography variant="body2" sx={{ color: 'app.subdued' }}>
-          {rowText(row.fldEval_Date_Name)}
-        </Typography>
+          </button>
+        </div>
+        <p className={css.small}>{rowText(row.fldEval_Type_Name)}</p>
+        <p className={`${css.small} ${css.subdued}`}>{rowText(row.fldEval_Date_Name)}</p>
         <CommentsLink comment={rowText(row.fldComment)} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function PartLine({ row }: { row: Row }): ReactNode {
   const incomplete = isPartIncomplete(row);
   return (
-    <Box data-testid="part-line" sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Box component="span" sx={{ color: colorOf(row.fldColor_Hex_G_Parts), transform: 'rotate(45deg)', height: 'fit-content', mt: 0.5 }}>
+    <div data-testid="part-line" className={css.partLine}>
+      <span className={css.arrow} style={{ color: colorOf(row.fldColor_Hex_G_Parts) }}>
         <FontAwesomeIcon icon={faArrowRight} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{rowText(row.fldEval_Part_Name)}</Typography>
-        <Typography variant="body2" data-testid="part-points" sx={{ whiteSpace: 'pre-wrap' }}>
+      </span>
+      <div className={css.main}>
+        <p className={css.name}>{rowText(row.fldEval_Part_Name)}</p>
+        <p data-testid="part-points" className={css.partPoints}>
           {partPoints(row)}
-          <Box component="span" sx={{ fontWeight: 700 }}>
-            {incomplete ? ` ${getLabelName('lblIncomplete')}` : ` ${partPercent(row)}`}
-          </Box>
-        </Typography>
-        <Typography variant="body2" sx={{ color: 'app.subdued' }}>
-          {rowText(row.fldEval_Part_Date)}
-        </Typography>
+          <span className={css.bold}>{incomplete ? ` ${getLabelName('lblIncomplete')}` : ` ${partPercent(row)}`}</span>
+        </p>
+        <p className={`${css.small} ${css.subdued}`}>{rowText(row.fldEval_Part_Date)}</p>
         <CommentsLink comment={rowText(row.fldPart_Comment)} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function Entry({ entry }: { entry: GradeEntry }): ReactNode {
   return (
-    <Box data-testid="grade-entry">
+    <div data-testid="grade-entry">
       {entry.kind === 'single' ? (
         <EvaluationHead row={entry.row} />
       ) : (
         <>
           <EvaluationHead row={entry.head} />
-          <Box sx={{ pl: 4 }}>
+          <div className={css.parts}>
             {entry.parts.map((p, i) => (
               <PartLine key={i} row={p} />
             ))}
-          </Box>
+          </div>
         </>
       )}
       <ThinDivider />
-    </Box>
+    </div>
   );
 }
 
@@ -234,26 +236,26 @@ export function buildSectionInfo(section: GradesSection): ReactNode {
   );
 }
 
+/** An average this long is scaled down to fit its box; shorter ones fit as they are. */
+const LONG_PERCENT = 7;
+
 function Badge({ row }: { row: Row }): ReactNode {
   const badge = averageBadge(row);
   if (badge.kind !== 'grade') {
     const label = getLabelName(badge.kind === 'excluded' ? 'lblExcluded' : 'lblIncomplete');
     return (
-      <Box data-testid="badge" data-kind={badge.kind} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ border: 1, borderColor: 'grey.500', borderRadius: 1, p: 0.5, display: 'flex' }}>{badge.kind === 'excluded' ? <ExcludedIcon label={label} /> : <LateIcon label={label} />}</Box>
-        <Typography variant="caption">{label}</Typography>
-      </Box>
+      <div data-testid="badge" data-kind={badge.kind} className={css.badgeMark}>
+        <span className={css.badgeBox}>{badge.kind === 'excluded' ? <ExcludedIcon label={label} /> : <LateIcon label={label} />}</span>
+        <span className={css.caption}>{label}</span>
+      </div>
     );
   }
+  const percent = <span className={css.badgePercent}>{badge.percent}</span>;
   return (
-    <Box data-testid="badge" data-kind="grade" sx={{ border: '2px solid', borderColor: colorOf(badge.color), borderRadius: 1, px: 1, py: 0.25, textAlign: 'center', minWidth: 56, maxWidth: 80, overflow: 'hidden' }}>
-      <Typography sx={{ fontWeight: 700, lineHeight: 1.2 }}>{badge.letter}</Typography>
-      <FitText>
-        <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.2 }}>
-          {badge.percent}
-        </Typography>
-      </FitText>
-    </Box>
+    <div data-testid="badge" data-kind="grade" className={css.badgeGrade} style={{ borderColor: colorOf(badge.color) }}>
+      <span className={css.badgeLetter}>{badge.letter}</span>
+      {badge.percent.length > LONG_PERCENT ? <FitText>{percent}</FitText> : percent}
+    </div>
   );
 }
 
@@ -261,13 +263,13 @@ export function buildCertifiedAverages(section: GradesSection): ReactNode {
   return (
     <ReportCard title={getLabelName('lblInfo_Cert')} testId="certified-averages">
       {section.averages.map((row, i) => (
-        <Box key={i} data-testid="average-line">
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
-            <Typography sx={{ fontWeight: 700 }}>{rowText(row.fldEval_Group_Name)}</Typography>
+        <div key={i} data-testid="average-line">
+          <div className={css.averageLine}>
+            <span className={css.bold}>{rowText(row.fldEval_Group_Name)}</span>
             <Badge row={row} />
-          </Box>
+          </div>
           <ThinDivider />
-        </Box>
+        </div>
       ))}
     </ReportCard>
   );
@@ -285,15 +287,13 @@ function ScaleCard({ scale }: { scale: ScaleState | undefined }): ReactNode {
 
 function ScaleEntry({ row }: { row: Row }): ReactNode {
   return (
-    <Box data-testid="scale-entry" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="span" sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: colorOf(row.fldColor_Hex), flexShrink: 0 }} />
-      <Typography>
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          {rowText(row.fldGrade_Letter)}
-        </Box>
+    <span data-testid="scale-entry" className={css.scaleEntry}>
+      <span className={css.dot} style={{ backgroundColor: colorOf(row.fldColor_Hex) }} />
+      <span>
+        <span className={css.bold}>{rowText(row.fldGrade_Letter)}</span>
         {scaleRange(row)}
-      </Typography>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -302,34 +302,42 @@ export function scaleWidget(reply: readonly Row[]): ReactNode {
   return (
     <ReportCard title={getLabelName('lblScale')} testId="grading-scale">
       {scaleLines(reply).map((line, i) => (
-        <Box key={i}>
+        <div key={i}>
           {i > 0 && <ThinDivider />}
-          <Box data-testid="scale-line" sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+          <div data-testid="scale-line" className={css.scaleLine}>
             <ScaleEntry row={line[0]} />
             {line.length === 2 && <ScaleEntry row={line[1]} />}
-          </Box>
-        </Box>
+          </div>
+        </div>
       ))}
     </ReportCard>
   );
 }
 
-/** The parts of one section's page. */
-const GradesPage = memo(function GradesPage({ section, scale }: { section: GradesSection; scale: ScaleState | undefined }): ReactNode {
+/** Entries of the first group that fill a phone's screen under the information and averages. */
+const FIRST_ENTRIES = 4;
+
+/** The parts of one section's page; without `whole`, the top that fills the screen at first. */
+const GradesPage = memo(function GradesPage({ section, scale, whole }: { section: GradesSection; scale: ScaleState | undefined; whole: boolean }): ReactNode {
+  const groups = whole ? section.groups : section.groups.slice(0, 1).map((g) => ({ ...g, entries: g.entries.slice(0, FIRST_ENTRIES) }));
   return (
     <>
       {buildSectionInfo(section)}
       {section.averages.length > 0 && buildCertifiedAverages(section)}
-      {section.groups.map((g, i) => (
+      {groups.map((g, i) => (
         <ReportCard key={i} title={g.name} testId="evaluation-group">
           {buildEvaluationGroupInfo(g)}
         </ReportCard>
       ))}
-      <ScaleCard scale={scale} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, p: 2, color: 'app.warning' }} data-testid="mobile-warning">
-        <FontAwesomeIcon icon={faTriangleExclamation} size="2x" />
-        <Typography sx={{ color: 'text.primary', textAlign: 'center', whiteSpace: 'pre-line' }}>{getLabelName('lblMobileWarning').replace(/\r/g, '\n')}</Typography>
-      </Box>
+      {whole && (
+        <>
+          <ScaleCard scale={scale} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, p: 2, color: 'app.warning' }} data-testid="mobile-warning">
+            <FontAwesomeIcon icon={faTriangleExclamation} size="2x" />
+            <Typography sx={{ color: 'text.primary', textAlign: 'center', whiteSpace: 'pre-line' }}>{getLabelName('lblMobileWarning').replace(/\r/g, '\n')}</Typography>
+          </Box>
+        </>
+      )}
     </>
   );
 });
@@ -340,7 +348,7 @@ export default function Grades(): ReactNode {
   const scales = useGradingScales(state.status === 'done' ? state.data : null);
   return (
     <DialogsContext.Provider value={dialogs}>
-      <ReportFrame state={state} page={(s) => <GradesPage section={s} scale={scales.get(s.id)} />} />
+      <ReportFrame state={state} page={(s, whole) => <GradesPage section={s} scale={scales.get(s.id)} whole={whole} />} />
     </DialogsContext.Provider>
   );
 }
