@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The student records' procedures and files, through the app's own client.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure, type CallOutcome } from '../../../src/functions/call_api';
 import { getComments, getGradesForStudentSections, getInstitutionScale, getSectionsInfo } from '../../../src/functions/procedures/records';
@@ -10,24 +10,13 @@ import { buildGradesReport } from '../../../src/models/records/grades_report';
 import { scaleLines } from '../../../src/models/records/grading_scale';
 import { buildAcademicLoadReport, buildCoursesReport, getDaysImages, WEEK_DAYS } from '../../../src/models/records/sections_info';
 import { setLogSink } from '../../../src/utils/logger';
-import { startService, type RunningService } from '../../server';
+import { standInForTests } from '../../test_stand_in';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-  config.webDomain = new URL(svc.url).host;
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(null);
-  await svc.close();
-});
 beforeEach(async () => {
   resetAllGlobals();
-  await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify({ reset: true }) });
+  await standIn.fixture({ reset: true });
 });
 
 async function signIn(user: string, pass: string, student = '', term = '2024-1') {
