@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { median, type BenchContext } from './lib/context';
 import { PAGE_TIMING } from '../src/models/records/page_timing';
-import { openGradesFromMenu } from './lib/records';
+import { openFromMenu } from '../e2e/support/shell';
 
 export const title = 'grades first tab';
 
@@ -79,7 +79,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const { page, context } = await ctx.throttledPage({ cpu: 4 });
     await page.goto(ctx.appUrl + '/');
     await ctx.signIn(page, 'parent', 'demo-parent');
-    await openGradesFromMenu(page);
+    await openFromMenu(page, 'Grades', 'Students');
     samples.push(await measure(page));
     await context.close();
   }

@@ -3,18 +3,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { chooseStudentFromTopBar, openFromMenu } from './support/shell';
 
 test.beforeEach(async () => {
   await resetService();
   await clearLog();
 });
-
-/** Opens a side-menu entry inside its group. */
-async function openFromMenu(page: Page, group: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('button', { name: group }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const visiblePage = (page: Page) => page.getByRole('tabpanel').filter({ visible: true });
@@ -26,7 +20,7 @@ test('the parent reads the grades, turns the phone, picks the other child and go
   await signIn(page, 'parent', 'demo-parent');
   await expectHome(page);
 
-  await openFromMenu(page, 'Students', 'Grades');
+  await openFromMenu(page, 'Grades', 'Students');
   await expect(tab(page, 'Mathematics 5')).toHaveAttribute('aria-selected', 'true');
   const math = visiblePage(page);
   await expect(page.getByTestId('report-student')).toHaveText('Ana Torres');
@@ -57,8 +51,7 @@ test('the parent reads the grades, turns the phone, picks the other child and go
   await expect.poll(async () => (await logged('sp_Get_Institution_Scale')).length).toBe(4);
   expect(await logged('sp_Mobile_Get_Grades_For_Student_Sections')).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'student' }).click();
-  await page.getByRole('dialog').getByText('Luis Torres').click();
+  await chooseStudentFromTopBar(page, 'Luis Torres');
   await expect(page.getByTestId('report-student')).toHaveText('Luis Torres');
   await expect(tab(page, 'Science 3')).toHaveAttribute('aria-selected', 'true');
   await expect(visiblePage(page).getByTestId('grade-entry').first()).toContainText('Weather Journal');
@@ -76,7 +69,7 @@ test('courses show the week-day pictures and open their documents', async ({ pag
   await page.goto('/');
   await signIn(page, 'parent', 'demo-parent');
   await expectHome(page);
-  await openFromMenu(page, 'Students', 'Courses');
+  await openFromMenu(page, 'Courses', 'Students');
 
   const math = visiblePage(page);
   await expect(math.getByTestId('schedule-block')).toHaveCount(2);
@@ -122,7 +115,7 @@ test('comments are grouped by evaluation group', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'parent', 'demo-parent');
   await expectHome(page);
-  await openFromMenu(page, 'Students', 'Comments');
+  await openFromMenu(page, 'Comments', 'Students');
   const groups = visiblePage(page).getByTestId('comment-group');
   await expect(groups).toHaveCount(2);
   await expect(groups.nth(0).getByRole('heading')).toHaveText('Conduct');
@@ -136,7 +129,7 @@ test('the teacher\'s courses entry opens the academic load', async ({ page }) =>
   await page.goto('/');
   await signIn(page, 'teacher', 'demo-teacher');
   await expectHome(page);
-  await openFromMenu(page, 'Faculty', 'Academic Load');
+  await openFromMenu(page, 'Academic Load', 'Faculty');
   await expect(page.getByTestId('report-title')).toHaveText('Courses');
   await expect(tab(page, 'Mathematics 5')).toHaveAttribute('aria-selected', 'true');
   // Two schedule rows; the document row of the section gives no block.
