@@ -155,5 +155,7 @@ describe('opening a course document', () => {
     expect(tokenPurposes(served)).toEqual(['Download', 'Download', 'Download']);
     expect(testPlatform().urlLauncher.opened).toEqual([2, 3].map((n) => `${PORTAL}/Docs/Plan.pdf?ServiceToken=${config.documentToken}&AuthToken=TOKEN-${n}`));
     expect(testPlatform().documents.saved).toEqual([]);
+    // Opening and saving leave the screen beneath as it was: no new request of its own.
+    expect(served.requests.filter((r) => r.name === 'sp_Mobile_Get_Sections_Info')).toHaveLength(1);
   });
 });

@@ -148,6 +148,15 @@ describe('when the frame asks again', () => {
     expect(named(requests, 'sp_Get_Institution_Scale')).toHaveLength(2);
   });
 
+  it('builds the visible page first and the hidden ones after it painted', async () => {
+    fakeService(() => [comment('A', 'a'), comment('B', 'b'), comment('C', 'c')]);
+    renderWithNavigator(<Comments />);
+    await screen.findAllByRole('tab');
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3));
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('a');
+  });
+
   it('a turn to where the screen stands sends nothing; each flip asks again', async () => {
     const requests = fakeService(() => [comment('A', 'a')]);
     renderWithNavigator(<Comments />);
