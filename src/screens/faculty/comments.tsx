@@ -1,21 +1,20 @@
 // The teachers' comments about the selected student in the selected term, one tab per
 // course section, one card per evaluation group.
-import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { getComments } from '../../functions/procedures/records';
 import { callProcedure } from '../../functions/procedures/run';
 import { buildCommentsReport, type CommentGroup, type CommentsSection } from '../../models/records/comments_report';
 import { rowText } from '../../utils/row_text';
-import { ReportCard, ThinDivider } from './report_parts';
+import { css, ReportCard, ThinDivider } from './report_parts';
 import { ReportFrame, useReportRequest } from './report_frame';
 
 export function buildEvaluationGroupInfo(group: CommentGroup): ReactNode {
   return group.entries.map((row, i) => (
-    <Box key={i} data-testid="comment-entry">
-      <Typography sx={{ fontWeight: 700 }}>{rowText(row.fldDate_Formated)}</Typography>
-      <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{rowText(row.fldComment)}</Typography>
+    <div key={i} data-testid="comment-entry">
+      <p className={`${css.line} ${css.bold}`}>{rowText(row.fldDate_Formated)}</p>
+      <p className={`${css.line} ${css.comment}`}>{rowText(row.fldComment)}</p>
       <ThinDivider />
-    </Box>
+    </div>
   ));
 }
 

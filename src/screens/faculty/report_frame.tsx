@@ -21,12 +21,6 @@ export function useReportRequest<R>(load: () => Promise<R>): FutureState<R> {
   return useFuture(load, [orientation]);
 }
 
-/**
- * How much of a reply is built: first the top of the visible page, after it painted the
- * whole visible page, after that the hidden pages too. The later renders yield to input.
- */
-type Stage = 'top' | 'visible' | 'all';
-
 /** Runs `fn` once the next frame has painted; answers the cancel. */
 export function afterPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,6 +32,12 @@ export function afterPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * How much of a reply is built: first the top of the visible page, after it painted the
+ * whole visible page, after that the hidden pages too. The later renders yield to input.
+ */
+type Stage = 'top' | 'visible' | 'all';
 
 function useStagedBuild(): Stage {
   const [stage, setStage] = useState<Stage>('top');
