@@ -7,7 +7,7 @@ import { faClipboard } from '@fortawesome/free-solid-svg-icons/faClipboard';
 import { faE } from '@fortawesome/free-solid-svg-icons/faE';
 import { faExclamation } from '@fortawesome/free-solid-svg-icons/faExclamation';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
-import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
 import { errorMessage, type FutureState } from '../../controls/future_view';
 import { getLabelName } from '../../functions/labels';
@@ -55,11 +55,14 @@ function useGradingScales(report: GradesReport | null): ReadonlyMap<string, Scal
     let live = true;
     const put = (id: string, state: ScaleState) => {
       if (!live) return;
-      setHeld((prev) => {
-        const scales = new Map(prev?.report === report ? prev.scales : NO_SCALES);
-        scales.set(id, state);
-        return { report, scales };
-      });
+      // With the pages still building, a scale joins their render rather than restarting it.
+      startTransition(() =>
+        setHeld((prev) => {
+          const scales = new Map(prev?.report === report ? prev.scales : NO_SCALES);
+          scales.set(id, state);
+          return { report, scales };
+        }),
+      );
     };
     // All of them at once, as soon as the reply's first tab is on screen.
     const cancel = afterPaint(() => {
