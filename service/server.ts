@@ -149,6 +149,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return v;
   }
 
+  /** A procedure's secret parameters as the log shows them: masked unless empty. */
+  function maskSecretParams(procedure: string | null, params: unknown[]): unknown[] {
+    const secret = procedure === null ? undefined : registry.procedures.get(procedure)?.secretParams;
+    if (!secret) return params;
+    return params.map((v, i) => (secret.includes(i + 1) && v !== '' ? MASK : v));
+  }
+
   function maskToken(t: string): string {
     return t === '' ? '' : (state.tokenLabel(t) ?? '<unknown token>');
   }
@@ -242,7 +249,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       entry.procedure = typeof obj.SP_Name === 'string' ? obj.SP_Name : null;
       entry.db = typeof obj.Institution_DB === 'string' ? obj.Institution_DB : null;
       entry.token = typeof obj.Service_Token === 'string' ? maskToken(obj.Service_Token) : null;
-      entry.params = RUN_SP_KEYS.slice(4).map((k) => maskValue(obj[k]));
+      entry.params = maskSecretParams(entry.procedure, RUN_SP_KEYS.slice(4).map((k) => maskValue(obj[k])));
       checkKeys(entry.keys, RUN_SP_KEYS);
       const texts = ['Service_Token', 'Institution_DB', 'SP_Name', 'Param2', 'Param3', 'Param4', 'Param5', 'Param6', 'Param7', 'Param8'];
       for (const k of texts) if (typeof obj[k] !== 'string') throw new WireError(`${k} must be a text`);
@@ -272,7 +279,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       entry.db = get('Institution_DB') ?? null;
       const token = get('Service_Token');
       entry.token = token === undefined ? null : maskToken(token);
-      entry.params = RUN_SP_KEYS.slice(4).map((k) => maskValue(get(k)));
+      entry.params = maskSecretParams(entry.procedure, RUN_SP_KEYS.slice(4).map((k) => maskValue(get(k))));
       checkKeys(entry.keys, expected);
       return json(200, runProcedure(values[3], values[1], values[2], values.slice(4), baseOf(req)));
     }
@@ -312,6 +319,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   async function testRoute(req: IncomingMessage, path: string): Promise<Reply> {
     if (path === '/__test/log' && req.method === 'GET') return json(200, JSON.stringify(log, null, 2));
+    if (path === '/__test/data' && req.method === 'GET') {
+      const name = new URL(req.url ?? '/', 'http://service').searchParams.get('name') ?? '';
+      if (!registry.dataSets.has(name)) throw new HttpError(404, `Unknown data set: ${name}`);
+      return json(200, JSON.stringify(state.data[name], null, 2));
+    }
     if (path === '/__test/log/clear' && req.method === 'POST') {
       log.length = 0;
       return json(200, JSON.stringify({ ok: true }));

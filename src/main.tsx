@@ -3,11 +3,30 @@ import { main } from './app';
 import { browserPlatform } from './platform/browser_platform';
 import { installPlatform } from './platform/platform';
 
-// Browser tests reach the local store and the device calendar through a hook that only
-// their build carries; it loads once the start-up is past, so it never weighs on the
-// first paint the start-up is measured by.
+// Browser tests reach the local store and the device calendar, and the benchmark the
+// point of sale's storing, through hooks that only their build carries; they load once
+// the start-up is past, so they never weigh on the first paint the start-up is measured by.
 if (import.meta.env.MODE === 'e2e') {
-  window.addEventListener('load', () => setTimeout(() => void import('./database/e2e_hook'), 3000), { once: true });
+  window.addEventListener(
+    'load',
+    () =>
+      setTimeout(() => {
+        void import('./database/e2e_hook');
+        void import('./e2e_pos_hook');
+      }, 3000),
+    { once: true },
+  );
+}
+
+// The production build keeps its own files for starts without a network (the point of
+// sale sells offline); nothing of the service is kept. The worker fetches every built
+// file once, so it starts after the start-up, whose requests must not wait for it.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener(
+    'load',
+    () => setTimeout(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), 3000),
+    { once: true },
+  );
 }
 
 installPlatform(browserPlatform());

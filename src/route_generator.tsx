@@ -5,9 +5,11 @@ import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navi
 import { ProgIndicator } from './controls/progress_indicator';
 import { SplashScreen } from './screens/splash_screen';
 import { Login } from './screens/login';
+import type { PosTerminal } from './models/pos/pos_terminal';
 
 const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
+const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Attendance = lazy(() => import('./screens/faculty/attendance'));
 const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
@@ -16,6 +18,12 @@ const SurveyRequired = lazy(() => import('./screens/surveys/survey_required'));
 const ShowInstitutionResource = lazy(() => import('./screens/show_institution_resource'));
 const Payroll = lazy(() => import('./screens/employee/payroll/payroll'));
 const Calendar = lazy(() => import('./screens/communications/calendar'));
+const UpdateUserInfo = lazy(() => import('./screens/update_info/update_info'));
+const AccountSettings = lazy(() => import('./screens/account/account_settings'));
+const BasicInfo = lazy(() => import('./screens/account/basic_info'));
+const Contacts = lazy(() => import('./screens/account/contacts'));
+const Billing = lazy(() => import('./screens/account/billing'));
+const Reports = lazy(() => import('./screens/reports/reports'));
 const Courses = lazy(() => import('./screens/faculty/courses'));
 const AcademicLoad = lazy(() => import('./screens/faculty/academic_load'));
 const Grades = lazy(() => import('./screens/faculty/grades'));
@@ -44,26 +52,31 @@ interface RouteRow {
 
 const routes: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
-  { name: '/updateInfo', build: placeholder('UpdateUserInfo') },
+  { name: '/updateInfo', build: () => lazyPage(UpdateUserInfo, {}) },
   { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
   { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
   { name: '/switchUser', build: placeholder('SwitchUser') },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: placeholder('Home', 'notched') },
-  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: placeholder('AccountSettings', 'notched') },
-  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: placeholder('BasicInfo', 'plain') },
-  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: placeholder('Contacts', 'plain') },
-  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: placeholder('Billing', 'plain') },
+  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: () => lazyPage(AccountSettings, {}) },
+  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: () => lazyPage(BasicInfo, {}) },
+  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: () => lazyPage(Contacts, {}) },
+  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: () => lazyPage(Billing, {}) },
   { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: () => lazyPage(Courses, {}) },
   { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: () => lazyPage(AcademicLoad, {}) },
   { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: () => lazyPage(Grades, {}) },
   { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: () => lazyPage(Comments, {}) },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
-  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: placeholder('Reports', 'plain') },
+  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) },
   { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
   { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
-  { name: '/pos', formKey: 'Pos', currentRoute: true, build: placeholder('MealtimePos') },
+  {
+    name: '/pos',
+    formKey: 'Pos',
+    currentRoute: true,
+    build: (args) => lazyPage(MealtimePos, { terminal: args?.terminal as PosTerminal, showNavigation: args?.showNavigation === true }),
+  },
   { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
   { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
   { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },

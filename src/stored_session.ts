@@ -40,6 +40,8 @@ export const STORED_KEYS = {
   syncDate: {},
   /** The device event written for each server event id, so a moved or renamed event is updated in place. */
   syncEventIds: {},
+  /** Per cafeteria, who last downloaded each kind that differs by cashier (JSON). */
+  posDownloads: {},
 } as const satisfies Record<string, StoredKey>;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;

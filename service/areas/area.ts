@@ -50,11 +50,14 @@ export interface Call<D> extends ServiceCall {
 export interface Procedure<D> {
   /** Runs without a valid session token (the handler checks what it needs). */
   open?: boolean;
+  /** Parameters (1 to 8) that carry a secret, such as a new password: the request log masks them. */
+  secretParams?: readonly number[];
   run(call: Call<D>): Row[];
 }
 
 export interface ServiceProcedure {
   open?: boolean;
+  secretParams?: readonly number[];
   run(call: ServiceCall): Row[];
 }
 
@@ -83,7 +86,7 @@ export function defineArea<S extends Record<string, DataSet<unknown>>>(spec: {
   const view = (state: State) => state.data as DataOf<S>;
   const procedures: Record<string, ServiceProcedure> = {};
   for (const [name, p] of Object.entries(spec.procedures)) {
-    procedures[name] = { open: p.open, run: (call) => p.run({ ...call, data: view(call.state) }) };
+    procedures[name] = { open: p.open, secretParams: p.secretParams, run: (call) => p.run({ ...call, data: view(call.state) }) };
   }
   const dataSets: Record<string, DataSet<unknown>> = { ...spec.dataSets };
   if (spec.labels) dataSets[spec.name + LABELS_SUFFIX] = dataSet(spec.labels, labelsShape);

@@ -1,16 +1,18 @@
 // Every area of the stand-in service, merged: adding an area is one import and one entry in AREAS.
 import type { Area, DataSet, ServiceProcedure } from './area';
+import { account } from './account/area';
 import { alerts } from './alerts/area';
 import { attendance } from './attendance/area';
 import { calendar } from './calendar/area';
 import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
+import { pos } from './pos/area';
 import { records } from './records/area';
 import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, records];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account, pos, records];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { calendarRunsSettled } from '../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../globals';
+import { bannerTexts } from '../test/banners';
 import { fakeService } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
@@ -22,19 +23,6 @@ function Host(): ReactNode {
 }
 
 const flag = () => screen.getByTestId('flag').textContent;
-
-/** Every banner text shown, in order. */
-function bannerTexts(): string[] {
-  const seen: string[] = [];
-  const observer = new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[role="status"]')) {
-      const text = el.textContent ?? '';
-      if (seen[seen.length - 1] !== text) seen.push(text);
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  return seen;
-}
 
 beforeEach(() => {
   resetAllGlobals();

@@ -2,11 +2,13 @@
 import { Label } from '../models/label_model';
 import { Invoice } from '../models/pos/invoice';
 import { Item } from '../models/pos/item';
+import { Menu } from '../models/pos/menu';
 import { MenuDate } from '../models/pos/menu_date';
 import { MenuItem } from '../models/pos/menu_item';
 import { Pos } from '../models/pos/pos';
 import { PosAccount } from '../models/pos/pos_account';
 import { PosDataVerions } from '../models/pos/pos_data_versions';
+import { PosMenuSchedule } from '../models/pos/pos_menu_schedule';
 import { PosTerminal } from '../models/pos/pos_terminal';
 import { PosUserSettings } from '../models/pos/pos_user_settings';
 import { PosValidation } from '../models/pos/pos_validation';
@@ -93,6 +95,10 @@ function recording(inner: Engine, log: string[], failOn: (sql: string) => boolea
     run: async (sql, params) => {
       check(sql);
       return inner.run(sql, params);
+    },
+    runMany: async (sql, list) => {
+      check(sql);
+      return inner.runMany(sql, list);
     },
     close: () => inner.close(),
   };
@@ -277,6 +283,66 @@ describe('invoice lines', () => {
   });
 });
 
+describe('a downloaded kind', () => {
+  const user = (id: string, posID = 'P1') => new User({ id, userID: 'U' + id, firstName: 'N' + id, posID });
+  const menuDay = (id: string, menuID: string) => new MenuDate({ id, date: new Date(2024, 2, 5), menuID });
+  const menu = (id: string, posID: string) =>
+    new Menu({ id, name: id, isPermanent: true, isDefault: false, createDate: new Date(2024, 0, 1), modifiedDate: new Date(2024, 0, 1), posID });
+
+  it('is inserted as a list in order, in one statement per run of rows that set the same columns', async () => {
+    const log: string[] = [];
+    const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
+    await s.newMenuDates([menuDay('d1', 'M'), new MenuDate({ date: new Date(2024, 2, 6), menuID: 'M' }), menuDay('d3', 'M')]);
+    expect(log.filter((l) => l.startsWith('INSERT'))).toEqual([
+      'INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)',
+      'INSERT INTO MenuDates (date,menuID) VALUES (?,?)',
+      'INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)',
+    ]);
+    await s.newUsers([user('a'), user('b'), user('c')]);
+    expect((await s.getUsers('P1')).map((u) => u.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('list inserts are all or nothing', async () => {
+    await expect(store.newUsers([user('a'), user('b'), user('a')])).rejects.toThrow('UNIQUE constraint failed: Users.id');
+    expect(await store.getUsers('P1')).toEqual([]);
+    await expect(store.newItems([new Item({ id: 'i1', isFavorite: false }), new Item({ id: 'i2' })])).rejects.toThrow('Item.isFavorite is required');
+    expect(await rows('SELECT * FROM Items')).toEqual([]);
+  });
+
+  it("menus go with their links and dates, and with those of menus about to be stored again; another cafeteria's stay", async () => {
+    await store.newMenus([menu('M1', 'P1'), menu('M9', 'P2')]);
+    await store.newMenuItems([new MenuItem({ id: 'l1', itemID: 'I', menuID: 'M1' }), new MenuItem({ id: 'l2', itemID: 'I', menuID: 'm-new' }), new MenuItem({ id: 'l9', itemID: 'I', menuID: 'M9' })]);
+    await store.newMenuDates([menuDay('d1', 'M1'), menuDay('d2', 'M-NEW'), menuDay('d9', 'M9')]);
+    expect(await store.deleteMenus('P1', ['M-NEW'])).toBe(1);
+    expect(await rows('SELECT id FROM Menus')).toEqual([{ id: 'M9' }]);
+    expect(await rows('SELECT id FROM MenuItems')).toEqual([{ id: 'l9' }]);
+    expect(await rows('SELECT id FROM MenuDates')).toEqual([{ id: 'd9' }]);
+  });
+
+  it("meal periods are deleted by cafeteria", async () => {
+    const period = (id: string, posID: string) => new PosMenuSchedule({ id, starts: new Date(1970, 0, 1, 7), ends: new Date(1970, 0, 1, 9), posID });
+    await store.newPosMenuSchedules([period('B1', 'P1'), period('B2', 'P2')]);
+    expect(await store.deleteMenuSchedules('P1')).toBe(1);
+    expect((await store.getMenuSchedules('P2')).map((p) => p.id)).toEqual(['B2']);
+  });
+
+  it('a terminal record is stored under its key and found with it', async () => {
+    await store.newPosTerminal('k-1', new PosTerminal({ posID: 'P1', terminalID: 't-1' }));
+    expect(await store.getPosTerminalEntries('P1')).toEqual([{ terminalKey: 'k-1', terminal: new PosTerminal({ posID: 'P1', terminalID: 't-1' }) }]);
+    expect(await store.getPosTerminalByKey('k-1')).toEqual([new PosTerminal({ posID: 'P1', terminalID: 't-1' })]);
+  });
+
+  it('invoice lines are stored as a list, each under its own line id', async () => {
+    await store.newInvoiceItems('inv-1', [line('a'), line('b')]);
+    const stored = await rows('SELECT invoiceItemID, id, invoiceID FROM Invoice_Items');
+    expect(stored.map((r) => [r.id, r.invoiceID])).toEqual([
+      ['a', 'inv-1'],
+      ['b', 'inv-1'],
+    ]);
+    expect(new Set(stored.map((r) => r.invoiceItemID)).size).toBe(2);
+  });
+});
+
 describe('server ids in upper case', () => {
   const GUID = '9F3C2A10-77AB-4C1D-B2E5-0A1B2C3D4E5F';
   const lower = GUID.toLowerCase();
@@ -442,6 +508,7 @@ describe('an engine that dies', () => {
           if (sql.startsWith('INSERT INTO Invoices')) dead = true;
           return dead ? Promise.reject(new Error('the database worker failed')) : inner.run(sql, p);
         },
+        runMany: (sql, list) => (dead ? Promise.reject(new Error('the database worker failed')) : inner.runMany(sql, list)),
         close: () => inner.close(),
         isDead: () => dead,
       };

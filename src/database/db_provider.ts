@@ -1,6 +1,7 @@
 // The point of sale's local store: one SQLite file, one connection for the whole run.
-// Each operation runs one statement (deleting an invoice runs two, atomically) with
-// its values bound; table and column names come only from the fixed schema.
+// Each operation runs one statement with its values bound (deleting an invoice or the
+// menus runs a few, atomically; a list insert runs one prepared statement over all its
+// rows); table and column names come only from the fixed schema.
 import { Label } from '../models/label_model';
 import { Invoice } from '../models/pos/invoice';
 import { Item } from '../models/pos/item';
@@ -17,7 +18,7 @@ import { PosUserSettings } from '../models/pos/pos_user_settings';
 import { PosValidation } from '../models/pos/pos_validation';
 import { PosValidationItemsSubcategory } from '../models/pos/pos_validation_items_subcategory';
 import { User } from '../models/pos/user';
-import type { ColumnValue, RowForm, StoreRow } from '../models/pos/row_values';
+import { readText, type ColumnValue, type RowForm, type StoreRow } from '../models/pos/row_values';
 import { Logger } from '../utils/logger';
 import { decryptAccountRow, encryptAccountRow } from './credentials';
 import type { Engine, EngineOpener, SqlRow } from './engine';
@@ -50,6 +51,13 @@ function columnsOf(table: TableName, row: RowForm): string[] {
     if (!isColumnOf(table, key)) throw new Error(`${table} has no column "${key}"`);
   }
   return keys;
+}
+
+/** An invoice line's row: a new line id, the item's row form without its posID, the invoice id. */
+function lineForm(invoiceID: string | null, line: Item): RowForm {
+  requireRecord(line, 'an invoice line');
+  const { posID: _posID, ...form } = line.toMap();
+  return { invoiceItemID: crypto.randomUUID(), ...form, invoiceID };
 }
 
 function valuesOf(row: RowForm, keys: readonly string[]): ColumnValue[] {
@@ -103,6 +111,35 @@ export abstract class StoreOperations {
     const keys = columnsOf(table, row);
     const marks = keys.map(() => '?').join(',');
     await engine.run(`INSERT INTO ${table} (${keys.join(',')}) VALUES (${marks})`, valuesOf(row, keys));
+  }
+
+  /**
+   * Inserts many rows with one prepared statement per run of rows that set the same
+   * columns, all or nothing. The row forms are built before anything runs, so a record
+   * that cannot be written stops the insert before it starts.
+   */
+  private insertAll(table: TableName, forms: readonly RowForm[]): Promise<void> {
+    const runs: { sql: string; values: ColumnValue[][] }[] = [];
+    let i = 0;
+    while (i < forms.length) {
+      const keys = columnsOf(table, forms[i]);
+      const signature = keys.join(',');
+      const values: ColumnValue[][] = [];
+      while (i < forms.length && Object.keys(forms[i]).join(',') === signature) {
+        values.push(valuesOf(forms[i], keys));
+        i += 1;
+      }
+      runs.push({ sql: `INSERT INTO ${table} (${signature}) VALUES (${keys.map(() => '?').join(',')})`, values });
+    }
+    return this.use(async (engine) => {
+      // One run is atomic by itself; several share a savepoint.
+      if (runs.length === 1) await engine.runMany(runs[0].sql, runs[0].values);
+      else if (runs.length > 1) {
+        await atomically(engine, 'insert_all', async () => {
+          for (const run of runs) await engine.runMany(run.sql, run.values);
+        });
+      }
+    });
   }
 
   private select<T>(
@@ -213,13 +250,65 @@ export abstract class StoreOperations {
   /** Stores `line` as a new line of the invoice, under a new line id; the line's posID is not kept. */
   async newInvoiceItem(invoiceID: string | null, line: Item): Promise<void> {
     requireRecord(line, 'newInvoiceItem');
-    const { posID: _posID, ...form } = line.toMap();
-    return this.insert('Invoice_Items', { invoiceItemID: crypto.randomUUID(), ...form, invoiceID });
+    return this.insert('Invoice_Items', lineForm(invoiceID, line));
   }
 
   async newPosUserSettings(settings: PosUserSettings): Promise<void> {
     requireRecord(settings, 'newPosUserSettings');
     return this.insert('PosUserSettings', settings.toMap());
+  }
+
+  /** A terminal record of this device, under its key. */
+  async newPosTerminal(terminalKey: string, terminal: PosTerminal): Promise<void> {
+    requireRecord(terminal, 'newPosTerminal');
+    return this.insert('PosTerminals', { terminalKey, posID: terminal.posID, terminalID: terminal.terminalID });
+  }
+
+  // Inserts of a downloaded kind or an invoice's lines: all rows or none.
+
+  async newUsers(users: readonly User[]): Promise<void> {
+    return this.insertAll('Users', users.map((u) => u.toMap()));
+  }
+
+  async newItems(items: readonly Item[]): Promise<void> {
+    return this.insertAll('Items', items.map((i) => i.toMap()));
+  }
+
+  async newPosLabels(labels: readonly Label[]): Promise<void> {
+    return this.insertAll('PosLabels', labels.map((l) => l.toMap()));
+  }
+
+  async newPosFilters(filters: readonly PosFilter[]): Promise<void> {
+    return this.insertAll('Filters', filters.map((f) => f.toMap()));
+  }
+
+  async newPosMenuSchedules(schedules: readonly PosMenuSchedule[]): Promise<void> {
+    return this.insertAll('MenuSchedules', schedules.map((s) => s.toMap()));
+  }
+
+  async newPosValidations(validations: readonly PosValidation[]): Promise<void> {
+    return this.insertAll('PosValidations', validations.map((v) => v.toMap()));
+  }
+
+  async newPosValidationItemsSubcategories(rows: readonly PosValidationItemsSubcategory[]): Promise<void> {
+    return this.insertAll('PosValidationsItemsSubcategories', rows.map((r) => r.toMap()));
+  }
+
+  async newMenus(menus: readonly Menu[]): Promise<void> {
+    return this.insertAll('Menus', menus.map((m) => m.toMap()));
+  }
+
+  async newMenuItems(menuItems: readonly MenuItem[]): Promise<void> {
+    return this.insertAll('MenuItems', menuItems.map((m) => m.toMap()));
+  }
+
+  async newMenuDates(menuDates: readonly MenuDate[]): Promise<void> {
+    return this.insertAll('MenuDates', menuDates.map((d) => d.toMap()));
+  }
+
+  /** Stores the lines of an invoice, in order, each under a new line id. */
+  async newInvoiceItems(invoiceID: string | null, lines: readonly Item[]): Promise<void> {
+    return this.insertAll('Invoice_Items', lines.map((line) => lineForm(invoiceID, line)));
   }
 
   // Queries: a list of records in row order, empty when no row matches.
@@ -267,6 +356,11 @@ export abstract class StoreOperations {
 
   getPosTerminal(posID: string | null): Promise<PosTerminal[]> {
     return this.select('PosTerminals', PosTerminal.fromJson, 'posID = ?', [posID]);
+  }
+
+  /** The cafeteria's terminal records with the key each is stored under. */
+  getPosTerminalEntries(posID: string | null): Promise<{ terminalKey: string | null; terminal: PosTerminal }[]> {
+    return this.select('PosTerminals', (row) => ({ terminalKey: readText(row, 'terminalKey'), terminal: PosTerminal.fromJson(row) }), 'posID = ?', [posID]);
   }
 
   getPosTerminalByKey(terminalKey: string | null): Promise<PosTerminal[]> {
@@ -386,8 +480,26 @@ export abstract class StoreOperations {
     return this.remove('Items', 'posID = ?', [posID]);
   }
 
-  deleteMenus(posID: string | null): Promise<number> {
-    return this.remove('Menus', 'posID = ?', [posID]);
+  /**
+   * Deletes the cafeteria's menus together with the item links and dates of those
+   * menus and of `menuIDs` (menus about to be stored again), so no link or date is
+   * left behind to be read twice; gives the number of menus deleted.
+   */
+  deleteMenus(posID: string | null, menuIDs: readonly string[] = []): Promise<number> {
+    return this.use((engine) =>
+      atomically(engine, 'delete_menus', async () => {
+        const menus = 'SELECT lower(id) FROM Menus WHERE posID = ? UNION SELECT lower(value) FROM json_each(?)';
+        const args = [posID, JSON.stringify(menuIDs)];
+        await engine.run(`DELETE FROM MenuItems WHERE lower(menuID) IN (${menus})`, args);
+        await engine.run(`DELETE FROM MenuDates WHERE lower(menuID) IN (${menus})`, args);
+        return engine.run('DELETE FROM Menus WHERE posID = ?', [posID]);
+      }),
+    );
+  }
+
+  /** Deletes the cafeteria's meal periods; other cafeterias keep theirs. */
+  deleteMenuSchedules(posID: string | null): Promise<number> {
+    return this.remove('MenuSchedules', 'posID = ?', [posID]);
   }
 
   deleteUsers(posID: string | null): Promise<number> {
@@ -579,6 +691,14 @@ export class DBProvider extends StoreOperations {
         throw e;
       }
     });
+  }
+
+  /**
+   * Runs `task` on the engine itself, in the store's turn: for measurements that must
+   * bypass the records (the benchmark's baseline), never for the app's own data.
+   */
+  withEngine<T>(task: (engine: Engine) => Promise<T>): Promise<T> {
+    return this.use(task);
   }
 
   /** Whether the browser granted persistent storage for the database file. */

@@ -12,6 +12,8 @@ export interface Engine {
   query(sql: string, params?: readonly ColumnValue[]): Promise<SqlRow[]>;
   /** Gives the number of rows changed. */
   run(sql: string, params?: readonly ColumnValue[]): Promise<number>;
+  /** Runs one statement for each row of values in one call; gives the rows changed in all. */
+  runMany(sql: string, rows: readonly (readonly ColumnValue[])[]): Promise<number>;
   close(): Promise<void>;
   /** True once the engine can serve nothing more (its worker died or it was closed). */
   isDead?(): boolean;
@@ -41,6 +43,10 @@ export class InProcessEngine implements Engine {
 
   run(sql: string, params: readonly ColumnValue[] = []): Promise<number> {
     return attempt(() => this.connection.run(sql, params));
+  }
+
+  runMany(sql: string, rows: readonly (readonly ColumnValue[])[]): Promise<number> {
+    return attempt(() => this.connection.runMany(sql, rows));
   }
 
   close(): Promise<void> {

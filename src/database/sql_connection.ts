@@ -63,6 +63,38 @@ export class SqlConnection {
     });
   }
 
+  /**
+   * Runs one statement once per row of values, prepared once, all or nothing (inside a
+   * savepoint, so also within a transaction); gives the rows changed in all.
+   */
+  runMany(sql: string, rows: readonly (readonly ColumnValue[])[]): number {
+    if (rows.length === 0) return 0;
+    const stmt = this.prepared(sql);
+    let changed = 0;
+    this.db.exec('SAVEPOINT run_many');
+    try {
+      for (const params of rows) {
+        stmt.bind(params);
+        while (stmt.step()) {
+          // a statement that returns rows is run to its end
+        }
+        stmt.reset(true);
+        changed += Number(this.db.changes());
+      }
+    } catch (e) {
+      try {
+        stmt.reset(true);
+      } catch {
+        // a reset after a failed step reports that failure again
+      }
+      this.db.exec('ROLLBACK TO run_many');
+      this.db.exec('RELEASE run_many');
+      throw e;
+    }
+    this.db.exec('RELEASE run_many');
+    return changed;
+  }
+
   close(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();

@@ -56,6 +56,15 @@ describe('the database worker channel', () => {
     expect(await engine.run('DELETE FROM t WHERE id = ?', ['zzz'])).toBe(0);
   });
 
+  it('runs one statement over many rows in one message, all or nothing', async () => {
+    const { engine } = channel(memoryConnection);
+    await engine.open();
+    await engine.exec('CREATE TABLE t (id TEXT PRIMARY KEY,n INTEGER)');
+    expect(await engine.runMany('INSERT INTO t VALUES (?, ?)', [['a', 1], ['b', 2]])).toBe(2);
+    await expect(engine.runMany('INSERT INTO t VALUES (?, ?)', [['c', 3], ['a', 4]])).rejects.toThrow('UNIQUE constraint failed');
+    expect(await engine.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 'a' }, { id: 'b' }]);
+  });
+
   it("hands SQLite's error over with its name, message and result code", async () => {
     const { engine } = channel(memoryConnection);
     await engine.open();

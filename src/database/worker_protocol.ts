@@ -9,6 +9,7 @@ export type EngineRequest =
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'query'; sql: string; params: readonly ColumnValue[] }
   | { id: number; op: 'run'; sql: string; params: readonly ColumnValue[] }
+  | { id: number; op: 'runMany'; sql: string; rows: readonly (readonly ColumnValue[])[] }
   | { id: number; op: 'close' };
 
 export interface WireError {
@@ -63,6 +64,8 @@ export function serveConnection(scope: WorkerScope, open: () => Promise<SqlConne
         return connection.query(request.sql, request.params);
       case 'run':
         return connection.run(request.sql, request.params);
+      case 'runMany':
+        return connection.runMany(request.sql, request.rows);
       case 'close':
         connection.close();
         connection = null;
@@ -96,6 +99,7 @@ type RequestBody =
   | { op: 'open' }
   | { op: 'exec'; sql: string }
   | { op: 'query' | 'run'; sql: string; params: readonly ColumnValue[] }
+  | { op: 'runMany'; sql: string; rows: readonly (readonly ColumnValue[])[] }
   | { op: 'close' };
 
 export class WorkerEngine implements Engine {
@@ -158,6 +162,10 @@ export class WorkerEngine implements Engine {
 
   async run(sql: string, params: readonly ColumnValue[] = []): Promise<number> {
     return (await this.call({ op: 'run', sql, params })) as number;
+  }
+
+  async runMany(sql: string, rows: readonly (readonly ColumnValue[])[]): Promise<number> {
+    return (await this.call({ op: 'runMany', sql, rows })) as number;
   }
 
   async close(): Promise<void> {

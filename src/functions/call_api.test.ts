@@ -105,11 +105,11 @@ describe('reply handling', () => {
     ['an empty list', { body: '[]', contentType: 'application/json' }, [], 0],
     ['rows', { body: '[{"fldUser_ID":"7","n":3.0}]' }, [{ fldUser_ID: '7', n: 3 }], 0],
     ['the marker at position 2 (not an error)', { body: '[{"ERROR": "Error: x"}]' }, [{ ERROR: 'Error: x' }], 0],
-    ['the marker further in', { body: pretty }, [], 3],
+    ['the marker further in', { body: pretty }, [], 1],
     ['a JSON list with status 500', { body: '[{"a":1}]', status: 500 }, [{ a: 1 }], 0],
-    ['an HTML page with status 500', { body: '<html><body>Server Error</body></html>', status: 500, contentType: 'text/html' }, [], 2],
-    ['a network failure', new TypeError('fetch failed'), [], 2],
-    ['bytes that are not UTF-8', { body: new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]) }, [], 2],
+    ['an HTML page with status 500', { body: '<html><body>Server Error</body></html>', status: 500, contentType: 'text/html' }, [], 1],
+    ['a network failure', new TypeError('fetch failed'), [], 1],
+    ['bytes that are not UTF-8', { body: new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]) }, [], 1],
     ['a list holding null: no rows, one line', { body: '[null]' }, [], 1],
     ['rows among members that are not rows', { body: '[null, 3, [], {"a":1}]' }, [{ a: 1 }], 1],
     ['UTF-8 text whatever the header says', { body: '[{"n":"José"}]', contentType: 'application/json; charset=iso-8859-1' }, [{ n: 'José' }], 0],
@@ -119,12 +119,32 @@ describe('reply handling', () => {
     expect(logs).toHaveLength(logLines);
   });
 
-  it('logs the error reply as three entries, the address masked', async () => {
-    serve({ body: pretty });
-    await new CallAPIStoredProcedure().getData('TOK-0003', 'd', 'sp_x');
-    expect(logs[0]).toMatch(/^Request Error: http.*Service_Pass=\*+&Service_Token=\*+&/);
-    expect(logs[1]).toBe('\t\x1b[33m' + pretty + '\x1b[0m');
-    expect(logs[2]).toBe(pretty);
+  it.each<[string, Reply, string]>([
+    ['the error marker', { body: '[\n  {"ERROR": "Error: bad parameter Zq9"}]' }, 'Request Error: sp_Mobile_Save_Changed_Password'],
+    ['an HTML page', { body: '<html>Zq9</html>', status: 500 }, 'An Error has occured: sp_Mobile_Save_Changed_Password: SyntaxError: The reply is not JSON'],
+    ['a network failure', new TypeError('fetch failed'), 'An Error has occured: sp_Mobile_Save_Changed_Password: TypeError: fetch failed'],
+  ])('a failure by %s is logged by the procedure name, without the address or a parameter value', async (_name, reply, line) => {
+    serve(reply);
+    await new CallAPIStoredProcedure().getData('TOK-0003', 'd', 'sp_Mobile_Save_Changed_Password', 'TOK-0003', 'ana', 'Zq9', '7875551234', '@vtext.com', 'a@b.c');
+    expect(logs).toHaveLength(1);
+    expect(logs[0].startsWith(line)).toBe(true);
+    for (const value of ['Zq9', '7875551234', 'vtext', 'a@b.c', 'Param', 'http']) expect(logs[0]).not.toContain(value);
+  });
+
+  it('an error that quotes the address it could not reach loses the address', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => Promise.reject(new TypeError(`Failed to parse URL from ${url}`))),
+    );
+    const outcome = await new CallAPIStoredProcedure().runData('TOK-0003', 'd', 'sp_Mobile_Save_Changed_Password', ['TOK-0003', 'ana', 'Zq9']);
+    expect(logs).toEqual(['An Error has occured: sp_Mobile_Save_Changed_Password: TypeError: Failed to parse URL from <address>']);
+    expect(outcome.kind === 'failed' && outcome.error).toBe('TypeError: Failed to parse URL from <address>');
+  });
+
+  it('a fixed operation is named by its operation', async () => {
+    serve(new TypeError('fetch failed'));
+    await new CallAPIStoredProcedure().getToken('DEMO', 'ana', 'Zq9');
+    expect(logs).toEqual(['An Error has occured: Get_Token: TypeError: fetch failed']);
   });
 
   it('a JSON object makes getData fail without logging, and postAPI return it', async () => {
@@ -137,7 +157,7 @@ describe('reply handling', () => {
   it('postAPI gives null and one entry on a failure', async () => {
     serve(new TypeError('fetch failed'));
     await expect(new CallAPIStoredProcedure().postAPI({}, 'd', 'sp', 'TOK-T-0001')).resolves.toBeNull();
-    expect(logs).toEqual(['An Error has occured:\nTypeError: fetch failed']);
+    expect(logs).toEqual(['An Error has occured: sp: TypeError: fetch failed']);
   });
 });
 
@@ -168,7 +188,7 @@ describe('secrets in the log', () => {
     serve({ body: '[\n  {"ERROR": "Error: bad"}]' });
     await api.getData(token, 'd', 'sp_Mobile_Get_Labels', token, '2');
     const all = logs.join('\n');
-    expect(logs.length).toBeGreaterThan(4);
+    expect(logs).toHaveLength(3);
     for (const secret of [config.servicePass, config.basicPass, globals.authPass, token, password, encodeComponent(password), encodeComponent(config.servicePass)]) {
       expect(all).not.toContain(secret);
     }

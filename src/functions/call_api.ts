@@ -5,6 +5,7 @@ import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { Logger, MASK, registerSecret } from '../utils/logger';
 import { encodeComponent } from '../utils/percent';
+import { takeEarlyReply } from '../platform/early_replies';
 
 export { encodeComponent };
 import { writeJson, type JsonValue } from './json_writer';
@@ -108,6 +109,35 @@ export function outcomeOf(decoded: unknown): CallOutcome {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * An error's text for the log: some runtimes quote the address they could not reach,
+ * and the address carries the service password and the parameters (a new password
+ * among them), so every address in it is cut out.
+ */
+function loggedError(e: unknown): string {
+  return errorText(e).replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<address>');
+}
+
+/** The parser's own message quotes the start of the reply, which may echo what was sent. */
+function parseReply(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new SyntaxError('The reply is not JSON');
+  }
+}
+
+/** What a failure line names: the procedure of a Run_SP address, else the operation. */
+function requestName(address: string): string {
+  try {
+    const url = new URL(address);
+    const operation = url.pathname.split('/').pop() ?? '';
+    return operation === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? operation) : operation;
+  } catch {
+    return 'request';
+  }
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -226,7 +256,7 @@ export class CallAPIStoredProcedure {
       const bytes = new Uint8Array(await res.arrayBuffer());
       return JSON.parse(utf8.decode(bytes)) as unknown;
     } catch (e) {
-      this.log.e('An Error has occured:\n' + errorText(e));
+      this.log.e(`An Error has occured: ${spName}: ${loggedError(e)}`);
       return null;
     }
   }
@@ -241,21 +271,18 @@ export class CallAPIStoredProcedure {
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (isServiceAddress(address)) headers.Authorization = globals.authPass;
-      const res = await fetch(address, { method: 'GET', headers, cache: 'no-store' });
+      const res = await (takeEarlyReply(address) ?? fetch(address, { method: 'GET', headers, cache: 'no-store' }));
       const bytes = new Uint8Array(await res.arrayBuffer());
       const text = new TextDecoder(charsetOf(res.headers.get('Content-Type'))).decode(bytes);
+      // Failure lines name the request only: the address and the reply may hold parameter values.
       if (text.length >= 3 && text.indexOf(ERROR_MARKER, 3) >= 0) {
-        const masked = maskAddress(address);
-        this.log.e('Request Error: ' + masked);
-        this.log.e('\t\x1b[33m' + text + '\x1b[0m');
-        this.log.e(text);
+        this.log.e('Request Error: ' + requestName(address));
         return { kind: 'failed', reason: 'marker', error: 'the service answered with its error marker', rows: [] };
       }
-      decoded = JSON.parse(utf8.decode(bytes));
+      decoded = parseReply(utf8.decode(bytes));
     } catch (e) {
-      this.log.e('An Error has occured: ' + errorText(e));
-      this.log.e('URL: ' + maskAddress(address));
-      return { kind: 'failed', reason: 'request', error: errorText(e), rows: [] };
+      this.log.e(`An Error has occured: ${requestName(address)}: ${loggedError(e)}`);
+      return { kind: 'failed', reason: 'request', error: loggedError(e), rows: [] };
     }
     return outcomeOf(decoded);
   }

@@ -12,6 +12,8 @@ export interface SnackRequest {
 }
 
 export interface BannerRequest {
+  /** Shown above the message when given. */
+  title?: string;
   message: string;
   icon?: ReactNode;
   /** Colour of the edge bar. */
@@ -61,6 +63,11 @@ export const messenger = {
 };
 
 const views = () => import('./hosts_view');
+
+/** Loads the drawing of the messages ahead, for a screen that must report while offline. */
+export function preloadMessageViews(): void {
+  views().catch(() => undefined);
+}
 const SnackBarView = lazy(() => views().then((m) => ({ default: m.SnackBarView })));
 const BannerView = lazy(() => views().then((m) => ({ default: m.BannerView })));
 

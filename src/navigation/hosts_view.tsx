@@ -1,5 +1,5 @@
 // The drawing of the snack bar and the banner, loaded with the first message.
-import { Alert, Box, Snackbar } from '@mui/material';
+import { Alert, AlertTitle, Box, Snackbar } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import type { BannerRequest, SnackRequest } from './hosts';
 import { appColors } from '../ui/theme';
@@ -43,6 +43,7 @@ export function BannerView({ req, onClose }: { req: BannerRequest & { id: number
         icon={req.icon ?? false}
         sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: req.background ?? 'background.paper', color: req.textColor, boxShadow: 3 }}
       >
+        {req.title !== undefined && <AlertTitle>{req.title}</AlertTitle>}
         {req.message}
       </Alert>
     </Box>

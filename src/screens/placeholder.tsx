@@ -1,8 +1,6 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { backWithLabels } from '../functions/labels';
-import { globals } from '../globals';
-import { useBackHandler, useNavigator } from '../navigation/navigator';
+import { useBackWithLabels } from '../navigation/back_with_labels';
 import { MainFrame } from '../shell/main_frame';
 
 /** Stands in for a screen that is not built yet; a main screen wears the shared frame. */
@@ -27,7 +25,6 @@ export default function PlaceholderScreen({ title, frame }: { title: string; fra
 
 /** A main screen's stand-in: the shared frame and the back rule of the form-key history. */
 function FramedPlaceholder({ frame, children }: { frame: 'plain' | 'notched'; children: ReactNode }): ReactNode {
-  const nav = useNavigator();
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
   return <MainFrame bottomNav={frame}>{children}</MainFrame>;
 }

@@ -134,9 +134,11 @@ const cases: StartCase[] = [
         { fldType: 'Show Resource', fldValue: 'doc.pdf' },
       ],
       sp_Mobile_Get_Surveys_Required: [{ fldAssigned_Index: 3 }],
+      sp_Mobile_Get_Labels: [{ fldLabel_ID: 'lblTitle', fldLabel: 'First configuration' }],
     },
-    reached: 'UpdateUserInfo',
-    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Change_Pass)'],
+    reached: 'First configuration',
+    // The screen's carrier list asks for the carriers.
+    requests: ['Get_Master_Parameters', validate, ...sessionLoad, 'sp_Mobile_Get_Labels(Change_Pass)', 'sp_Get_Domains'],
   },
   {
     name: 'valid token, required document (before survey)',
@@ -184,13 +186,14 @@ const cases: StartCase[] = [
   {
     name: 'offline with two cafeterias and a terminal: point of sale',
     online: false,
-    stored: session,
+    stored: { ...session, userFullName: 'Pedro Díaz' },
     cafeterias: [
       { posID: 'C1', posName: 'Main' },
       { posID: 'C2', posName: 'Annex' },
     ],
     terminals: [{ posID: 'C1', terminalID: 'T7' }],
-    reached: 'MealtimePos',
+    // The cashier screen's top bar shows the last session's cashier.
+    reached: 'Pedro Díaz',
     requests: [],
   },
 ];
@@ -309,7 +312,7 @@ describe('start-up', () => {
     const terminal = { posID: 'C1', terminalID: 'T7' };
     const service = fakeSequence({}, secure);
     render(<App initial="/" />);
-    await screen.findByTestId('placeholder');
+    await screen.findByTestId('mealtime-pos');
     // The first cafeteria's first terminal record, not another cafeteria's.
     expect(replace).toHaveBeenCalledWith('/pos', { terminal: expect.objectContaining(terminal) as unknown, showNavigation: false });
     expect(globals).toMatchObject({

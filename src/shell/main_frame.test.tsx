@@ -299,7 +299,20 @@ describe('the side menu', () => {
     expect(nav.top?.arguments).toEqual({ terminal: { posID: '1', terminalID: 'TERM-7' }, showNavigation: true });
   });
 
-  it('the cafeteria entry on a device without its terminal says so and opens nothing', async () => {
+  it('the cafeteria entry on a device without its terminal sets one up and opens the point of sale with it', async () => {
+    const user = userEvent.setup();
+    const { nav } = signedIn('Employee', { userID: 'cashier' });
+    const menu = await openMenu(user);
+    await user.click(await within(menu).findByRole('button', { name: 'Cafeteria' }));
+    await user.click(await within(menu).findByRole('button', { name: 'Main Cafeteria' }));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/pos']));
+    const [stored] = await DBProvider.db.getPosTerminal('1');
+    expect(nav.top?.arguments).toEqual({ terminal: stored, showNavigation: true });
+    expect(await DBProvider.db.getPosAvailable()).toEqual([expect.objectContaining({ posID: '1', posName: 'Main Cafeteria' })]);
+  });
+
+  it('the cafeteria entry on a device whose store fails says so and opens nothing', async () => {
+    DBProvider.setEngine(() => Promise.reject(new Error('no storage here')));
     const user = userEvent.setup();
     const { nav } = signedIn('Employee');
     const menu = await openMenu(user);

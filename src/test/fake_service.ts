@@ -10,6 +10,8 @@ export interface ServiceRequest {
   /** The procedure name for Run_SP, else the operation. */
   name: string;
   q: URLSearchParams;
+  /** The text of a posted body (Run_SP_Body), as sent. */
+  body?: string;
 }
 
 /** A reply (or a promise of one): any JSON value, mostly a list of rows, or a whole response for odd cases. */
@@ -25,7 +27,12 @@ export function fakeService(answer: (req: ServiceRequest) => FakeReply, other?: 
       const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
       if (!url.pathname.includes(SERVICE_PATH)) return other ? other(url, init) : new Response('Not Found', { status: 404 });
       const op = url.pathname.split('/').pop() ?? '';
-      const req = { op, name: op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : op, q: url.searchParams };
+      const sent = init?.body;
+      // Bytes made in another realm (jsdom's) are no Uint8Array of this one: tell them by their view.
+      const body = typeof sent === 'string' ? sent : ArrayBuffer.isView(sent) ? new TextDecoder().decode(sent) : undefined;
+      const posted = op === 'Run_SP_Body' && body !== undefined ? (JSON.parse(body) as { SP_Name?: unknown }).SP_Name : undefined;
+      const name = op === 'Run_SP' ? (url.searchParams.get('SP_Name') ?? '') : typeof posted === 'string' ? posted : op;
+      const req: ServiceRequest = { op, name, q: url.searchParams, body };
       requests.push(req);
       const reply = await answer(req);
       if (reply instanceof Response) return reply;

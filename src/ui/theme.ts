@@ -8,7 +8,7 @@ export const appColors = {
   /** The sign-in button and its pressed shade; the user's own chat messages. */
   red: '#f44336',
   redDark: '#d32f2f',
-  /** Other people's chat messages; the ring of a student marked present; done and go-ahead: a completed survey, its QR button, the last page of a document. */
+  /** Other people's chat messages; the ring of a student marked present; done and go-ahead: a completed survey, its QR button, the last page of a document; the point of sale's success banners. */
   green: '#4caf50',
   /** Icons that are off. */
   greyIcon: '#9e9e9e',
@@ -43,6 +43,12 @@ export const appColors = {
   doneGreen: '#0DA23A',
   /** Missing and removed: an unsaved time card, the remove button. */
   missingRed: '#F44A3F',
+  /** A favourite item's star. */
+  starYellow: '#FFC107',
+  /** Behind the tray alerts. */
+  dim: 'rgba(0, 0, 0, 0.5)',
+  /** The name strip along the bottom of a grid button. */
+  captionStrip: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 declare module '@mui/material/styles' {

@@ -1,43 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { basicHeader, loadSecrets } from '../../secrets';
-import { startService, type RunningService } from '../../server';
-import { RUN_SP_KEYS } from '../../wire';
+import { describe, expect, it } from 'vitest';
+import { areaTestService, MARKER, type Row } from '../area_test_service';
 
-type Row = Record<string, unknown>;
-
-const secrets = loadSecrets();
-const MARKER = '"ERROR": "Error: ';
-let svc: RunningService;
-let tokens: Record<string, string>;
-
-beforeAll(async () => {
-  svc = await startService({ port: 0, test: true, quiet: true });
-});
-
-afterAll(async () => {
-  await svc.close();
-});
-
-async function fixture(body: unknown): Promise<{ sessions: { user: string; token: string }[] }> {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { sessions: { user: string; token: string }[] };
-}
-
-beforeEach(async () => {
-  const reply = await fixture({ reset: true, sessions: ['parent', 'teacher', 'admin'].map((user) => ({ institution: 'DEMO', user })) });
-  tokens = Object.fromEntries(reply.sessions.map((s) => [s.user, s.token]));
-});
-
-/** Runs a procedure as `user`; the reply's text and its rows when it is not the error marker. */
-async function run(user: string, sp: string, params: string[]): Promise<{ text: string; rows: Row[] }> {
-  const values = [secrets.servicePass, tokens[user], 'TalvorDemo', sp, ...Array.from({ length: 8 }, (_, i) => params[i] ?? '')];
-  const query = RUN_SP_KEYS.map((k, i) => `${k}=${encodeURIComponent(values[i])}`).join('&');
-  const res = await fetch(`${svc.url}/talvor_main.svc/Run_SP?${query}`, { headers: { Authorization: basicHeader(secrets) } });
-  const text = await res.text();
-  return { text, rows: text.includes(MARKER) ? [] : (JSON.parse(text) as Row[]) };
-}
+const { tokens, fixture, run, url } = areaTestService(['parent', 'teacher', 'admin']);
 
 const byTerm = (user: string, student: string, lang: string, term: string) =>
   run(user, 'sp_Mobile_Get_Calendar_Events_By_Term', [student, lang, term, '1900-01-01', '1900-01-01']);
@@ -122,7 +87,7 @@ describe('events for a device calendar', () => {
   });
 
   it('event pictures are served without credentials', async () => {
-    const res = await fetch(`${svc.url}/demo//Pics/Events/quiz.png`);
+    const res = await fetch(`${url()}/demo//Pics/Events/quiz.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
   });

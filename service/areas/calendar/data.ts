@@ -2,10 +2,8 @@
 // each under its event id. Dates are day offsets from the service's today, so the demo
 // always has events around now whatever the demo terms say.
 import { dataSet } from '../area';
+import { localText, type LocalText } from '../local_text';
 import { fields, integer, optional, recordOf, text, type Check } from '../shape';
-
-/** A text, or one per language id: { "1": English, "2": Spanish }. */
-export type LocalText = string | Record<string, string>;
 
 export interface CalendarEvent {
   /** "Section" for a section's evaluation, anything else an institution event. */
@@ -27,8 +25,6 @@ export interface CalendarEvent {
   /** "~/..." under the portal; institution events have none. */
   image?: string;
 }
-
-const localText: Check = (v, path) => (typeof v === 'string' ? undefined : recordOf(text)(v, path));
 
 const time: Check = (v, path) => (typeof v === 'string' && /^\d{2}:\d{2}$/.test(v) ? undefined : `${path} must be a time "HH:mm"`);
 

@@ -4,7 +4,8 @@
 import type { Row } from '../../wire';
 import type { ServiceCall } from '../area';
 import { me, ownToken, param, ProcedureError, type Procedure } from '../area';
-import type { CalendarEvent, LocalText } from './data';
+import type { CalendarEvent } from './data';
+import { inLanguage } from '../local_text';
 
 interface CalendarData {
   calendarEvents: Record<string, CalendarEvent>;
@@ -51,12 +52,6 @@ function userLanguage(call: ServiceCall, userID: string): string {
   const find = (rows: Row[] | undefined) => rows?.find((r) => r.fldType === 'Default Lang')?.fldValue;
   const lang = find(settings.users[userID]) ?? find(settings.defaults);
   return lang === '1' ? '1' : '2';
-}
-
-function inLanguage(t: LocalText | undefined, lang: string): string {
-  if (t === undefined) return '';
-  if (typeof t === 'string') return t;
-  return t[lang] ?? t['1'] ?? '';
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -48,7 +48,8 @@ export function allowedValues(data: CoreData, userID: string, type: string): Set
   return new Set(settingsFor(data, userID).filter((r) => r.fldType === type).map((r) => String(r.fldValue)));
 }
 
-function setUserDefault(data: CoreData, userID: string, type: string, value: string): void {
+/** Sets the user's own settings row of a type, adding it when the user has none. */
+export function setUserDefault(data: CoreData, userID: string, type: string, value: string): void {
   const users = data.settings.users;
   const own = (users[userID] ??= []);
   const row = own.find((r) => r.fldType === type);

@@ -9,6 +9,7 @@ import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { ALERT_KIND_TABLE, type AlertKind, type AlertKindEntry, type SwitchMethod } from '../../models/user_settings/alert_change';
 import { getLabelName } from '../../functions/labels';
+import { getStudentName } from '../../functions/session_names';
 import { getAlertsForUser } from '../../functions/procedures/user_settings';
 import { runProcedure } from '../../functions/procedures/run';
 import {
@@ -22,7 +23,6 @@ import {
 } from '../../functions/user_settings/alerts';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { cleanPhone, maskedPhoneNumber } from '../../utils/formatters';
-import { rowText } from '../../utils/row_text';
 import { DDCarriers } from '../DropDowns/DropDownCarriers';
 import { useFormField } from '../dialog';
 import { usePhoneInput } from '../formatted_input';
@@ -37,12 +37,6 @@ const SWITCHES: readonly { method: SwitchMethod; label: string; flag: keyof Kind
 ];
 
 type Choices = Partial<Record<AlertKind, Partial<Record<SwitchMethod, boolean>>>>;
-
-/** The full name of the selected student, or "" when the user has no such student. */
-export function getStudentName(): string {
-  const s = globals.lstStudents.find((x) => rowText(x.fldAssigned_User) === globals.selectedStudent);
-  return s ? rowText(s.fldFull_Name) : '';
-}
 
 function EmailField({ initial, onSave, validated = false }: { initial: string; onSave: (text: string) => void; validated?: boolean }): ReactNode {
   const [text, setText] = useState(initial);

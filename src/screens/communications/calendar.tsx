@@ -1,7 +1,7 @@
 // The institution calendar: the selected term's events for the selected student, one
 // tab per month and one card per day, with the button that copies them into a device
 // calendar or removes the copy.
-import { Box, Card, Divider, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Card, Divider, Fab, IconButton, Typography } from '@mui/material';
 import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
 import { faCalendarMinus } from '@fortawesome/free-solid-svg-icons/faCalendarMinus';
 import { faCalendarPlus } from '@fortawesome/free-solid-svg-icons/faCalendarPlus';
@@ -12,15 +12,18 @@ import { useCalendarSync } from '../../controls/calendar_sync';
 import { Dialogs } from '../../controls/dialog';
 import { FutureView, useFuture } from '../../controls/future_view';
 import { institutionHeaderAddress } from '../../functions/call_api';
-import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getLabelName } from '../../functions/labels';
 import { getCalendarEventsByTerm } from '../../functions/procedures/calendar';
+import { getStudentName, getTermDescription } from '../../functions/session_names';
 import { callProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
+import { useNavigator } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
+import { HeaderTabs } from '../../widgets/header_tabs';
 import { rowText } from '../../utils/row_text';
 import { dayCards, foldMonths, NO_MONTHS, span, type MonthTabs } from './calendar_months';
 
@@ -30,16 +33,6 @@ const NO_DATE = '1900-01-01';
 const FOOT_ROOM = 96;
 /** A horizontal move this long turns the page. */
 const SWIPE_PX = 60;
-
-function termDescription(): string {
-  const term = globals.lstTerms.find((t) => rowText(t.fldTerm_ID) === globals.selectedTermID);
-  return term ? rowText(term.fldTerm_Description) : '';
-}
-
-function studentName(): string {
-  const student = globals.lstStudents.find((s) => rowText(s.fldAssigned_User) === globals.selectedStudent);
-  return student ? rowText(student.fldFull_Name) : '';
-}
 
 /** The address of an event's own picture: the portal and the path without its first "~". */
 function eventPicture(path: string): string {
@@ -146,21 +139,9 @@ function MonthTabsView({ rows, tabs, selected, onSelect, onInfo }: {
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <Box sx={{ bgcolor: 'primary.main', color: 'app.white', pt: 1.5, px: 2 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{getLabelName('lblTitle')}</Typography>
-        <Typography data-testid="calendar-term">{termDescription()}</Typography>
-        <Typography data-testid="calendar-student">{studentName()}</Typography>
-        <Tabs
-          value={index}
-          onChange={(_, v: number) => onSelect(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: 'app.white' } } }}
-          sx={{ '& .MuiTab-root': { color: 'app.white', opacity: 0.3 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
-        >
-          {tabs.months.map((m, i) => (
-            <Tab key={i} label={m} />
-          ))}
-        </Tabs>
+        <Typography data-testid="calendar-term">{getTermDescription()}</Typography>
+        <Typography data-testid="calendar-student">{getStudentName()}</Typography>
+        <HeaderTabs labels={tabs.months} value={index} onSelect={onSelect} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <MonthPage rows={rows} month={tabs.months[index] ?? ''} onInfo={onInfo} />
@@ -197,7 +178,7 @@ export default function Calendar(): ReactNode {
     setTabs({ ...folded, source: state.data, selected: folded.initial });
   }
 
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
 
   const showDescription = (row: Row) => {
     const description = rowText(row.fldEvent_Description);

@@ -7,14 +7,15 @@ import { faClockRotateLeft } from '@fortawesome/free-solid-svg-icons/faClockRota
 import { faListUl } from '@fortawesome/free-solid-svg-icons/faListUl';
 import { useState, type ReactNode } from 'react';
 import { errorMessage, NoDataPanel, useFuture, type FutureState } from '../../controls/future_view';
-import { backWithLabels, getLabelName } from '../../functions/labels';
+import { getLabelName } from '../../functions/labels';
 import { getSurveysForUser } from '../../functions/procedures/surveys';
 import { runProcedure } from '../../functions/procedures/run';
 import { surveyText } from '../../functions/surveys/survey_texts';
 import { globals } from '../../globals';
 import type { Survey } from '../../models/surveys/survey_model';
 import { readSurveyLists, type SurveyLists } from '../../models/surveys/survey_reader';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
+import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
 import { truncateText } from '../../utils/truncate_text';
@@ -74,7 +75,7 @@ export function Surveys(): ReactNode {
   const [details, setDetails] = useState<{ survey: Survey; tab: TabName } | null>(null);
   const state = useFuture(loadSurveysData, []);
 
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackWithLabels();
 
   const buildSurveyDetails = (survey: Survey, tabName: TabName) => setDetails({ survey, tab: tabName });
   const buildQrImage = (survey: Survey) => {

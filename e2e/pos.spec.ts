@@ -1,0 +1,189 @@
+// The point of sale against the production build and the stand-in service: the
+// cafeteria's data downloaded, stored and sold from offline; the cashier screen's sale
+// from card to synced invoice; the post failing, its reply lost, and a reload mid-post.
+import { expect, test, type Page } from '@playwright/test';
+import type { DBProvider } from '../src/database/db_provider';
+import { clearLog, loadFixture, received, resetService, SERVICE } from './support/service';
+import { expectHome, pageErrors, signIn } from './support/session';
+import { openFromMenu } from './support/shell';
+
+interface PosWindow {
+  __talvorStore: DBProvider;
+}
+
+interface TakenInvoice {
+  number: number;
+  id: string;
+  posts: number;
+  body: Record<string, unknown>;
+}
+
+// A tablet held sideways, as the cashier screen is used.
+test.use({ viewport: { width: 1180, height: 820 } });
+
+// Sales go through at once whatever the time of day: no tray alert stops them.
+const NO_ALERTS = { merge: { posUserSettings: { cashier: { '1': { fldUser_ID: 'cashier', fldShow_Invalid_Tray_Alert: false, fldShow_Validations_Alert: false } } } } };
+
+test.beforeEach(async () => {
+  await resetService();
+  await clearLog();
+  await loadFixture(NO_ALERTS);
+});
+
+async function serviceData<T>(name: string): Promise<T> {
+  const res = await fetch(`${SERVICE}/__test/data?name=${name}`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** Signs the demo cashier in and opens Main Cafeteria from the side menu. */
+async function openCafeteria(page: Page, signInFirst = true): Promise<void> {
+  if (signInFirst) {
+    await page.goto('/');
+    await signIn(page, 'cashier', 'demo-cashier');
+  }
+  await expectHome(page);
+  await openFromMenu(page, 'Cafetería Principal', 'Cafetería');
+  await expect(grid(page)).toBeVisible();
+  // The test build's store hook loads a little after the start-up; it must be there before a test cuts the network.
+  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
+}
+
+const grid = (page: Page) => page.getByTestId('pos-grid');
+const gridButton = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+const banner = (page: Page) => page.getByRole('status');
+
+async function typeCard(page: Page, card: string): Promise<void> {
+  await page.keyboard.type(card);
+  await page.keyboard.press('Enter');
+}
+
+async function storedInvoices(page: Page) {
+  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
+  return page.evaluate(async () =>
+    (await (window as unknown as PosWindow).__talvorStore.getInvoices('1')).map((i) => ({ id: i.id, isSynced: i.isSynced, invoiceNumber: i.invoiceNumber })),
+  );
+}
+
+/** A buyer by card and two lines: one from a button, one from the item search. */
+async function fillSale(page: Page): Promise<void> {
+  await typeCard(page, '0004521873');
+  await expect(page.getByTestId('buyer-name')).toHaveText('Ana Torres');
+  await gridButton(page, 'Milk').click();
+  await gridButton(page, 'Milk').click();
+  await page.getByTestId('item-search-button').click();
+  await page.getByTestId('item-search-field').fill('pasta');
+  await page.getByTestId('item-search').getByTestId('search-row').first().click();
+  await expect(page.getByTestId('tray-row')).toHaveText(['Milk2$0.75', 'Pasta1$3.00']);
+}
+
+test('a sale from card to synced invoice: buttons, search, a filter, a favourite, the green banner', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openCafeteria(page);
+  // The screen wears the side menu it was opened from.
+  await expect(page.getByRole('button', { name: 'menu', exact: true }).locator('visible=true')).toBeVisible();
+  await fillSale(page);
+  // 2 x 0.75 + 3.00 at 1 % and 10.5 %.
+  await expect(page.getByTestId('tray-subtotal')).toHaveText('$4.50');
+  await expect(page.getByTestId('tray-total')).toHaveText('$5.02');
+
+  await page.getByTestId('pos-filter').filter({ hasText: 'Bebidas' }).click();
+  await expect(grid(page).getByTestId('pos-button')).toHaveText(['Milk', 'Orange Juice']);
+  // A long press marks Orange Juice as a favourite, on the device and on the service.
+  const juice = gridButton(page, 'Orange Juice');
+  await juice.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(juice.getByTestId('favorite-star')).toBeVisible();
+  await expect.poll(async () => (await serviceData<Record<string, Record<string, string[]>>>('posFavorites')).cashier['1']).toContain('A1B2C3D4-0001-4A2B-9C3D-00000000A001');
+  await page.getByTestId('pos-filter').filter({ hasText: 'Favoritos' }).click();
+  await expect(grid(page).getByTestId('pos-button')).toHaveText(['Chicken Rice', 'Milk', 'Orange Juice']);
+  await expect(page.getByTestId('tray-row')).toHaveCount(2);
+
+  await page.getByTestId('pos-checkout').click();
+  await expect(banner(page)).toContainText('Cobro exitoso');
+  await expect(page.getByTestId('tray-row')).toHaveCount(0);
+  await expect(page.getByTestId('buyer-search-button')).toBeVisible();
+
+  const taken = await serviceData<TakenInvoice[]>('posInvoices');
+  expect(taken.map((t) => [t.number, t.posts])).toEqual([[1001, 1]]);
+  expect(taken[0].body).toMatchObject({ invoiceUserID: 'S1001', invoiceMunicipalTax: 0.04, invoiceStateTax: 0.47, invoiceTotal: 5.02 });
+  await expect.poll(() => storedInvoices(page)).toEqual([{ id: taken[0].id, isSynced: true, invoiceNumber: 1001 }]);
+  expect(errors).toEqual([]);
+});
+
+test.describe('without the worker that keeps the app offline', () => {
+  // The network goes before anything was kept: the banner's drawing was loaded with the screen.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the service unreachable: the sale is kept pending and the red banner shows', async ({ page, context }) => {
+    await openCafeteria(page);
+    await fillSale(page);
+    await context.setOffline(true);
+    await page.getByTestId('pos-checkout').click();
+    await expect(banner(page)).toContainText('Cobro fallido');
+    await expect(page.getByTestId('tray-row')).toHaveCount(0);
+    await context.setOffline(false);
+    expect(await storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: false, invoiceNumber: null }]);
+    expect(await serviceData<TakenInvoice[]>('posInvoices')).toEqual([]);
+  });
+});
+
+test('the reply dropped after the service took the sale: pending on the device, once on the service', async ({ page }) => {
+  await openCafeteria(page);
+  await loadFixture({ dropReplies: ['sp_Save_POS_Invoice'] });
+  await fillSale(page);
+  await page.getByTestId('pos-checkout').click();
+  await expect(banner(page)).toContainText('Cobro fallido');
+  // The browser may send the post again on its own when a kept-alive connection closes
+  // without a reply; the service takes one invoice per id all the same.
+  const taken = await serviceData<TakenInvoice[]>('posInvoices');
+  expect(taken).toHaveLength(1);
+  expect(await storedInvoices(page)).toEqual([{ id: taken[0].id, isSynced: false, invoiceNumber: null }]);
+});
+
+test('a reload while the post is held: the sale is pending on the device', async ({ page }) => {
+  await openCafeteria(page);
+  await loadFixture({ holdReplies: ['sp_Save_POS_Invoice'] });
+  await fillSale(page);
+  await page.getByTestId('pos-checkout').click();
+  // The sale is on the device before it is posted: the tray empties while the post waits.
+  await expect(page.getByTestId('tray-row')).toHaveCount(0);
+  await expect.poll(async () => (await received()).some((r) => r.name === 'sp_Save_POS_Invoice')).toBe(true);
+  await page.reload();
+  await openCafeteria(page, false);
+  expect(await storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: false, invoiceNumber: null }]);
+  await loadFixture({ releaseHeld: true });
+});
+
+test('after one online opening, a start without a network sells from the stored data', async ({ page, context }) => {
+  await openCafeteria(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(grid(page)).toBeVisible({ timeout: 15_000 });
+  await expect(gridButton(page, 'Milk')).toBeVisible();
+  await expect(page.getByTestId('pos-filter')).toHaveText(['Menú', 'Favoritos', 'Todos', 'Platos principales', 'Acompañantes', 'Bebidas', 'Frutas', 'Meriendas']);
+  await fillSale(page);
+  await page.getByTestId('pos-checkout').click();
+  await expect(banner(page)).toContainText('Cobro fallido');
+  expect(await storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: false, invoiceNumber: null }]);
+  await context.setOffline(false);
+});
+
+test('an Items version bump while the items procedure fails keeps the old catalogue and version', async ({ page }) => {
+  await openCafeteria(page);
+  await expect(gridButton(page, 'Milk')).toBeVisible();
+  await loadFixture({
+    merge: { posItems: { '1': [] } },
+    posVersions: ['Labels', 'UserSettings', 'Users', 'Filters', 'Validations'].map((k) => ({ fldPOS_Data: k, fldVersion: 1 })).concat([{ fldPOS_Data: 'Items', fldVersion: 2 }]),
+    failProcedures: ['sp_Get_POS_Items'],
+  });
+  await page.reload();
+  await openCafeteria(page, false);
+  await expect(gridButton(page, 'Milk')).toBeVisible();
+  await expect(gridButton(page, 'Breakfast Combo')).toBeVisible();
+  const versions = await page.evaluate(async () => (await (window as unknown as PosWindow).__talvorStore.getPosDataVerions('1'))?.items);
+  expect(versions).toBe(1);
+});

@@ -1,0 +1,79 @@
+// The benchmark times the storing of downloaded kinds against the bare SQLite work in
+// the page's own worker through this global. Imported only by the e2e build.
+import { DBProvider } from './database/db_provider';
+import { storeCatalogue, storeUsers } from './functions/pos/data_kinds';
+import { itemFromRow, userFromRow } from './functions/pos/server_records';
+import { getAllPosUsers, getPosItems } from './functions/procedures/pos';
+import { runProcedure } from './functions/procedures/run';
+import type { ColumnValue } from './models/pos/row_values';
+import type { Row } from './models/row';
+import { Logger } from './utils/logger';
+
+/** Milliseconds each way took, and the rows stored. */
+interface StoreTiming {
+  store: number;
+  raw: number;
+  rows: number;
+}
+
+declare global {
+  interface Window {
+    __talvorPos?: {
+      timeStoring(posID: string): Promise<StoreTiming>;
+    };
+  }
+}
+
+const quiet = new Logger('bench');
+
+function insertOf(table: string, form: Record<string, ColumnValue>): string {
+  const keys = Object.keys(form);
+  return `INSERT INTO ${table} (${keys.join(',')}) VALUES (${keys.map(() => '?').join(',')})`;
+}
+
+async function rowsOf(outcome: Promise<{ rows: Row[] }>): Promise<Row[]> {
+  return (await outcome).rows;
+}
+
+/**
+ * The cafeteria's buyers and items, fetched first; then their downloads stored as the
+ * start-up stores them (records built from the replies, each kind deleted and inserted
+ * in one transaction), and the same rows inserted by one prepared statement per table
+ * in one transaction.
+ */
+async function timeStoring(cafeteria: string): Promise<StoreTiming> {
+  const buyers = await rowsOf(runProcedure(getAllPosUsers, {}));
+  const items = await rowsOf(runProcedure(getPosItems, { posID: cafeteria }));
+  const store = DBProvider.db;
+  const posID = 'BENCH';
+  const t0 = performance.now();
+  await storeUsers(
+    posID,
+    buyers.map((r) => userFromRow(r, posID)),
+  );
+  await storeCatalogue(
+    posID,
+    items.map((r) => itemFromRow(r, posID)),
+    [],
+    null,
+    quiet,
+  );
+  const t1 = performance.now();
+
+  const rawPos = 'BENCH-RAW';
+  const users = buyers.map((r) => userFromRow(r, rawPos).toMap());
+  const catalogue = items.map((r) => itemFromRow(r, rawPos).toMap());
+  const t2 = performance.now();
+  await store.withEngine(async (engine) => {
+    await engine.exec('BEGIN IMMEDIATE');
+    await engine.runMany(insertOf('Users', users[0]), users.map((u) => Object.values(u)));
+    await engine.runMany(insertOf('Items', catalogue[0]), catalogue.map((i) => Object.values(i)));
+    await engine.exec('COMMIT');
+  });
+  const t3 = performance.now();
+  await store.deleteUsers(rawPos);
+  await store.deleteItems(rawPos);
+  return { store: t1 - t0, raw: t3 - t2, rows: buyers.length + items.length };
+}
+
+window.__talvorPos = { timeStoring };

@@ -1,0 +1,122 @@
+// Sending invoices to the web service. The body is built from the stored invoice and
+// its lines, so what is posted is what the device keeps. One post per invoice id is
+// in flight at a time: the checkout and a re-send of the same invoice share it, so
+// the service never hears of one sale twice at once.
+import { DBProvider } from '../../database/db_provider';
+import { globals } from '../../globals';
+import { Invoice } from '../../models/pos/invoice';
+import type { Item } from '../../models/pos/item';
+import { Logger } from '../../utils/logger';
+import { CallAPIStoredProcedure } from '../call_api';
+import { Real, type JsonValue } from '../json_writer';
+import { SAVE_POS_INVOICE } from '../procedures/pos';
+
+const log = new Logger('InvoiceSender');
+
+/** Placeholder of a new invoice's number: the service gives the number in its reply. */
+const NEW_INVOICE_NUMBER = 0.1;
+
+const real = (v: number | null): JsonValue => (v === null ? null : new Real(v));
+
+/** One line as posted: its row form, reals written as reals, then its place counted from 1. */
+export function lineObject(line: Item, index: number): JsonValue {
+  const form = line.toMap();
+  return {
+    id: form.id,
+    itemID: form.itemID,
+    name: form.name,
+    description: form.description,
+    cost: real(line.cost),
+    price: real(line.price),
+    qty: form.qty,
+    category: form.category,
+    subcategory: form.subcategory,
+    municipalTax: real(line.municipalTax),
+    stateTax: real(line.stateTax),
+    type: form.type,
+    image: form.image,
+    isFavorite: form.isFavorite,
+    posID: form.posID,
+    sort: index + 1,
+  };
+}
+
+/** The body of `sp_Save_POS_Invoice` for a stored invoice and its lines, keys in the service's order. */
+export function invoiceBody(invoice: Invoice, lines: readonly Item[]): JsonValue {
+  return {
+    id: invoice.id,
+    invoiceNumber: new Real(NEW_INVOICE_NUMBER),
+    invoiceUserID: invoice.invoiceUserID,
+    invoiceMunicipalTax: real(invoice.municipalTaxTotal),
+    invoiceStateTax: real(invoice.stateTaxTotal),
+    invoiceTotal: real(invoice.invoiceTotal),
+    userID: invoice.userID,
+    posGroupID: invoice.groupID,
+    terminalID: invoice.terminalID,
+    items: lines.map(lineObject),
+    isTrayValid: invoice.isTrayValid,
+  };
+}
+
+/** The service took the post: a non-empty list whose first row mentions no "ERROR". */
+export function isApiCallSuccessful(reply: unknown): boolean {
+  if (reply === null || reply === undefined || !Array.isArray(reply) || reply.length === 0) return false;
+  return !(JSON.stringify(reply[0]) ?? '').includes('ERROR');
+}
+
+/** The number the service gave the invoice, or null when a successful reply carries none. */
+export function replyInvoiceNumber(reply: unknown): number | null {
+  if (!isApiCallSuccessful(reply)) return null;
+  const first = (reply as unknown[])[0];
+  if (first === null || typeof first !== 'object') return null;
+  const n = (first as Record<string, unknown>).fldJSON;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+export interface SendResult {
+  /** The service took it and gave its number, and the device has marked it synced. */
+  synced: boolean;
+  /** The invoice as the device now holds it (synced with its number, or as it was). */
+  invoice: Invoice;
+  /** The decoded reply; null when the request failed. */
+  reply: unknown;
+}
+
+const inFlight = new Map<string, Promise<SendResult>>();
+
+/** Whether a post of this invoice is on its way. */
+export function isSending(invoiceID: string | null): boolean {
+  return invoiceID !== null && inFlight.has(invoiceID.toLowerCase());
+}
+
+async function post(invoice: Invoice, lines: readonly Item[]): Promise<SendResult> {
+  const reply = await new CallAPIStoredProcedure().postAPI(invoiceBody(invoice, lines), globals.dbName, SAVE_POS_INVOICE, globals.userToken);
+  const number = replyInvoiceNumber(reply);
+  if (number === null) {
+    // Without a number the invoice stays pending: a re-send of the same id gets it.
+    if (isApiCallSuccessful(reply)) log.e(`invoice ${invoice.id ?? ''}: the service answered without a number`);
+    return { synced: false, invoice, reply };
+  }
+  const synced = new Invoice({ ...invoice, invoiceNumber: number, isSynced: true, items: null });
+  try {
+    if ((await DBProvider.db.updateInvoice(synced)) !== 1) throw new Error('no stored invoice has this id');
+  } catch (e) {
+    // The service has it; the device still says pending, and a re-send gets the same number.
+    log.e(`invoice ${invoice.id ?? ''} was taken as ${number} but could not be marked synced: ${e instanceof Error ? e.message : String(e)}`);
+    return { synced: false, invoice, reply };
+  }
+  return { synced: true, invoice: synced, reply };
+}
+
+/**
+ * Posts a stored invoice with its lines and, when the service gives its number, marks
+ * it synced in the store. A send of an invoice already on its way joins that post.
+ */
+export function sendInvoice(invoice: Invoice, lines: readonly Item[]): Promise<SendResult> {
+  const key = (invoice.id ?? '').toLowerCase();
+  const running = inFlight.get(key);
+  if (running) return running;
+  const sending = post(invoice, lines).finally(() => inFlight.delete(key));
+  inFlight.set(key, sending);
+  return sending;
+}

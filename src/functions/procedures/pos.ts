@@ -1,0 +1,35 @@
+// Procedures of the point of sale.
+import { procedure } from './declare';
+
+/** Every data kind's version on the server; `kinds` is "ALL". */
+export const checkPosDataVersion = procedure('sp_Check_POS_Data_Version', ['kinds']);
+
+/** The cafeteria's items, with the favourite flag of the signed-in cashier. */
+export const getPosItems = procedure('sp_Get_POS_Items', ['posID', '@userID']);
+
+/** The cafeteria's meal periods. */
+export const getPosGroups = procedure('sp_Get_POS_Groups', ['posID']);
+
+/** The cafeteria's menus: one row whose "fldJSON" holds them all. */
+export const getPosMenus = procedure('sp_Get_POS_Menus', ['posID']);
+
+export const getPosValidations = procedure('sp_Get_POS_Validations', ['posID']);
+
+/** Every cafeteria's rule subcategory rows. */
+export const getPosValidationsItemsSubcategories = procedure('sp_Get_POS_Validations_Items_Subcategories', []);
+
+export const getAllPosUsers = procedure('sp_Get_All_POS_Users', ['@langID']);
+
+export const getPosUserSettings = procedure('sp_Get_POS_User_Settings', ['posID', '@userID']);
+
+/** A module's labels in every language; `module` "POS_Mobile", `version` "1". */
+export const getModuleLabels = procedure('sp_Get_Module_Labels', ['module', 'version']);
+
+/** The item subcategories: the cashier screen's downloaded filters. */
+export const getItemSubCategories = procedure('sp_Get_Item_SubCategories', ['@langID']);
+
+/** Toggles one item's favourite mark for the signed-in cashier. */
+export const saveUserPosFavoriteItems = procedure('sp_Save_User_POS_Favorite_Items', ['posID', '@userID', 'itemID']);
+
+/** Posted with the invoice as JSON body (`postAPI`). */
+export const SAVE_POS_INVOICE = 'sp_Save_POS_Invoice';

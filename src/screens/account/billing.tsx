@@ -1,0 +1,207 @@
+// The selected student's invoices of the selected term. A tap opens the invoice's
+// breakdown on a page of its own; the floating button opens the account summary.
+import { Box, ButtonBase, Card, Divider, Fab, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
+import { faBuildingColumns } from '@fortawesome/free-solid-svg-icons/faBuildingColumns';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dialogs } from '../../controls/dialog';
+import { errorMessage, FutureView, NoDataPanel, useFuture } from '../../controls/future_view';
+import { ProgIndicator } from '../../controls/progress_indicator';
+import { getLabelName } from '../../functions/labels';
+import { getBalanceForUser, getInvoicesForUser } from '../../functions/procedures/account';
+import { callProcedure } from '../../functions/procedures/run';
+import { getTermDescription } from '../../functions/session_names';
+import type { Row } from '../../models/row';
+import { messenger } from '../../navigation/hosts';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
+import { useNavigator } from '../../navigation/navigator';
+import { MainFrame } from '../../shell/main_frame';
+import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { appColors } from '../../ui/theme';
+import { rowText } from '../../utils/row_text';
+import { getInvoice } from './billing_manager';
+
+const BANNER_MS = 5000;
+
+/** A bold caption and its value on one line. */
+function Line({ label, value, sep = ': ', size }: { label: string; value: unknown; sep?: string; size?: number }): ReactNode {
+  return (
+    <Typography sx={{ fontSize: size }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {getLabelName(label) + sep}
+      </Box>
+      {rowText(value)}
+    </Typography>
+  );
+}
+
+const COLUMNS: readonly [label: string, key: string][] = [
+  ['lblItem', 'fldItem_Name'],
+  ['lblItemDescription', 'fldDescription'],
+  ['lblItemQty', 'fldQty_Formated'],
+  ['lblItemPrice', 'fldRate_Formated'],
+  ['lblItemTotal', 'fldItem_Price_Formated'],
+];
+
+/** The breakdown page's body: the header and totals from the first row, one table row per item. */
+export function dialogBody(rows: readonly Row[]): ReactNode {
+  // No item row means no header or totals to read either.
+  if (rows.length === 0) return <NoDataPanel />;
+  const first = rows[0];
+  return (
+    <Box sx={{ overflowY: 'auto', p: 1.5 }}>
+      <Card data-testid="breakdown">
+        <Box sx={{ bgcolor: 'grey.200', p: 1.5 }}>
+          <Line label="lblStudent" value={first.fldFull_Name} />
+          <Line label="lblTerm" value={first.fldTerm_Description} />
+          <Line label="lblPaymentTerm" value={first.fldPayment_Term_Name} />
+        </Box>
+        <TableContainer sx={{ overflowX: 'auto' }}>
+          <Table size="small">
+            <TableHead>
+              <TableRow>
+                {COLUMNS.map(([label]) => (
+                  <TableCell key={label} sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+                    {getLabelName(label)}
+                  </TableCell>
+                ))}
+              </TableRow>
+            </TableHead>
+            <TableBody>
+              {rows.map((row, i) => (
+                <TableRow key={i} data-testid="breakdown-row">
+                  {COLUMNS.map(([label, key]) => (
+                    <TableCell key={label} sx={{ whiteSpace: 'nowrap' }}>
+                      {rowText(row[key])}
+                    </TableCell>
+                  ))}
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </TableContainer>
+        <Box data-testid="breakdown-totals" sx={{ textAlign: 'right', p: 1.5 }}>
+          <Line label="lblMunicipalTax" value={first.fldMunicipal_Tax_Total_Formated} size={12} />
+          <Line label="lblStateTax" value={first.fldState_Tax_Total_Formated} size={12} />
+          <Line label="lblTotalInvoice" value={first.fldInvoice_Total_Formated} size={12} />
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+/** The account summary's content, fetched each time the dialog opens. */
+function BalanceBody(): ReactNode {
+  const state = useFuture(() => callProcedure(getBalanceForUser, {}), []);
+  if (state.status === 'waiting') return <ProgIndicator />;
+  if (state.status === 'error') return <Typography>{'Error: ' + errorMessage(state.error)}</Typography>;
+  const [row] = state.data;
+  if (!row) return <Typography data-testid="balance-empty">{getLabelName('lblDataNotFound')}</Typography>;
+  return (
+    <Box data-testid="balance">
+      <Line label="lblBalance" value={row.fldBalance} />
+      <Line label="lblOverdueTotal" value={row.fldOverdue_Total} />
+    </Box>
+  );
+}
+
+function InvoiceEntry({ row, onTap }: { row: Row; onTap: () => void }): ReactNode {
+  return (
+    <ButtonBase data-testid="invoice" onClick={onTap} sx={{ display: 'flex', width: '100%', textAlign: 'start', justifyContent: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0, px: 2, py: 1 }}>
+        <Typography data-testid="invoice-heading">
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {getLabelName('lblInvoice') + ':'}
+          </Box>
+          {' #' + rowText(row.fldInvoice_Number)}
+          <Box component="span" sx={{ fontStyle: 'italic' }}>
+            {' (' + rowText(row.fldInvoice_Date) + ')'}
+          </Box>
+        </Typography>
+        <Line label="lblTotal" value={row.fldInvoice_Total} />
+        <Line label="lblPaid" value={row.fldPayment_Apply_Amount} />
+        <Line label="lblBalance" value={row.fldOpen_Balance} />
+      </Box>
+      <Box sx={{ width: 80, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary', flexShrink: 0 }}>
+        <FontAwesomeIcon icon={faCircleInfo} size="lg" />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function showFlushbar(): void {
+  messenger.showBanner({
+    message: getLabelName('snackbarText'),
+    icon: <FontAwesomeIcon icon={faCircleInfo} color={appColors.white} />,
+    color: appColors.blue,
+    background: appColors.bannerDark,
+    textColor: appColors.white,
+    position: 'bottom',
+    duration: BANNER_MS,
+  });
+}
+
+export default function Billing(): ReactNode {
+  const nav = useNavigator();
+  const [pageDialogs] = useState(() => new Dialogs());
+  // The rows of the invoice tapped last; each page keeps the rows it was opened with.
+  const breakdownRows = useRef<Row[] | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const state = useFuture(() => callProcedure(getInvoicesForUser, {}), []);
+  useBackWithLabels();
+
+  const _getItems = async (invoiceNumber: string): Promise<Row[]> => {
+    const rows = await getInvoice(invoiceNumber);
+    breakdownRows.current = rows;
+    return rows;
+  };
+
+  // Taps are not blocked while a breakdown loads: each opens its own page with its own rows.
+  const openBreakdown = async (row: Row) => {
+    const invoiceNumber = rowText(row.fldInvoice_Number);
+    const rows = await _getItems(invoiceNumber);
+    if (!live.current) return;
+    void pageDialogs.fullScreen(nav, getLabelName('lblBreakdown') + invoiceNumber, dialogBody(rows));
+    showFlushbar();
+  };
+
+  const showBalance = () => {
+    void pageDialogs.information(nav, { title: getLabelName('lblAccountSummary'), body: <BalanceBody /> });
+  };
+
+  return (
+    <MainFrame
+      bottomNav="plain"
+      floatingButton={
+        <Fab variant="extended" color="primary" data-testid="account-summary" onClick={showBalance} sx={{ gap: 1, textTransform: 'none' }}>
+          <FontAwesomeIcon icon={faBuildingColumns} />
+          {getLabelName('lblAccountSummary')}
+        </Fab>
+      }
+    >
+      <Box sx={{ textAlign: 'center', py: 1.5, px: 2 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{getLabelName('lblTitle')}</Typography>
+        <Typography data-testid="billing-term">{getTermDescription()}</Typography>
+      </Box>
+      {/* Room under the last invoice for the floating button. */}
+      <Box sx={{ pb: 10 }}>
+        <FutureView state={state}>
+          {(rows) =>
+            rows.map((row, i) => (
+              <Box key={i}>
+                {i > 0 && <Divider />}
+                <InvoiceEntry row={row} onTap={() => void openBreakdown(row)} />
+              </Box>
+            ))
+          }
+        </FutureView>
+      </Box>
+    </MainFrame>
+  );
+}

@@ -1,0 +1,296 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DBProvider } from '../../database/db_provider';
+import { globals, resetAllGlobals } from '../../globals';
+import { PosTerminal } from '../../models/pos/pos_terminal';
+import type { Row } from '../../models/row';
+import { renderWithNavigator } from '../../test/harness';
+import { testPlatform } from '../../test/platform';
+import { POS_ID, posService, signInCashier, type PosService } from '../../test/pos_fixture';
+import { setLogSink } from '../../utils/logger';
+import { MealtimePos } from './mealtime_pos';
+
+const terminal = new PosTerminal({ posID: POS_ID, terminalID: 'term-1' });
+// Lunch time on a school day.
+const noon = () => new Date(2024, 2, 5, 12, 0);
+
+const LABELS: Row[] = [
+  ['lblCheckout', 'Checkout'],
+  ['lblCancel', 'Cancel'],
+  ['lblUsers', 'Buyers'],
+  ['lblItems', 'Items'],
+  ['lblAll', 'All'],
+  ['lblMenu', 'Menu'],
+  ['lblFavorites', 'Favorites'],
+  ['lblInvalidInvoice', 'Invalid invoice'],
+  ['lblInvalidInvoiceItem', 'Add an item'],
+  ['lblInvalidInvoiceEmpty', 'Add items and a buyer'],
+  ['lblInvalidInvoiceUser', 'Choose a buyer'],
+  ['lblCheckoutSuccessful', 'Checkout successful'],
+  ['lblCheckoutSuccessfulMessage', 'Sent'],
+  ['lblCheckoutFailed', 'Checkout failed'],
+  ['lblCheckoutFailedMessage', 'Kept on the device'],
+  ['lblValidationsNotFound', 'No rule applies'],
+  ['lblIncompleteTray', 'Incomplete tray'],
+  ['lblContinue', 'Continue'],
+  ['lblBack', 'Back'],
+  ['lblDontShow', "Don't show"],
+  ['lblSearch', 'Search'],
+].map(([fldLabel_ID, fldLabel], i) => ({ fldLabel_ID, fldLanguage_ID: 1, fldLabel, fldSeq: i }));
+
+let service: PosService;
+
+beforeEach(() => {
+  resetAllGlobals();
+  signInCashier();
+  setLogSink(() => undefined);
+  service = posService(undefined, noon());
+  service.replies.set('sp_Get_Module_Labels', LABELS);
+  service.replies.set('sp_Save_POS_Invoice', [{ fldJSON: 87.0 }]);
+  return () => setLogSink(null);
+});
+
+function open(showNavigation = false) {
+  const view = renderWithNavigator(undefined, {
+    routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={showNavigation} now={noon} /> },
+    initialRoute: '/pos',
+  });
+  return view;
+}
+
+async function opened() {
+  const view = open();
+  await screen.findByTestId('mealtime-pos');
+  return view;
+}
+
+const grid = () => screen.getByTestId('pos-grid');
+const tap = (name: string) => fireEvent.click(within(grid()).getByRole('button', { name }));
+const banner = () => screen.findByRole('status');
+const typeCard = (card: string) => {
+  for (const ch of card) fireEvent.keyDown(window, { key: ch, code: `Digit${ch}` });
+  fireEvent.keyDown(window, { key: 'Enter', code: 'Enter' });
+  fireEvent.keyUp(window, { key: 'Enter', code: 'Enter' });
+};
+
+describe('opening', () => {
+  it('locks landscape and hides the bars, shows the progress until the run is done, then the screen', async () => {
+    open();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await screen.findByTestId('mealtime-pos');
+    expect(testPlatform().systemUi.calls.slice(0, 2)).toEqual(['orientations(landscapeRight,landscapeLeft)', 'hide']);
+    expect(within(grid()).getAllByTestId('pos-button').map((b) => b.getAttribute('aria-label'))).toEqual(['Daily', 'Today', 'Milk', 'Apple', 'Sandwich']);
+  });
+
+  it('a failed run shows "Error: " with its text and a retry that runs it again', async () => {
+    let fail = true;
+    testPlatform().connectivity = { isConnected: () => (fail ? Promise.reject(new Error('probe broke')) : Promise.resolve(true)) } as never;
+    open();
+    expect(await screen.findByTestId('pos-error')).toHaveTextContent('Error: probe broke');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('mealtime-pos');
+  });
+
+  it('gives the bars and the orientation back when the last cashier screen leaves, not before', async () => {
+    const { nav } = renderWithNavigator(<div data-testid="home" />, {
+      routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={false} now={noon} /> },
+    });
+    act(() => void nav.pushNamed('/pos'));
+    await screen.findByTestId('mealtime-pos');
+    // A second one above it, as the cashier switch leaves the first beneath the next.
+    act(() => void nav.pushNamed('/pos'));
+    await waitFor(() => expect(screen.getAllByTestId('mealtime-pos')).toHaveLength(2));
+    const calls = testPlatform().systemUi.calls;
+    calls.length = 0;
+    act(() => nav.pop());
+    expect(calls).toEqual([]);
+    act(() => nav.pop());
+    expect(calls).toEqual(['show', 'orientations(portraitUp,portraitDown)', 'orientations()']);
+  });
+
+  it('the back gesture loads the labels of the form beneath and drops the front key', async () => {
+    const { nav } = renderWithNavigator(<div data-testid="home" />, {
+      routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={false} now={noon} /> },
+    });
+    globals.lastRoutes = ['Pos', 'Default'];
+    act(() => void nav.pushNamed('/pos'));
+    await screen.findByTestId('mealtime-pos');
+    service.take();
+    act(() => nav.back());
+    await screen.findByTestId('home');
+    expect(service.take()).toEqual(['sp_Mobile_Get_Labels']);
+    expect(service.requests.at(-1)?.q.get('Param1')).toBe('Default');
+    expect(globals.lastRoutes).toEqual(['Default']);
+  });
+});
+
+describe('the buyer', () => {
+  it('a typed card picks the later of two buyers sharing it; the details show level, group and diet', async () => {
+    await opened();
+    typeCard('1001');
+    expect(await screen.findByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
+    fireEvent.click(screen.getByTestId('buyer-name'));
+    expect(await screen.findByTestId('buyer-details')).toHaveTextContent(': L1');
+    fireEvent.click(within(screen.getByTestId('buyer-details')).getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByTestId('buyer-clear'));
+    expect(screen.getByTestId('buyer-search-button')).toHaveTextContent('Buyers');
+  });
+
+  it('the keypad Enter does not end a card', async () => {
+    await opened();
+    for (const ch of '1002') fireEvent.keyDown(window, { key: ch, code: `Numpad${ch}` });
+    fireEvent.keyDown(window, { key: 'Enter', code: 'NumpadEnter' });
+    expect(screen.queryByTestId('buyer-name')).toBeNull();
+    fireEvent.keyDown(window, { key: 'Enter', code: 'Enter' });
+    expect(await screen.findByTestId('buyer-name')).toHaveTextContent('Luis Torres');
+  });
+
+  it('the buyer search finds by middle name, closes, then picks', async () => {
+    await opened();
+    fireEvent.click(screen.getByTestId('buyer-search-button'));
+    await userEvent.type(screen.getByTestId('user-search-field'), 'SOF');
+    const rows = within(screen.getByTestId('user-search')).getAllByTestId('search-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['Eva Ramos']);
+    fireEvent.click(rows[0]);
+    expect(screen.queryByTestId('user-search')).toBeNull();
+    expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
+  });
+});
+
+describe('the tray', () => {
+  it('a menu naming an item twice and a search fill the tray; minus takes a unit off', async () => {
+    await opened();
+    tap('Today');
+    fireEvent.click(screen.getByTestId('item-search-button'));
+    await userEvent.type(screen.getByTestId('item-search-field'), 'milk');
+    const [row] = within(screen.getByTestId('item-search')).getAllByTestId('search-row');
+    fireEvent.click(row);
+    expect(screen.queryByTestId('item-search')).toBeNull();
+    const rows = () => screen.getAllByTestId('tray-row').map((r) => r.textContent);
+    expect(rows()).toEqual(['Sandwich2$2.50', 'Milk1$0.75']);
+    // 2 x 2.50 + 0.75 at 0.01 and 0.105.
+    expect(screen.getByTestId('tray-subtotal')).toHaveTextContent('$5.75');
+    expect(screen.getByTestId('tray-tax')).toHaveTextContent('$0.66');
+    expect(screen.getByTestId('tray-total')).toHaveTextContent('$6.41');
+    fireEvent.click(within(screen.getAllByTestId('tray-row')[0]).getByRole('button', { name: 'minus' }));
+    expect(rows()).toEqual(['Sandwich1$2.50', 'Milk1$0.75']);
+    fireEvent.click(screen.getByTestId('pos-cancel'));
+    expect(screen.queryAllByTestId('tray-row')).toEqual([]);
+  });
+
+  it('the item search hands over one item per showing', async () => {
+    await opened();
+    fireEvent.click(screen.getByTestId('item-search-button'));
+    const [row] = within(screen.getByTestId('item-search')).getAllByTestId('search-row');
+    fireEvent.click(row);
+    expect(screen.getAllByTestId('tray-row')).toHaveLength(1);
+    expect(screen.getByTestId('tray-qty')).toHaveTextContent('1');
+  });
+});
+
+describe('checkout', () => {
+  it.each<[string, string | null, boolean, string]>([
+    ['a buyer and no lines', '1002', false, 'Add an item'],
+    ['neither', null, false, 'Add items and a buyer'],
+    ['lines and no buyer', null, true, 'Choose a buyer'],
+  ])('refuses %s with the red banner, posting nothing', async (_name, card, lines, message) => {
+    await opened();
+    if (card) typeCard(card);
+    if (lines) tap('Milk');
+    service.take();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent(`Invalid invoice${message}`);
+    expect(service.take()).toEqual([]);
+  });
+
+  it('a sale that meets its rule: stored, posted, green banner, tray and buyer cleared', async () => {
+    await opened();
+    typeCard('1001');
+    // Rule V-1 of level L1 at lunch: 2 units of 2 of its subcategories (MAIN, DRINK).
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successfulSent');
+    expect(screen.queryAllByTestId('tray-row')).toEqual([]);
+    expect(screen.getByTestId('buyer-search-button')).toBeInTheDocument();
+    const [invoice] = await DBProvider.db.getInvoices(POS_ID);
+    expect(invoice).toMatchObject({ isSynced: true, invoiceNumber: 87, isTrayValid: true, groupID: 'LUNCH', invoiceUserFirstName: 'Eva', invoiceTotal: 3.62 });
+  });
+
+  it('no rule with the alert on: the alert first; Continue twice sells once, with no verdict', async () => {
+    let release!: () => void;
+    service.replies.set('sp_Save_POS_Invoice', () => new Promise((r) => (release = () => r([{ fldJSON: 5 }]))));
+    // Settings of cashier2: incomplete-tray alert off, no-rule alert on.
+    signInCashier('cashier2');
+    await opened();
+    typeCard('1002'); // level L2: its only rule is for no meal period
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await screen.findByTestId('tray-alert-message')).toHaveTextContent('No rule applies');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice')).toHaveLength(1));
+    // The overlay stays up while the sale is posted.
+    expect(screen.getByTestId('tray-alert')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('tray-alert')).toBeNull());
+    const invoices = await DBProvider.db.getInvoices(POS_ID);
+    expect(invoices.map((i) => [i.isTrayValid, i.groupID, i.invoiceNumber])).toEqual([[null, 'LUNCH', 5]]);
+  });
+
+  it('a failing tray with its alert off is sold at once with the verdict false', async () => {
+    signInCashier('cashier2');
+    await opened();
+    typeCard('1001');
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successful');
+    expect((await DBProvider.db.getInvoices(POS_ID))[0].isTrayValid).toBe(false);
+  });
+
+  it('the service unreachable: kept pending, red banner, the tray emptied', async () => {
+    await opened();
+    service.replies.set('sp_Save_POS_Invoice', () => Promise.reject(new TypeError('fetch failed')));
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout failedKept on the device');
+    expect(screen.queryAllByTestId('tray-row')).toEqual([]);
+    const [invoice] = await DBProvider.db.getInvoices(POS_ID);
+    expect(invoice).toMatchObject({ isSynced: false, invoiceNumber: null });
+  });
+});
+
+describe('the grid', () => {
+  it('a filter tap shows tomorrow\'s menu never; favourites and subcategories filter the items', async () => {
+    await opened();
+    const shown = () => within(grid()).queryAllByTestId('pos-button').map((b) => b.getAttribute('aria-label'));
+    const filter = (name: string) => fireEvent.click(screen.getAllByTestId('pos-filter').find((f) => f.textContent === name)!);
+    filter('Menu');
+    expect(shown()).toEqual(['Daily', 'Today']);
+    filter('All');
+    expect(shown()).toEqual(['Daily', 'Today', 'Milk', 'Apple', 'Sandwich']);
+    filter('Favorites');
+    expect(shown()).toEqual(['Milk']);
+    filter('Mains');
+    expect(shown()).toEqual(['Sandwich']);
+  });
+
+  it('a long press toggles a favourite: the store row, the call, the order', async () => {
+    await opened();
+    const apple = within(grid()).getByRole('button', { name: 'Apple' });
+    service.take();
+    fireEvent.pointerDown(apple);
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    fireEvent.pointerUp(apple);
+    fireEvent.click(apple);
+    await waitFor(() => expect(service.take()).toEqual(['sp_Save_User_POS_Favorite_Items']));
+    expect(screen.queryAllByTestId('tray-row')).toEqual([]);
+    expect(within(grid()).getAllByTestId('pos-button').map((b) => b.getAttribute('aria-label'))).toEqual(['Daily', 'Today', 'Apple', 'Milk', 'Sandwich']);
+    await waitFor(async () => expect((await DBProvider.db.getItems(POS_ID)).find((i) => i.name === 'Apple')?.isFavorite).toBe(true));
+    expect(service.requests.at(-1)?.q.get('Param3')).toBe('I-2');
+    expect(globals.userID).toBe('cashier');
+  });
+});

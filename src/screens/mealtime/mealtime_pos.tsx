@@ -1,0 +1,266 @@
+// The cashier screen: the buyer, the tray with its totals and the sale buttons on the
+// left, the grid of menu and item buttons on the right; the searches, the buyer's
+// details and the tray alerts over it. It owns the cafeteria's data (filled by the
+// start-up run) and the sale; a card reader typing as a keyboard picks the buyer.
+import { Box, Button, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ProgIndicator } from '../../controls/progress_indicator';
+import { errorMessage, useFuture } from '../../controls/future_view';
+import { DBProvider } from '../../database/db_provider';
+import { backWithLabels } from '../../functions/labels';
+import { userSearchInput } from '../../functions/pos/card_reader';
+import { completeCheckout } from '../../functions/pos/checkout';
+import { getLabel, PosData } from '../../functions/pos/pos_data';
+import { PosStartUp } from '../../functions/pos/start_up';
+import { addItemsToInvoice, addSingleItemToInvoice, calculateTotal, EMPTY_TRAY, removeItem } from '../../functions/pos/tray';
+import { checkIfTrayIsValid, detirmineCurrentMenuSchedule, selectValidationIfAplicable } from '../../functions/pos/tray_rules';
+import { globals, resetOverlaysAndOrientation } from '../../globals';
+import type { Item } from '../../models/pos/item';
+import type { PosTerminal } from '../../models/pos/pos_terminal';
+import type { User } from '../../models/pos/user';
+import { preloadMessageViews } from '../../navigation/hosts';
+import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
+import { platform } from '../../platform/platform';
+import { MainFrame } from '../../shell/main_frame';
+import { Logger } from '../../utils/logger';
+import { TrayAlert } from '../../widgets/pos/tray_alert';
+import { TrayTable } from '../../widgets/pos/tray_table';
+import { displayErrorAlert, displaySuccessfulCheckoutAlert } from './pos_banners';
+import { PosButtonsSection } from './buttons_section';
+import { PosItemsSearch } from './items_search';
+import { BuyerArea, BuyerDetails } from './pos_buyer';
+import { PosTopBar } from './pos_top_bar';
+import { PosUsersSearch } from './pos_users_search';
+import { ValueCell } from './value_cell';
+
+export interface MealtimePosProps {
+  terminal: PosTerminal;
+  showNavigation: boolean;
+  /** The clock of the meal periods and the menus' days (tests give their own). */
+  now?: () => Date;
+}
+
+const log = new Logger('MealtimePos');
+const systemClock = () => new Date();
+
+/** Cashier screens on the stack: the last one to leave gives the bars and the orientation back. */
+let openScreens = 0;
+
+function useLandscapeWhileOpen(): void {
+  useEffect(() => {
+    // The sale's banners must show when the network has gone since the screen opened.
+    preloadMessageViews();
+    openScreens += 1;
+    void platform.systemUi.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
+    void platform.systemUi.hideSystemBars();
+    return () => {
+      openScreens -= 1;
+      if (openScreens === 0) resetOverlaysAndOrientation();
+    };
+  }, []);
+}
+
+type Alert = 'noRuleAlert' | 'incompleteTrayAlert' | null;
+
+/** Where the screen keeps the values its handlers read after awaits. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal: PosTerminal; showNavigation: boolean; now: () => Date }): ReactNode {
+  const nav = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  const [tray, setTray] = useState(EMPTY_TRAY);
+  const [buyer] = useState(() => new ValueCell<User | null>(null));
+  const [showItemSearch, setShowItemSearch] = useState(false);
+  const [showUserSearch, setShowUserSearch] = useState(false);
+  const [showUserInfo, setShowUserInfo] = useState(false);
+  const [, setShowPosConfigurations] = useState(false);
+  const [alert, setAlert] = useState<Alert>(null);
+  const totals = useMemo(() => calculateTotal(tray.trayItems), [tray]);
+  const latestTray = useLatest(tray);
+  const isCheckoutInProcess = useRef(false);
+  /** The meal period found at the tray check: the sale records the one its rule was chosen for. */
+  const checkedPeriod = useRef<string | null>(null);
+  const cardReaderInput = useRef('');
+  const labels = data.labels;
+  const label = useCallback((key: string) => getLabel(labels, key), [labels]);
+
+  // The card reader: every key of the screen while it is on top.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const handle = (type: 'down' | 'up') => (e: KeyboardEvent) => {
+      const read = userSearchInput(cardReaderInput.current, { key: e.key, code: e.code, type }, data.users);
+      cardReaderInput.current = read.input;
+      if (read.buyer) buyer.set(read.buyer);
+    };
+    const down = handle('down');
+    const up = handle('up');
+    window.addEventListener('keydown', down);
+    window.addEventListener('keyup', up);
+    return () => {
+      window.removeEventListener('keydown', down);
+      window.removeEventListener('keyup', up);
+    };
+  }, [isCurrent, data, buyer]);
+
+  const addItems = useCallback((items: Item[]) => setTray((t) => addItemsToInvoice(t, items)), []);
+  const addSingleItem = useCallback((item: Item) => setTray((t) => addSingleItemToInvoice(t, item)), []);
+  const remove = useCallback((item: Item) => setTray((t) => removeItem(t, item)), []);
+  const clearInvoice = useCallback(() => {
+    buyer.set(null);
+    setTray(EMPTY_TRAY);
+  }, [buyer]);
+
+  const completeSale = useCallback(
+    async (isTrayValid: boolean | null, groupID: string | null) => {
+      const current = latestTray.current;
+      const chosen = buyer.get();
+      if (isCheckoutInProcess.current || chosen === null) return;
+      isCheckoutInProcess.current = true;
+      try {
+        const outcome = await completeCheckout({ buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() }, clearInvoice);
+        if (!outcome.stored) {
+          // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
+          log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
+          displayErrorAlert(errorMessage(outcome.error), label('lblCheckoutFailed'));
+        } else if (outcome.synced) displaySuccessfulCheckoutAlert(label('lblCheckoutSuccessfulMessage'), label('lblCheckoutSuccessful'));
+        else displayErrorAlert(label('lblCheckoutFailedMessage'), label('lblCheckoutFailed'));
+      } finally {
+        isCheckoutInProcess.current = false;
+      }
+    },
+    [latestTray, buyer, terminal, now, clearInvoice, label],
+  );
+
+  const validateInvoice = () => {
+    if (isCheckoutInProcess.current) return;
+    const current = latestTray.current;
+    const chosen = buyer.get();
+    const hasLines = current.trayItems.length > 0;
+    if (!hasLines || chosen === null) {
+      const message = !hasLines ? (chosen === null ? 'lblInvalidInvoiceEmpty' : 'lblInvalidInvoiceItem') : 'lblInvalidInvoiceUser';
+      displayErrorAlert(label(message), label('lblInvalidInvoice'));
+      return;
+    }
+    const period = detirmineCurrentMenuSchedule(data.menuSchedules, now());
+    checkedPeriod.current = period;
+    const rule = selectValidationIfAplicable(chosen.level, period, data.validations, data.validationsItemsSubcategories);
+    log.i(rule === null ? 'Validations not aplicable, processing invoice without validations.' : 'Rule found');
+    const check = checkIfTrayIsValid(rule, current.trayItems, current.itemsCount, data.posUserSettings);
+    if (check.next === 'sell') void completeSale(check.isTrayValid, period);
+    else setAlert(check.next);
+  };
+
+  const continueAfterAlert = async () => {
+    if (isCheckoutInProcess.current || alert === null) return;
+    await completeSale(alert === 'incompleteTrayAlert' ? false : null, checkedPeriod.current);
+    setAlert(null);
+  };
+
+  const redirectToSwitchUser = useCallback(async () => {
+    log.i('Redirecting');
+    const accounts = await DBProvider.db.getPosAccounts();
+    for (const a of accounts) log.d(JSON.stringify({ id: a.id, user: a.user, institution: a.institution, db: a.db, pageURL: a.pageURL, terminalKey: a.terminalKey, active: a.active }));
+    void nav.pushNamed('/switchUser', { accounts });
+  }, [nav]);
+
+  const openUserSearch = useCallback(() => setShowUserSearch(true), []);
+  const openUserInfo = useCallback(() => setShowUserInfo(true), []);
+  const clearUser = useCallback(() => buyer.set(null), [buyer]);
+  const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
+  const openItemSearch = useCallback(() => setShowItemSearch(true), []);
+  const openSettings = useCallback(() => setShowPosConfigurations(true), []);
+  const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
+
+  // The overlays lie over the whole frame, top bar included: the frame's root is their box.
+  return (
+    <MainFrame
+      drawer={showNavigation}
+      bottomNav="none"
+      appBar={
+        <Box sx={{ height: '10%', minHeight: 48, flexShrink: 0 }}>
+          <PosTopBar labels={labels} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openSettings} />
+        </Box>
+      }
+    >
+      <Box data-testid="mealtime-pos" sx={{ height: '100%', display: 'flex', minHeight: 0, overflow: 'hidden' }}>
+        <Box sx={{ width: '40%', display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
+          <Box sx={{ flex: 1, minHeight: 44 }}>
+            <BuyerArea buyer={buyer} labels={labels} onSearch={openUserSearch} onDetails={openUserInfo} onClear={clearUser} />
+          </Box>
+          <Box sx={{ flex: 8, minHeight: 0, border: 1, borderColor: 'divider', borderRadius: 1 }}>
+            <TrayTable tray={tray} totals={totals} labels={labels} onRemove={remove} />
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 44, display: 'flex', gap: 1, overflowX: 'auto' }}>
+            <Button variant="outlined" disabled>
+              {label('lblHistory')}
+            </Button>
+            <Button data-testid="pos-cancel" variant="outlined" color="error" onClick={clearInvoice}>
+              {label('lblCancel')}
+            </Button>
+            <Button data-testid="pos-checkout" variant="contained" onClick={validateInvoice} sx={{ flex: 1 }}>
+              {label('lblCheckout')}
+            </Button>
+          </Box>
+        </Box>
+        <Box sx={{ width: '60%', minWidth: 0 }}>
+          <PosButtonsSection terminal={terminal} buttons={data.itemsButtons} menus={data.menus} items={data.items} filters={data.filters} onAddItems={addItems} now={now} />
+        </Box>
+      </Box>
+      {showItemSearch && <PosItemsSearch items={data.items} labels={labels} onClose={() => setShowItemSearch(false)} onAdd={addSingleItem} />}
+      {showUserSearch && <PosUsersSearch users={data.users} labels={labels} onClose={() => setShowUserSearch(false)} onSelect={selectUser} />}
+      {showUserInfo && <BuyerDetails buyer={buyer} labels={labels} onClose={() => setShowUserInfo(false)} />}
+      {alert !== null && (
+        <TrayAlert
+          labels={labels}
+          messageKey={alert === 'noRuleAlert' ? 'lblValidationsNotFound' : 'lblIncompleteTray'}
+          onBack={() => setAlert(null)}
+          onContinue={() => void continueAfterAlert()}
+          onDontShow={() => {
+            setAlert(null);
+            setShowPosConfigurations(true);
+          }}
+        />
+      )}
+    </MainFrame>
+  );
+}
+
+export function MealtimePos({ terminal, showNavigation, now = systemClock }: MealtimePosProps): ReactNode {
+  const nav = useNavigator();
+  useLandscapeWhileOpen();
+  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  // Each attempt starts from empty lists.
+  const [data, setData] = useState(() => new PosData(globals.userID));
+  useEffect(() => {
+    log.i(JSON.stringify({ posID: terminal.posID, terminalID: terminal.terminalID }));
+    log.d(terminal.posID ?? '');
+  }, [terminal]);
+  const startUpResult = useFuture(() => new PosStartUp(terminal, data, now).checkForUpdates(), [terminal, data]);
+
+  if (startUpResult.status === 'waiting') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ProgIndicator />
+      </Box>
+    );
+  }
+  if (startUpResult.status === 'error') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <Typography data-testid="pos-error">{'Error: ' + errorMessage(startUpResult.error)}</Typography>
+        <Button variant="contained" onClick={() => setData(new PosData(globals.userID))}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return <Sale data={data} terminal={terminal} showNavigation={showNavigation} now={now} />;
+}
+
+export default MealtimePos;

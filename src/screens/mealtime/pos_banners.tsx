@@ -1,0 +1,17 @@
+// The point of sale's two top banners: title above message, 3 seconds, red with an
+// exclamation for a failure, green with a check for a success.
+import { faCircleCheck } from '@fortawesome/free-regular-svg-icons/faCircleCheck';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
+import { messenger } from '../../navigation/hosts';
+import { FontAwesomeIcon } from '../../ui/fa_icon';
+import { appColors } from '../../ui/theme';
+
+const BANNER_MS = 3000;
+
+export function displayErrorAlert(message: string, title: string): void {
+  messenger.showBanner({ title, message, color: appColors.red, duration: BANNER_MS, icon: <FontAwesomeIcon icon={faCircleExclamation} color={appColors.red} /> });
+}
+
+export function displaySuccessfulCheckoutAlert(message: string, title: string): void {
+  messenger.showBanner({ title, message, color: appColors.green, duration: BANNER_MS, icon: <FontAwesomeIcon icon={faCircleCheck} color={appColors.green} /> });
+}
