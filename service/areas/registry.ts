@@ -8,10 +8,11 @@ import { chat } from './chat/area';
 import { core } from './core/area';
 import { payroll } from './payroll/area';
 import { pos } from './pos/area';
+import { records } from './records/area';
 import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account, pos];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account, pos, records];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

@@ -301,9 +301,12 @@ export class CallAPIStoredProcedurePayroll {
   }
 }
 
-/** Address of a document or resource download, carrying a fresh temporary token. */
-export function documentAddress(path: string, tempToken: string): string {
-  return `${globals.pageURL}/${path.replace('../', '')}?ServiceToken=${config.documentToken}&AuthToken=${tempToken}`;
+/**
+ * Address of a document or resource download, carrying a fresh temporary token. `base` is
+ * the portal address; a screen that fixed it when it opened passes its own.
+ */
+export function documentAddress(path: string, tempToken: string, base: string = globals.pageURL): string {
+  return `${base}/${path.replace('../', '')}?ServiceToken=${config.documentToken}&AuthToken=${tempToken}`;
 }
 
 /** The institution's header picture on the service's web host; fetched with the Basic credentials. */
