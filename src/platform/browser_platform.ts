@@ -3,10 +3,10 @@ import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import { browserInstalledApps } from './installed_apps';
-import { signalRHubClient } from './hub_client';
-import { browserImagePicker } from './image_picker';
+import type { HubClient } from './hub_client';
+import type { ImagePicker } from './image_picker';
 import { lazyDeviceCalendar } from './device_calendar';
-import { TimerPeriodicTask } from './periodic_task';
+import type { PeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
 import { IndexedDbSecureStore } from './secure_store';
@@ -23,10 +23,10 @@ export function browserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     documents: lazyDocuments(),
     installedApps: browserInstalledApps,
-    hubClient: signalRHubClient,
-    imagePicker: browserImagePicker,
+    hubClient: lazyHubClient(),
+    imagePicker: lazyImagePicker(),
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
-    periodicTask: new TimerPeriodicTask(),
+    periodicTask: lazyPeriodicTask(),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };
@@ -34,11 +34,36 @@ export function browserPlatform(): Platform {
 
 /** The documents folder, loaded with its first use. */
 function lazyDocuments(): DocumentsFolder {
-  let folder: Promise<DocumentsFolder> | null = null;
-  const get = () => (folder ??= import('./documents').then((m) => new m.BrowserDocumentsFolder()));
+  const get = once(() => import('./documents').then((m) => new m.BrowserDocumentsFolder()));
   return {
     write: (name, bytes) => get().then((f) => f.write(name, bytes)),
     read: (path) => get().then((f) => f.read(path)),
     save: (name, bytes, type) => get().then((f) => f.save(name, bytes, type)),
+  };
+}
+
+/** Loads a facility's browser form once, on its first use: none of these is needed to paint sign-in. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () => (loaded ??= load());
+}
+
+function lazyHubClient(): HubClient {
+  const get = once(() => import('./hub_client').then((m) => m.signalRHubClient));
+  return { build: (url) => get().then((c) => c.build(url)) };
+}
+
+function lazyImagePicker(): ImagePicker {
+  const get = once(() => import('./image_picker').then((m) => m.browserImagePicker));
+  return { pickImage: (options) => get().then((p) => p.pickImage(options)) };
+}
+
+function lazyPeriodicTask(): PeriodicTask {
+  const get = once(() => import('./periodic_task').then((m) => new m.TimerPeriodicTask()));
+  return {
+    configure: (options, onRun) => get().then((t) => t.configure(options, onRun)),
+    start: () => get().then((t) => t.start()),
+    stop: () => get().then((t) => t.stop()),
+    finish: (taskId) => void get().then((t) => t.finish(taskId)),
   };
 }
