@@ -13,5 +13,6 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: true },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  // Every browser the app supports preloads modules itself; the polyfill would only weigh on the first chunk.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
 });

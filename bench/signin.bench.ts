@@ -95,6 +95,28 @@ async function sample(ctx: BenchContext, path: string, ready: (page: Page) => Pr
   }
 }
 
+/** A second visit: the first one (unthrottled) installed the service worker and its cache. */
+async function repeatVisit(ctx: BenchContext): Promise<number> {
+  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+    await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'), undefined, { timeout: 30_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    return await lcpOf(page);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(ctx: BenchContext): Promise<void> {
   const app: number[] = [];
   const reference: number[] = [];
@@ -108,4 +130,8 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.report({ name: `sign-in LCP (4x CPU, slow 4G, median of ${RUNS})`, figure: `${(a / 1000).toFixed(2)} s`, budget: '<= 2.0 s', ok: a <= 2000 });
   ctx.report({ name: 'sign-in LCP of the reference page (same network work)', figure: `${(r / 1000).toFixed(2)} s`, budget: 'none (the floor)', ok: true });
   ctx.report({ name: 'sign-in LCP, app over reference', figure: `${(a / r).toFixed(2)}x`, budget: '<= 1.25x', ok: a / r <= 1.25 });
+  const repeats: number[] = [];
+  for (let i = 0; i < RUNS; i++) repeats.push(await repeatVisit(ctx));
+  const again = median(repeats);
+  ctx.report({ name: `sign-in LCP of a repeat visit, files from the cache (median of ${RUNS})`, figure: `${(again / 1000).toFixed(2)} s`, budget: '<= 0.8 s', ok: again <= 800 });
 }

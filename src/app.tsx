@@ -1,14 +1,25 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
 import { NavigatorController, NavigatorView } from './navigation/navigator';
 import { BannerHost, SnackBarHost } from './navigation/hosts';
 import { RouteGenerator } from './route_generator';
-import { PageError } from './screens/page_error';
+
 import { AppThemeProvider, theme } from './ui/theme';
 
 export const appTitle = 'Talvor Mobile App';
+
+// A page that fails to render is rare: its error view loads then.
+const PageError = lazy(() => import('./screens/page_error').then((m) => ({ default: m.PageError })));
+
+function LazyPageError({ error }: { error: unknown }): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <PageError error={error} />
+    </Suspense>
+  );
+}
 
 /**
  * The app always starts at "/": its start-up (version gate, token check, required
@@ -35,7 +46,7 @@ export function App({ initial }: { initial?: string }): ReactNode {
     <AppThemeProvider theme={theme}>
       <BlocRegistryProvider registry={registry}>
         <CssBaseline />
-        <NavigatorView controller={nav} errorView={(error) => <PageError error={error} />} />
+        <NavigatorView controller={nav} errorView={(error) => <LazyPageError error={error} />} />
         <SnackBarHost />
         <BannerHost />
       </BlocRegistryProvider>

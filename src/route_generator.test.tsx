@@ -18,6 +18,8 @@ beforeEach(() => {
     showSystemBars: () => (calls.push('show'), Promise.resolve()),
     hideSystemBars: () => (calls.push('hide'), Promise.resolve()),
     setPreferredOrientations: (o: Orientation[]) => (calls.push(`orient:${o.join(',')}`), Promise.resolve()),
+    isLandscape: () => false,
+    onOrientationChange: () => () => undefined,
   } });
 });
 

@@ -24,6 +24,10 @@ const BasicInfo = lazy(() => import('./screens/account/basic_info'));
 const Contacts = lazy(() => import('./screens/account/contacts'));
 const Billing = lazy(() => import('./screens/account/billing'));
 const Reports = lazy(() => import('./screens/reports/reports'));
+const Courses = lazy(() => import('./screens/faculty/courses'));
+const AcademicLoad = lazy(() => import('./screens/faculty/academic_load'));
+const Grades = lazy(() => import('./screens/faculty/grades'));
+const Comments = lazy(() => import('./screens/faculty/comments'));
 const ChatRoute = lazy(() => import('./screens/communications/chat'));
 const Home = lazy(() => import('./screens/home/home'));
 
@@ -59,10 +63,10 @@ const routes: RouteRow[] = [
   { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: () => lazyPage(BasicInfo, {}) },
   { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: () => lazyPage(Contacts, {}) },
   { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: () => lazyPage(Billing, {}) },
-  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: placeholder('Courses', 'plain') },
-  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: placeholder('AcademicLoad', 'plain') },
-  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: placeholder('Grades', 'plain') },
-  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: placeholder('Comments', 'plain') },
+  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: () => lazyPage(Courses, {}) },
+  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: () => lazyPage(AcademicLoad, {}) },
+  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: () => lazyPage(Grades, {}) },
+  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: () => lazyPage(Comments, {}) },
   { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
   { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
   { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) },

@@ -9,10 +9,11 @@ import { core } from './core/area';
 import { home } from './home/area';
 import { payroll } from './payroll/area';
 import { pos } from './pos/area';
+import { records } from './records/area';
 import { shell } from './shell/area';
 import { surveys } from './surveys/area';
 
-export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account, pos, home];
+export const AREAS: readonly Area[] = [core, alerts, payroll, calendar, shell, chat, surveys, attendance, account, pos, records, home];
 
 export interface Registry {
   dataSets: ReadonlyMap<string, DataSet<unknown>>;

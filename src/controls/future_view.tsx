@@ -6,6 +6,9 @@ import { faFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
 import { useEffect, useMemo, useState, type DependencyList, type ReactNode } from 'react';
 import { getLabelName } from '../functions/labels';
 import { ProgIndicator } from './progress_indicator';
+import { errorMessage } from '../utils/error_text';
+
+export { errorMessage };
 
 export type FutureState<T> = { status: 'waiting' } | { status: 'error'; error: unknown } | { status: 'done'; data: T };
 
@@ -29,10 +32,6 @@ export function useFuture<T>(load: () => Promise<T>, deps: DependencyList): Futu
   return result && result.run === run ? result.state : { status: 'waiting' };
 }
 
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /** The folder icon and `lblDataNotFound`. */
 export function NoDataPanel(): ReactNode {

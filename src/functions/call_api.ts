@@ -8,7 +8,7 @@ import { encodeComponent } from '../utils/percent';
 import { takeEarlyReply } from '../platform/early_replies';
 
 export { encodeComponent };
-import { writeJson, type JsonValue } from './json_writer';
+import type { JsonValue } from './json_writer';
 import { createAuthorizationToken } from './procedures/core';
 import { wireParams } from './procedures/declare';
 
@@ -233,6 +233,8 @@ export class CallAPIStoredProcedure {
   /** Sends one stored procedure with a JSON body; the decoded reply, or null on any failure. */
   async postAPI(param: JsonValue, db: string, spName: string, token: string): Promise<unknown> {
     registerSecret(token);
+    // Only the point of sale posts bodies: the writer loads with the first post.
+    const { writeJson } = await import('./json_writer');
     const body = writeJson({
       Service_Pass: config.servicePass,
       Service_Token: String(token),
@@ -301,9 +303,12 @@ export class CallAPIStoredProcedurePayroll {
   }
 }
 
-/** Address of a document or resource download, carrying a fresh temporary token. */
-export function documentAddress(path: string, tempToken: string): string {
-  return `${globals.pageURL}/${path.replace('../', '')}?ServiceToken=${config.documentToken}&AuthToken=${tempToken}`;
+/**
+ * Address of a document or resource download, carrying a fresh temporary token. `base` is
+ * the portal address; a screen that fixed it when it opened passes its own.
+ */
+export function documentAddress(path: string, tempToken: string, base: string = globals.pageURL): string {
+  return `${base}/${path.replace('../', '')}?ServiceToken=${config.documentToken}&AuthToken=${tempToken}`;
 }
 
 /** The institution's header picture on the service's web host; fetched with the Basic credentials. */

@@ -33,8 +33,11 @@ export function documentPath(path: string): DocumentPath {
   return url.protocol === 'https:' || url.protocol === 'http:' ? { kind: 'address', address: path } : { kind: 'refused' };
 }
 
-/** The address of a path with a fresh temporary token where it needs one; null when no token came or the path is refused. */
-export async function resolveDocumentAddress(path: string, purpose: DownloadPurpose = 'Download'): Promise<string | null> {
+/**
+ * The address of a path with a fresh temporary token where it needs one, on the portal at
+ * `base` (the session's portal when not given); null when no token came or the path is refused.
+ */
+export async function resolveDocumentAddress(path: string, purpose: DownloadPurpose = 'Download', base?: string): Promise<string | null> {
   const where = documentPath(path);
   if (where.kind === 'refused') {
     log.e('not a web address; nothing opened');
@@ -50,7 +53,7 @@ export async function resolveDocumentAddress(path: string, purpose: DownloadPurp
   }
   if (token === '') return null;
   registerSecret(token);
-  return documentAddress(where.path, token);
+  return documentAddress(where.path, token, base);
 }
 
 /** A checked download: the file written to the documents folder and its bytes, or why it failed. */

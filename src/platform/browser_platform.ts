@@ -1,13 +1,15 @@
-// The browser forms of the platform facilities: what the app installs at start-up.
+// The browser forms of the platform facilities: what the app installs at start-up. Those
+// not needed to paint sign-in load with their first use.
 import { config } from '../config';
+import { once } from '../utils/once';
 import { browserApp } from './app_info';
 import { ProbeConnectivity } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import { browserInstalledApps } from './installed_apps';
-import { signalRHubClient } from './hub_client';
-import { browserImagePicker } from './image_picker';
+import type { HubClient } from './hub_client';
+import type { ImagePicker } from './image_picker';
 import { lazyDeviceCalendar } from './device_calendar';
-import { TimerPeriodicTask } from './periodic_task';
+import type { PeriodicTask } from './periodic_task';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
 import { lazyPushMessages } from './push_messages';
@@ -25,10 +27,10 @@ export function browserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     documents: lazyDocuments(),
     installedApps: browserInstalledApps,
-    hubClient: signalRHubClient,
-    imagePicker: browserImagePicker,
+    hubClient: lazyHubClient(),
+    imagePicker: lazyImagePicker(),
     deviceCalendar: lazyDeviceCalendar(() => import('./device_calendar_idb').then((m) => new m.IndexedDbDeviceCalendar())),
-    periodicTask: new TimerPeriodicTask(),
+    periodicTask: lazyPeriodicTask(),
     pushMessages: lazyPushMessages(() => import('./push_messages_browser').then((m) => new m.BrowserPushMessages(m.browserPushEnvironment(config.pushPublicKey)))),
     // The store and its worker load only when a screen first needs them.
     storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
@@ -37,11 +39,30 @@ export function browserPlatform(): Platform {
 
 /** The documents folder, loaded with its first use. */
 function lazyDocuments(): DocumentsFolder {
-  let folder: Promise<DocumentsFolder> | null = null;
-  const get = () => (folder ??= import('./documents').then((m) => new m.BrowserDocumentsFolder()));
+  const get = once(() => import('./documents').then((m) => new m.BrowserDocumentsFolder()));
   return {
     write: (name, bytes) => get().then((f) => f.write(name, bytes)),
     read: (path) => get().then((f) => f.read(path)),
     save: (name, bytes, type) => get().then((f) => f.save(name, bytes, type)),
+  };
+}
+
+function lazyHubClient(): HubClient {
+  const get = once(() => import('./hub_client').then((m) => m.signalRHubClient));
+  return { build: (url) => get().then((c) => c.build(url)) };
+}
+
+function lazyImagePicker(): ImagePicker {
+  const get = once(() => import('./image_picker').then((m) => m.browserImagePicker));
+  return { pickImage: (options) => get().then((p) => p.pickImage(options)) };
+}
+
+function lazyPeriodicTask(): PeriodicTask {
+  const get = once(() => import('./periodic_task').then((m) => new m.TimerPeriodicTask()));
+  return {
+    configure: (options, onRun) => get().then((t) => t.configure(options, onRun)),
+    start: () => get().then((t) => t.start()),
+    stop: () => get().then((t) => t.stop()),
+    finish: (taskId) => void get().then((t) => t.finish(taskId)),
   };
 }

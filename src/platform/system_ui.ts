@@ -11,6 +11,10 @@ export interface SystemUi {
   hideSystemBars(): Promise<void>;
   /** Restrict the orientation; an empty list allows every orientation. */
   setPreferredOrientations(orientations: Orientation[]): Promise<void>;
+  /** Whether the screen is now wider than high. */
+  isLandscape(): boolean;
+  /** Calls `fn` at each flip between portrait and landscape; answers the unsubscribe. */
+  onOrientationChange(fn: () => void): () => void;
 }
 
 interface LockableOrientation {
@@ -49,11 +53,26 @@ export const browserSystemUi: SystemUi = {
       // orientation locks need fullscreen in most browsers
     }
   },
+  isLandscape() {
+    return landscapeQuery()?.matches ?? false;
+  },
+  onOrientationChange(fn) {
+    const q = landscapeQuery();
+    if (!q) return () => undefined;
+    q.addEventListener('change', fn);
+    return () => q.removeEventListener('change', fn);
+  },
 };
 
-/** Test double: records each call in order. */
+function landscapeQuery(): MediaQueryList | undefined {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: landscape)') : undefined;
+}
+
+/** Test double: records each call in order; `rotate` turns the screen. */
 export class RecordingSystemUi implements SystemUi {
   readonly calls: string[] = [];
+  private landscape = false;
+  private readonly listeners = new Set<() => void>();
   showSystemBars() {
     this.calls.push('show');
     return Promise.resolve();
@@ -65,5 +84,18 @@ export class RecordingSystemUi implements SystemUi {
   setPreferredOrientations(orientations: Orientation[]) {
     this.calls.push(`orientations(${orientations.join(',')})`);
     return Promise.resolve();
+  }
+  isLandscape() {
+    return this.landscape;
+  }
+  onOrientationChange(fn: () => void) {
+    this.listeners.add(fn);
+    return () => void this.listeners.delete(fn);
+  }
+  /** Turns the screen to landscape (true) or portrait; a turn to where it stands changes nothing. */
+  rotate(landscape: boolean): void {
+    if (landscape === this.landscape) return;
+    this.landscape = landscape;
+    for (const fn of [...this.listeners]) fn();
   }
 }

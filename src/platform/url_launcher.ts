@@ -1,4 +1,5 @@
-// Opens an address outside the app. Only http(s) addresses are opened.
+// Opens an address outside the app: http(s) addresses and "mailto:" ones, nothing else.
+import { encodeComponent } from '../utils/percent';
 import { platform } from './platform';
 
 export interface UrlLauncher {
@@ -20,9 +21,25 @@ export const browserUrlLauncher: UrlLauncher = {
   },
 };
 
-/** Opens `url` outside the app when it is an http(s) address; false when it was refused. */
+function isMailAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "mailto:" and one address, percent-encoded but for its "@", so that a "?", "&", "," or
+ * "%" in it cannot add a subject, a body or other recipients.
+ */
+export function mailtoAddress(address: string): string {
+  return 'mailto:' + encodeComponent(address).split('%40').join('@');
+}
+
+/** Opens `url` outside the app when it is an http(s) or "mailto:" address; false when it was refused. */
 export function openUrl(url: string): boolean {
-  if (!isWebAddress(url)) return false;
+  if (!isWebAddress(url) && !isMailAddress(url)) return false;
   platform.urlLauncher.open(url);
   return true;
 }

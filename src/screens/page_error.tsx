@@ -1,7 +1,7 @@
 // What a page that failed to render shows: the error's text and a way out, back or to sign-in.
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { errorMessage } from '../controls/future_view';
+import { errorMessage } from '../utils/error_text';
 import { getMasterLabels } from '../functions/labels';
 import { globals } from '../globals';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';

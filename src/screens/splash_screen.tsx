@@ -1,6 +1,6 @@
 // The start-up screen: shows the logo while it decides where the user goes.
-import { Box, Button, Card, CardActions, CardContent, Typography, useMediaQuery } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadDialogs } from '../controls/lazy_dialogs';
 import { CallAPIStoredProcedure } from '../functions/call_api';
 import { validateToken } from '../functions/procedures/core';
@@ -164,44 +164,11 @@ class StartupSequence {
   }
 }
 
-function OverlayCard({ wide, title, children, button, onPress }: { wide: boolean; title: string; children: ReactNode; button: string; onPress: () => void }): ReactNode {
-  return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1300,
-        bgcolor: 'app.scrim',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: wide ? '150px' : '20px',
-        py: '20px',
-      }}
-    >
-      <Card sx={{ width: '100%', maxHeight: '100%', overflowY: 'auto' }}>
-        <CardContent>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: 1 }}>
-            {title}
-          </Typography>
-          {children}
-        </CardContent>
-        <CardActions sx={{ justifyContent: 'flex-end' }}>
-          <Button color="secondary" onClick={onPress}>
-            {button}
-          </Button>
-        </CardActions>
-      </Card>
-    </Box>
-  );
-}
+// The overlays show only when the start-up cannot go on; they load then.
+const OverlayCard = lazy(() => import('./splash_overlay'));
 
 export function SplashScreen(): ReactNode {
   const nav = useNavigator();
-  const wide = useMediaQuery('(min-width:601px)');
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [versions, setVersions] = useState<{ installed: string; required: string }>({ installed: '', required: '' });
   const sequence = useRef<StartupSequence | null>(null);
@@ -223,17 +190,19 @@ export function SplashScreen(): ReactNode {
         <div>© Talvor Software. All rights reserved.</div>
         <div>Talvor and its logo are trademarks of their owner.</div>
       </Box>
-      {overlay === 'update' && (
-        <OverlayCard wide={wide} title="Update Available" button="Go to store" onPress={() => sequence.current?.goToStore()}>
-          <Typography>{`Version ${versions.required} is now available. The current version is ${versions.installed}.`}</Typography>
-          <Typography sx={{ mt: 2 }}>Please, update Talvor for optimal performance.</Typography>
-        </OverlayCard>
-      )}
-      {overlay === 'connection' && (
-        <OverlayCard wide={wide} title="Connection Issue" button="Close app" onPress={() => platform.app.exit()}>
-          <Typography>Please restart de app...</Typography>
-        </OverlayCard>
-      )}
+      <Suspense fallback={null}>
+        {overlay === 'update' && (
+          <OverlayCard title="Update Available" button="Go to store" onPress={() => sequence.current?.goToStore()}>
+            <Typography>{`Version ${versions.required} is now available. The current version is ${versions.installed}.`}</Typography>
+            <Typography sx={{ mt: 2 }}>Please, update Talvor for optimal performance.</Typography>
+          </OverlayCard>
+        )}
+        {overlay === 'connection' && (
+          <OverlayCard title="Connection Issue" button="Close app" onPress={() => platform.app.exit()}>
+            <Typography>Please restart de app...</Typography>
+          </OverlayCard>
+        )}
+      </Suspense>
     </Box>
   );
 }

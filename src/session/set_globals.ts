@@ -3,7 +3,7 @@ import { getMenuRootByUserType, getPosUserAssigned, getSettingsWithDefaults, get
 import { callProcedure, runProcedure } from '../functions/procedures/run';
 import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
-import { splitPhoneAndCarrier } from '../utils/formatters';
+import { splitPhoneAndCarrier } from '../utils/phone_carrier';
 import { readStored, SESSION_TEXTS, WORKING_TIME_KEYS } from '../stored_session';
 import { rowText } from '../utils/row_text';
 

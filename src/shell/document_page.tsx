@@ -16,11 +16,12 @@ export interface ShownDocument {
 /**
  * Pushes the document page on `context`; completes when it is closed. The save action
  * hands the page's own bytes to the user, so a document downloaded later under the same
- * file name does not change what this page saves.
+ * file name does not change what this page saves; `onSave`, when given, acts instead.
  */
-export function showDocumentPage(context: NavigatorController, title: string, doc: ShownDocument): Promise<void> {
+export function showDocumentPage(context: NavigatorController, title: string, doc: ShownDocument, onSave?: () => void): Promise<void> {
+  const saveBytes = () => void platform.documents.save(doc.fileName, doc.bytes, 'application/pdf');
   const save = (
-    <IconButton aria-label="save" sx={{ color: 'app.white' }} onClick={() => void platform.documents.save(doc.fileName, doc.bytes, 'application/pdf')}>
+    <IconButton aria-label="save" sx={{ color: 'app.white' }} onClick={onSave ?? saveBytes}>
       <FontAwesomeIcon icon={faFloppyDisk} />
     </IconButton>
   );

@@ -13,6 +13,10 @@ export interface OpenDocumentOptions {
   pdf: boolean;
   /** Purpose of the temporary token of a portal path; "Download" when not given. */
   purpose?: DownloadPurpose;
+  /** The portal address of a portal path; the session's when not given. */
+  base?: string;
+  /** What the PDF page's save action does instead of handing over the page's own bytes. */
+  onSave?: () => void;
 }
 
 /**
@@ -22,7 +26,7 @@ export interface OpenDocumentOptions {
  * token or a refused address opens nothing.
  */
 export async function openDocument(context: NavigatorController, path: string, options: OpenDocumentOptions): Promise<boolean> {
-  const address = await resolveDocumentAddress(path, options.purpose);
+  const address = await resolveDocumentAddress(path, options.purpose, options.base);
   if (address === null) return false;
   if (!options.pdf) return openUrl(address);
   const download = await downloadDocument(address);
@@ -31,6 +35,6 @@ export async function openDocument(context: NavigatorController, path: string, o
     return false;
   }
   const { showDocumentPage } = await import('./document_page');
-  void showDocumentPage(context, options.title, download);
+  void showDocumentPage(context, options.title, download, options.onSave);
   return true;
 }

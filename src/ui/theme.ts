@@ -21,6 +21,12 @@ export const appColors = {
   bannerDark: '#323232',
   /** A banner's side bar when its caller names no colour. */
   bannerDefault: '#1976d2',
+  /** The header bar of the student records' cards. */
+  cardHeader: '#1565c0',
+  /** Dimmed lines of a record: dates. */
+  subdued: 'rgba(0, 0, 0, 0.6)',
+  /** Icons that warn. */
+  warning: '#ed6c02',
   /** The ring of a student marked late or fraction. */
   black: '#000000',
   /** Lines between the evaluations of a group. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The app's attendance repositories against the stand-in's attendance area.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import { getSections } from '../../../src/functions/procedures/attendance';
@@ -10,27 +10,12 @@ import { AttendanceRepository, SaveFailedError } from '../../../src/repositories
 import { EvaluationsRepository } from '../../../src/repositories/evaluations_repository';
 import { SectionsRepository } from '../../../src/repositories/sections_repository';
 import { setLogSink } from '../../../src/utils/logger';
-import { startService, type RunningService } from '../../server';
+import { standInForTests } from '../../test_stand_in';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 const repo = new AttendanceRepository();
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-  config.webDomain = new URL(svc.url).host;
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(null);
-  await svc.close();
-});
-
-async function fixture(body: unknown): Promise<void> {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-}
+const fixture = (body: Record<string, unknown>) => standIn.fixture(body);
 
 async function signIn(user: string, pass: string): Promise<void> {
   const [row] = await new CallAPIStoredProcedure().getToken('DEMO', user, pass);

@@ -1,29 +1,20 @@
 // @vitest-environment node
 // The chat's procedures through the app's own declarations and client.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import { getChat, getChatGroups, saveSendChatMessage, searchChat } from '../../../src/functions/procedures/chat';
 import { runProcedure } from '../../../src/functions/procedures/run';
 import { globals, resetAllGlobals } from '../../../src/globals';
 import { setLogSink } from '../../../src/utils/logger';
-import { startService, type RunningService } from '../../server';
+import { standInForTests } from '../../test_stand_in';
 import { localDateTime } from './procedures';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(null);
-  await svc.close();
-});
 beforeEach(async () => {
   resetAllGlobals();
-  await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify({ reset: true }) });
+  await standIn.fixture({ reset: true });
 });
 
 async function signIn(user: string, student = '', term = '2024-1'): Promise<void> {

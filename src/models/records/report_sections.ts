@@ -1,0 +1,60 @@
+// What the four student-record screens share: a flat reply cut into course sections,
+// one tab each, in the order in which the sections first appear.
+import { globals } from '../../globals';
+import type { Row } from '../row';
+import { rowText } from '../../utils/row_text';
+
+/** The id of an evaluation part on the row of an evaluation without parts, and of a row that is no entry. */
+export const NIL_GUID = '00000000-0000-0000-0000-000000000000';
+
+export interface ReportSection {
+  /** `fldSection_ID` as text. */
+  readonly id: string;
+  /** The tab's text: the course description of the section's first qualifying row. */
+  readonly tabText: string;
+  /** Every row of the section, in reply order. */
+  readonly rows: readonly Row[];
+}
+
+/** A reply grouped for display, once per reply. */
+export interface Report<S extends ReportSection> {
+  /** Rows in the reply: none gives the no-data view, whatever the sections. */
+  readonly rowCount: number;
+  readonly sections: readonly S[];
+}
+
+export function sectionId(row: Row): string {
+  return rowText(row.fldSection_ID);
+}
+
+/**
+ * The shown sections: every distinct section id in order of first appearance over all
+ * rows, kept when one of its rows qualifies; the tab text is that of the first qualifying row.
+ */
+export function createCoursesList(rows: readonly Row[], qualifies: (row: Row) => boolean = () => true): ReportSection[] {
+  const byId = new Map<string, { rows: Row[]; tab: Row | undefined }>();
+  for (const row of rows) {
+    const id = sectionId(row);
+    let s = byId.get(id);
+    if (!s) byId.set(id, (s = { rows: [], tab: undefined }));
+    s.rows.push(row);
+    if (s.tab === undefined && qualifies(row)) s.tab = row;
+  }
+  const out: ReportSection[] = [];
+  for (const [id, s] of byId) {
+    if (s.tab !== undefined) out.push({ id, tabText: rowText(s.tab.fldCourse_Description), rows: s.rows });
+  }
+  return out;
+}
+
+/** The selected student's full name, or "" when the student list does not hold it. */
+export function getStudentName(): string {
+  const match = globals.lstStudents.find((s) => rowText(s.fldAssigned_User) === globals.selectedStudent);
+  return match ? rowText(match.fldFull_Name) : '';
+}
+
+/** The selected term's description, or "" when the term list does not hold it. */
+export function getTermDescription(): string {
+  const match = globals.lstTerms.find((t) => rowText(t.fldTerm_ID) === globals.selectedTermID);
+  return match ? rowText(match.fldTerm_Description) : '';
+}

@@ -1,0 +1,39 @@
+// The start-up's overlays: a message over the logo with one button.
+import { Box, Button, Card, CardActions, CardContent, Typography, useMediaQuery } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export default function OverlayCard({ title, children, button, onPress }: { title: string; children: ReactNode; button: string; onPress: () => void }): ReactNode {
+  const wide = useMediaQuery('(min-width:601px)');
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        bgcolor: 'app.scrim',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: wide ? '150px' : '20px',
+        py: '20px',
+      }}
+    >
+      <Card sx={{ width: '100%', maxHeight: '100%', overflowY: 'auto' }}>
+        <CardContent>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: 1 }}>
+            {title}
+          </Typography>
+          {children}
+        </CardContent>
+        <CardActions sx={{ justifyContent: 'flex-end' }}>
+          <Button color="secondary" onClick={onPress}>
+            {button}
+          </Button>
+        </CardActions>
+      </Card>
+    </Box>
+  );
+}
