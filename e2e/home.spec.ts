@@ -196,18 +196,24 @@ test('at 600 wide and more the cards take the wide layout', async ({ page }) => 
 test('a push message delivered while the app is open shows its dialog; Ok closes it', async ({ page, context, baseURL }) => {
   const errors = pageErrors(page);
   const cdp = await context.newCDPSession(page);
-  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
-  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations));
+  // The app registers its worker a while after start-up; it must be active, and the page's
+  // push layer past its wait for it, before a message can reach the home screen.
+  const activated = new Set<string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', (e) => {
+    for (const v of e.versions) if (v.status === 'activated') activated.add(v.registrationId);
+  });
   await cdp.send('ServiceWorker.enable');
   await page.goto('/');
   await signIn(page, 'parent', 'demo-parent');
   await expectHome(page);
   await dismissPrompt(page);
 
-  await expect.poll(() => registrations.filter((r) => !r.isDeleted).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  const registration = registrations.filter((r) => !r.isDeleted).at(-1);
+  await expect.poll(() => activated.size, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForTimeout(300);
+  const [registrationId] = [...activated];
   const message = { notification: { title: 'Early dismissal', body: 'School closes at noon on Friday.' }, data: {} };
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL ?? '').origin, registrationId: registration?.registrationId ?? '', data: JSON.stringify(message) });
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL ?? '').origin, registrationId, data: JSON.stringify(message) });
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Early dismissal');
