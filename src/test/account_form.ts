@@ -4,6 +4,8 @@ import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { globals } from '../globals';
 import type { Row } from '../models/row';
+import { checkUserID, saveChangedPassword } from '../functions/procedures/account';
+import { getDomains } from '../functions/procedures/core';
 import { fakeService, type FakeReply, type ServiceRequest } from './fake_service';
 
 export const CHANGE_PASS_LABELS: Row[] = [
@@ -49,9 +51,9 @@ export interface AccountService {
 /** The service of the account form: carriers, the user-name check and the save as `replies` says. */
 export function serveAccount(replies: Partial<AccountService> = {}): ServiceRequest[] {
   return fakeService((req) => {
-    if (req.name === 'sp_Get_Domains') return CARRIERS;
-    if (req.name === 'sp_Check_User_ID') return (replies.check ?? (() => [{ Column1: 'NO' }]))();
-    if (req.name === 'sp_Mobile_Save_Changed_Password') return (replies.save ?? (() => [{ Column1: 'OK' }]))();
+    if (req.name === getDomains.name) return CARRIERS;
+    if (req.name === checkUserID.name) return (replies.check ?? (() => [{ Column1: 'NO' }]))();
+    if (req.name === saveChangedPassword.name) return (replies.save ?? (() => [{ Column1: 'OK' }]))();
     return replies.other?.(req) ?? [];
   });
 }

@@ -2,6 +2,8 @@
 // with their stored marks per day, saves that change them, and evaluations per section.
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
+import { deleteAttendanceAll, getEvaluations, getSections, getStudentsBySectionByDate, saveAttendance, saveAttendanceAllPresent } from '../functions/procedures/attendance';
+import { getLabelsProc } from '../functions/procedures/core';
 import { fakeService, type FakeReply, type ServiceRequest } from './fake_service';
 
 export interface FacultyStudent {
@@ -96,9 +98,9 @@ export function facultyService(sections: FacultySection[]): FacultyService {
     if (own) return own(req);
     const p = params(req);
     switch (req.name) {
-      case 'sp_Mobile_Get_Sections':
+      case getSections.name:
         return sections.filter((s) => (s.term ?? '2024-1') === p[0]).map(sectionRow);
-      case 'sp_Mobile_Get_Students_by_Section_by_Date':
+      case getStudentsBySectionByDate.name:
         return (byId(p[0])?.students ?? []).map((st) => {
           const mark = st.marks?.[p[1]];
           return {
@@ -116,22 +118,22 @@ export function facultyService(sections: FacultySection[]): FacultyService {
             fldUser_Photo: null,
           };
         });
-      case 'sp_Mobile_Save_Attendance': {
+      case saveAttendance.name: {
         const st = byId(p[2])?.students.find((s) => s.id === p[0]);
         if (st) (st.marks ??= {})[p[1]] = { presence: p[3], comment: p[4], excused: p[5] === '0' ? null : p[5] === 'true' };
         return [];
       }
-      case 'sp_Save_Attendance_All_Present':
+      case saveAttendanceAllPresent.name:
         for (const st of byId(p[1])?.students ?? []) (st.marks ??= {})[p[0].slice(0, 10)] = { presence: 'P' };
         return [];
-      case 'sp_Delete_Attendance_All':
+      case deleteAttendanceAll.name:
         for (const st of byId(p[1])?.students ?? []) delete st.marks?.[p[0].slice(0, 10)];
         return [];
-      case 'sp_Mobile_Get_Evaluations': {
+      case getEvaluations.name: {
         const s = byId(p[0]);
         return (s?.evaluations ?? []).map((e) => ({ ...sectionRow(s!), ...e }));
       }
-      case 'sp_Mobile_Get_Labels':
+      case getLabelsProc.name:
         return [];
       default:
         return ERROR_MARKER_REPLY();
