@@ -4,6 +4,7 @@
 // and log switch, as the stand-in imports nothing of the app.
 import { afterAll, beforeAll } from 'vitest';
 import { startService, type RunningService } from './server';
+import type { State } from './state';
 
 export interface ClientSettings {
   serviceUrl: string;
@@ -14,6 +15,8 @@ export interface ClientSettings {
 export interface StandIn {
   /** Its address, once started. */
   readonly url: string;
+  /** Its memory, for what no procedure answers. */
+  readonly state: State;
   /** Applies a fixture (service/README.md). */
   fixture(body: Record<string, unknown>): Promise<void>;
 }
@@ -33,6 +36,10 @@ export function standInForTests(client: ClientSettings, setLogSink: (sink: ((lev
     get url() {
       if (!svc) throw new Error('the stand-in has not started');
       return svc.url;
+    },
+    get state() {
+      if (!svc) throw new Error('the stand-in has not started');
+      return svc.state;
     },
     async fixture(body) {
       const res = await fetch(`${standIn.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });

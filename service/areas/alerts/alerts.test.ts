@@ -1,21 +1,19 @@
 // @vitest-environment node
 // The app's alert declarations against the stand-in's alerts area.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import { getLabelsProc } from '../../../src/functions/procedures/core';
 import { getAlertsForUser, saveAlert } from '../../../src/functions/procedures/user_settings';
 import { runProcedure } from '../../../src/functions/procedures/run';
 import { globals } from '../../../src/globals';
-import { startService, type RunningService } from '../../server';
+import { setLogSink } from '../../../src/utils/logger';
+import { standInForTests } from '../../test_stand_in';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 const api = new CallAPIStoredProcedure();
 
-async function fixture(body: unknown) {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
+const fixture = (body: Record<string, unknown>) => standIn.fixture(body);
 
 async function signIn(user: string) {
   const [row] = await api.getToken('DEMO', user, `demo-${user}`);
@@ -31,12 +29,6 @@ const subscriptions = async (student: string) => {
 const save = (doID: string, student: string, alertType: string, methodType: string, destination = '') =>
   runProcedure(saveAlert, { doID, student, alertType, destination, methodType, phoneAddress: '7875550101@sms.3rivers.net', email: 'mtorres@demo.example.org' });
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-});
-afterAll(() => svc.close());
 beforeEach(() => fixture({ reset: true }));
 
 describe('the alerts area', () => {

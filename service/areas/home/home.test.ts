@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The dashboard's procedures through the app's own client: what the stepper saves is what
 // the card reads back, each card answers only for the caller's own students and items.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import {
@@ -22,14 +22,11 @@ import { saveWidgetArgs } from '../../../src/functions/widget_stepper';
 import { globals } from '../../../src/globals';
 import { WIDGETS } from '../../../src/models/widget_kinds';
 import { setLogSink } from '../../../src/utils/logger';
-import { startService, type RunningService } from '../../server';
+import { standInForTests } from '../../test_stand_in';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 
-async function fixture(body: unknown) {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
+const fixture = (body: Record<string, unknown>) => standIn.fixture(body);
 
 async function signIn(user: string, pass: string, type: string) {
   const [row] = await new CallAPIStoredProcedure().getToken('DEMO', user, pass);
@@ -46,16 +43,6 @@ async function rows<T>(outcome: Promise<{ kind: string; rows: T[] }>): Promise<T
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(null);
-  await svc.close();
-});
 beforeEach(async () => {
   await fixture({ reset: true });
   globals.langID = '1';
@@ -154,6 +141,6 @@ describe('the device token', () => {
   it('the token is kept per user; an empty one is refused', async () => {
     await rows(runProcedure(saveDeviceToken, { deviceToken: 'tok-device' }));
     expect((await runProcedure(saveDeviceToken, { deviceToken: '' })).kind).toBe('failed');
-    expect(svc.state.data.deviceTokens).toEqual({ parent: 'tok-device' });
+    expect(standIn.state.data.deviceTokens).toEqual({ parent: 'tok-device' });
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The app's time-card rules and reduced client against the stand-in: what the screen sends
 // is what the service stores, and what it sends back reads as the card that was saved.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure, CallAPIStoredProcedurePayroll } from '../../../src/functions/call_api';
 import { getLabelsProc } from '../../../src/functions/procedures/core';
@@ -10,9 +10,9 @@ import { callProcedure, runProcedure } from '../../../src/functions/procedures/r
 import { globals } from '../../../src/globals';
 import { cardReducer, cardText, initialCardState, readCard, type CardEvent, type Schedule } from '../../../src/screens/employee/payroll/time_card';
 import { setLogSink } from '../../../src/utils/logger';
-import { startService, type RunningService } from '../../server';
+import { standInForTests } from '../../test_stand_in';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 const client = new CallAPIStoredProcedurePayroll();
 const signInSchedule: Schedule = { in1: '8:00 AM', out1: '12:00 PM', in2: '1:00 PM', out2: '5:00 PM' };
 
@@ -27,10 +27,7 @@ const localDay = (offset: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 };
 
-async function fixture(body: unknown) {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
+const fixture = (body: Record<string, unknown>) => standIn.fixture(body);
 
 async function signIn(user: string, pass: string) {
   const [row] = await new CallAPIStoredProcedure().getToken('DEMO', user, pass);
@@ -41,16 +38,6 @@ async function signIn(user: string, pass: string) {
 const card = (offset: number) => callPayroll(client, getPayrollTimeCard, { day: dayText(offset) });
 const save = (text: string) => runProcedure(savePayrollTimeCard, { card: text });
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(null);
-  await svc.close();
-});
 beforeEach(async () => {
   await fixture({ reset: true });
   globals.langID = '1';

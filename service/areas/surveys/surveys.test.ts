@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The app's survey declarations and its strict reader against the stand-in's surveys area.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure, documentAddress } from '../../../src/functions/call_api';
 import { getLabelsProc, getSettingsWithDefaults, getSurveysRequired } from '../../../src/functions/procedures/core';
@@ -15,15 +15,13 @@ import {
 } from '../../../src/functions/procedures/surveys';
 import { globals } from '../../../src/globals';
 import { readSurveyById, readSurveyLists } from '../../../src/models/surveys/survey_reader';
-import { startService, type RunningService } from '../../server';
+import { setLogSink } from '../../../src/utils/logger';
+import { standInForTests } from '../../test_stand_in';
 
-let svc: RunningService;
+const standIn = standInForTests(config, setLogSink);
 const api = new CallAPIStoredProcedure();
 
-async function fixture(body: unknown) {
-  const res = await fetch(`${svc.url}/__test/fixture`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
+const fixture = (body: Record<string, unknown>) => standIn.fixture(body);
 
 async function signIn(user: string, lang = '1') {
   const [row] = await api.getToken('DEMO', user, `demo-${user}`);
@@ -46,12 +44,6 @@ const answers = async (assignedIndex: string): Promise<Record<string, string | n
 
 const save = (questionID: string, answer: string, assignedIndex: string) => runProcedure(saveSurveyUserAnswer, { questionID, answer, assignedIndex });
 
-beforeAll(async () => {
-  svc = await startService({ port: 0, host: 'localhost', test: true, quiet: true });
-  config.serviceUrl = svc.url;
-  config.webUrl = svc.url;
-});
-afterAll(() => svc.close());
 beforeEach(() => fixture({ reset: true }));
 
 describe('the surveys area', () => {
