@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DBProvider } from '../../database/db_provider';
+import type { Engine } from '../../database/engine';
+import { openMemoryEngine } from '../../database/memory_engine';
 import { globals, resetAllGlobals } from '../../globals';
 import { PosTerminal } from '../../models/pos/pos_terminal';
 import type { Row } from '../../models/row';
@@ -260,6 +262,36 @@ describe('checkout', () => {
     expect(screen.queryAllByTestId('tray-row')).toEqual([]);
     const [invoice] = await DBProvider.db.getInvoices(POS_ID);
     expect(invoice).toMatchObject({ isSynced: false, invoiceNumber: null });
+  });
+  it('a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner over the error', async () => {
+    await opened();
+    // The store breaks after the screen loaded: the next engine fails the invoice's writes only.
+    DBProvider.setEngine(async () => {
+      const inner = await openMemoryEngine();
+      const failing: Engine = {
+        exec: (sql) => inner.exec(sql),
+        query: (sql, p) => inner.query(sql, p),
+        run: (sql, p) => (/Invoice/.test(sql) ? Promise.reject(new Error('disk I/O error')) : inner.run(sql, p)),
+        runMany: (sql, rows) => (/Invoice/.test(sql) ? Promise.reject(new Error('disk I/O error')) : inner.runMany(sql, rows)),
+        close: () => inner.close(),
+      };
+      return failing;
+    });
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    service.take();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout failed');
+    expect(await banner()).toHaveTextContent('disk I/O error');
+    expect(service.take()).toEqual([]);
+    expect(screen.getAllByTestId('tray-row').map((r) => r.textContent)).toEqual(['Sandwich1$2.50', 'Milk1$0.75']);
+    expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
+    // The checkout is free again: once the store works, the same sale goes through.
+    DBProvider.setEngine(openMemoryEngine);
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(service.take()).toContain('sp_Save_POS_Invoice'));
+    await waitFor(async () => expect(await DBProvider.db.getInvoices(POS_ID)).toHaveLength(1));
   });
 });
 
