@@ -95,7 +95,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   try {
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
     await ctx.signIn(page, 'parent', 'demo-parent');
-    await page.getByTestId('placeholder').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home').waitFor({ timeout: 30_000 });
 
     const paints: number[] = [];
     const p95s: number[] = [];
@@ -110,7 +110,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       p95s.push(percentile(frames, 95));
       tasks.push(longestTask);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.getByTestId('placeholder').waitFor();
+      await page.getByTestId('home').waitFor();
     }
 
     const paint = median(paints);

@@ -25,7 +25,7 @@ async function cashierScreen(ctx: BenchContext, generated: { buyers: number; ite
   const { page, context } = await ctx.throttledPage({ cpu: 4, viewport: TABLET });
   await page.goto(ctx.appUrl + '/');
   await ctx.signIn(page, 'cashier', 'demo-cashier');
-  await page.getByTestId('placeholder').waitFor({ timeout: 60_000 });
+  await page.getByTestId('home').waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: 'menu', exact: true }).locator('visible=true').click();
   const menu = page.getByRole('dialog', { name: 'menu' });
   await menu.getByRole('button', { name: 'Cafetería', exact: true }).click();

@@ -54,7 +54,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   try {
     await page.goto(ctx.appUrl + '/');
     await ctx.signIn(page, 'parent', 'demo-parent');
-    await page.getByTestId('placeholder').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home').waitFor({ timeout: 30_000 });
     await openFromMenu(page, 'My Surveys');
 
     opens = [];
