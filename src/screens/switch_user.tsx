@@ -99,6 +99,8 @@ export function SwitchUser({ accounts: given }: SwitchUserProps): ReactNode {
             error={passwordError !== null}
             helperText={passwordError ?? undefined}
             autoComplete="off"
+            onCopy={(e) => hidePassword && e.preventDefault()}
+            onCut={(e) => hidePassword && e.preventDefault()}
             slotProps={{
               htmlInput: { 'data-testid': 'switch-password' },
               input: {
