@@ -5,11 +5,12 @@ import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navi
 import { ProgIndicator } from './controls/progress_indicator';
 import { SplashScreen } from './screens/splash_screen';
 import { Login } from './screens/login';
+import type { PosAccount } from './models/pos/pos_account';
 import type { PosTerminal } from './models/pos/pos_terminal';
 
-const Placeholder = lazy(() => import('./screens/placeholder'));
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
+const SwitchUser = lazy(() => import('./screens/switch_user'));
 const ErrorPage = lazy(() => import('./screens/error_page'));
 const Attendance = lazy(() => import('./screens/faculty/attendance'));
 const Evaluations = lazy(() => import('./screens/faculty/evaluations'));
@@ -39,10 +40,6 @@ function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, pr
   );
 }
 
-function placeholder(title: string, frame?: 'plain' | 'notched'): (args: RouteArgs) => ReactNode {
-  return () => lazyPage(Placeholder, { title, frame });
-}
-
 interface RouteRow {
   name: string;
   formKey?: string;
@@ -57,7 +54,7 @@ const routes: RouteRow[] = [
   { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
   { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
   { name: '/login', build: () => <Login /> },
-  { name: '/switchUser', build: placeholder('SwitchUser') },
+  { name: '/switchUser', build: (args) => lazyPage(SwitchUser, { accounts: (args?.accounts as PosAccount[] | undefined) ?? [] }) },
   { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: () => lazyPage(Home, {}) },
   { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: () => lazyPage(AccountSettings, {}) },
   { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: () => lazyPage(BasicInfo, {}) },

@@ -6,7 +6,7 @@ const IV_BYTES = 12;
 
 export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
+  data: ArrayBuffer | Uint8Array<ArrayBuffer>;
 }
 
 /** A new non-extractable key. */
@@ -42,5 +42,6 @@ export function sealedToText(sealed: Sealed): string {
 export function sealedFromText(text: string): Sealed {
   const bytes = base64ToBytes(text);
   if (bytes.length <= IV_BYTES) throw new TypeError('too short for a sealed value');
-  return { iv: bytes.slice(0, IV_BYTES), data: bytes.slice(IV_BYTES).buffer };
+  // A view rather than its buffer: Web Crypto of another realm (a test's DOM) takes views of any realm.
+  return { iv: bytes.slice(0, IV_BYTES), data: bytes.slice(IV_BYTES) };
 }

@@ -3,6 +3,7 @@ import { DBProvider } from '../database/db_provider';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { Invoice } from '../models/pos/invoice';
+import { Item } from '../models/pos/item';
 import { PosAccount } from '../models/pos/pos_account';
 import { overridePlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -98,6 +99,7 @@ describe('sign-off', () => {
     await DBProvider.db.newPosAccount(account('B', true));
     await DBProvider.db.newPosAccount(account('A', false));
     await DBProvider.db.newInvoice(new Invoice({ id: 'inv-1', posID: 'P1', isSynced: false, createdDateTime: new Date(2024, 2, 5, 12, 0), items: [] }));
+    await DBProvider.db.newInvoiceItem('inv-1', new Item({ id: 'line-1', itemID: 'I-1', qty: 1, isFavorite: false }));
     const { nav } = signedIn();
     const closeMenu = vi.fn();
 
@@ -124,8 +126,10 @@ describe('sign-off', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
     expect(nav.canPop()).toBe(false);
 
-    // An invoice waiting to be sent is still there.
-    expect((await DBProvider.db.getInvoices('P1')).map((i) => i.id)).toEqual(['inv-1']);
+    // An invoice waiting to be sent is still there, with its line.
+    const invoices = await DBProvider.db.getInvoices('P1');
+    expect(invoices.map((i) => i.id)).toEqual(['inv-1']);
+    expect(await DBProvider.db.getInvoiceItems(invoices[0])).toHaveLength(1);
   });
 
   it('sends the messaging token when there is one', async () => {

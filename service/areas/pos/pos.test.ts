@@ -195,3 +195,43 @@ describe('the invoice post', () => {
     expect(log.filter((e) => e.procedure === 'sp_Save_POS_Invoice').length).toBeGreaterThan(0);
   });
 });
+
+describe('the alert settings', () => {
+  const settingsOf = async (posID = '1') => api.getData(globals.userToken, globals.dbName, 'sp_Get_POS_User_Settings', posID, globals.userID);
+  const post = (body: JsonValue) => api.postAPI(body, globals.dbName, 'sp_Save_POS_User_Settings', globals.userToken);
+
+  it('keeps a save per cashier and cafeteria, answers it as one row, and the next download reads it', async () => {
+    await signIn('cashier2', 'demo-cashier2');
+    expect(await settingsOf()).toEqual([{ fldUser_ID: 'cashier2', fldShow_Invalid_Tray_Alert: false, fldShow_Validations_Alert: true }]);
+    const saved = { fldUser_ID: 'cashier2', fldShow_Invalid_Tray_Alert: true, fldShow_Validations_Alert: false };
+    expect(await post({ posID: '1', userID: 'cashier2', trayAlert: true, validationsAlert: false })).toEqual([saved]);
+    expect(await settingsOf()).toEqual([saved]);
+    expect((await startUp()).posUserSettings).toMatchObject({ userID: 'cashier2', isIncompleteTrayAlertActive: true, isValidationsAlertActive: false });
+    // The other cashier's settings are their own.
+    await signIn('cashier', 'demo-cashier');
+    expect(await settingsOf()).toEqual([{ fldUser_ID: 'cashier', fldShow_Invalid_Tray_Alert: true, fldShow_Validations_Alert: true }]);
+  });
+
+  it.each<[string, Record<string, JsonValue>]>([
+    ['keys out of order', { userID: 'cashier', posID: '1', trayAlert: true, validationsAlert: false }],
+    ['a switch as a number', { posID: '1', userID: 'cashier', trayAlert: 1, validationsAlert: false }],
+    ['another cashier', { posID: '1', userID: 'cashier2', trayAlert: true, validationsAlert: false }],
+    ['a cafeteria not assigned', { posID: '2', userID: 'cashier', trayAlert: true, validationsAlert: false }],
+  ])('refuses %s and keeps nothing', async (_name, body) => {
+    await signIn('cashier', 'demo-cashier');
+    const reply = (await post(body)) as { ERROR: string }[];
+    expect(reply[0].ERROR).toMatch(/^Error: /);
+    expect((await (await fetch(`${svc.url}/__test/data?name=posUserSettings`)).json())).toMatchObject({ cashier: { '1': { fldShow_Validations_Alert: true } }, cashier2: { '1': { fldShow_Invalid_Tray_Alert: false } } });
+  });
+
+  it('the fail and drop switches apply to the save', async () => {
+    await signIn('cashier', 'demo-cashier');
+    await fixture({ failProcedures: ['sp_Save_POS_User_Settings'] });
+    expect(((await post({ posID: '1', userID: 'cashier', trayAlert: false, validationsAlert: false })) as { ERROR: string }[])[0].ERROR).toMatch(/failed/);
+    expect(await settingsOf()).toEqual([{ fldUser_ID: 'cashier', fldShow_Invalid_Tray_Alert: true, fldShow_Validations_Alert: true }]);
+    await fixture({ failProcedures: [], dropReplies: ['sp_Save_POS_User_Settings'] });
+    expect(await post({ posID: '1', userID: 'cashier', trayAlert: false, validationsAlert: false })).toBeNull();
+    // The work was done; only the reply was lost.
+    expect((await settingsOf())[0]).toMatchObject({ fldShow_Invalid_Tray_Alert: false });
+  });
+});

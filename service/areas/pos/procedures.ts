@@ -1,5 +1,5 @@
 // The point of sale's stored procedures: the data versions, the downloads of each kind,
-// the favourite toggle and the invoice post. A cashier reaches only the cafeterias
+// the favourite toggle, the invoice post and the cashier's alert settings. A cashier reaches only the cafeterias
 // assigned to them, and only their own favourites and settings.
 import type { Row } from '../../wire';
 import { contributions, LABELS_SUFFIX, me, param, ProcedureError, type Call, type Procedure } from '../area';
@@ -21,8 +21,11 @@ function localized(r: Row, lang: string): Row {
 
 /** The cafeteria of Param n, which must be one the caller is assigned to. */
 function cafeteria(call: PosCall, n = 1): string {
+  return assignedCafeteria(call, param(call, n));
+}
+
+function assignedCafeteria(call: PosCall, posID: string): string {
   const { user } = me(call);
-  const posID = param(call, n);
   const assigned = core.view(call.state).posAssigned[user.userID] ?? [];
   if (!assigned.some((r) => r.fldPOS_ID === posID)) throw new ProcedureError(`The user is not assigned to point of sale ${posID}`);
   return posID;
@@ -138,6 +141,23 @@ function checkInvoice(body: unknown, caller: string, data: PosData): Record<stri
   return invoice;
 }
 
+/** The keys of a posted settings body, in order. */
+const SETTINGS_KEYS = ['posID', 'userID', 'trayAlert', 'validationsAlert'];
+
+/** The settings body: the caller's own switches for a cafeteria assigned to them. */
+function checkSettings(call: PosCall): { posID: string; userID: string; trayAlert: boolean; validationsAlert: boolean } {
+  const { user } = me(call);
+  const body = call.params[0];
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ProcedureError('Parameter 1 must be the settings object');
+  const settings = body as Record<string, unknown>;
+  checkKeys('The settings', settings, SETTINGS_KEYS);
+  const { posID, userID, trayAlert, validationsAlert } = settings;
+  if (typeof posID !== 'string' || typeof userID !== 'string') throw new ProcedureError('The settings need posID and userID texts');
+  if (typeof trayAlert !== 'boolean' || typeof validationsAlert !== 'boolean') throw new ProcedureError('The alert switches must be true or false');
+  if (userID.toLowerCase() !== user.userID.toLowerCase()) throw new ProcedureError('The settings name another cashier');
+  return { posID: assignedCafeteria(call, posID), userID: user.userID, trayAlert, validationsAlert };
+}
+
 export const posProcedures: Record<string, Procedure<PosData>> = {
   sp_Check_POS_Data_Version: {
     run(call) {
@@ -196,6 +216,15 @@ export const posProcedures: Record<string, Procedure<PosData>> = {
       const posID = cafeteria(call);
       const own = call.data.posUserSettings[cashier(call)]?.[posID];
       return own ? [own] : [];
+    },
+  },
+
+  sp_Save_POS_User_Settings: {
+    run(call) {
+      const { posID, userID, trayAlert, validationsAlert } = checkSettings(call);
+      const saved: Row = { fldUser_ID: userID, fldShow_Invalid_Tray_Alert: trayAlert, fldShow_Validations_Alert: validationsAlert };
+      (call.data.posUserSettings[userID] ??= {})[posID] = saved;
+      return [saved];
     },
   },
 

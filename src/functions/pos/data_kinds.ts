@@ -7,6 +7,7 @@ import { DBProvider, type StoreOperations } from '../../database/db_provider';
 import { globals } from '../../globals';
 import type { Item } from '../../models/pos/item';
 import type { PosMenuSchedule } from '../../models/pos/pos_menu_schedule';
+import type { PosUserSettings } from '../../models/pos/pos_user_settings';
 import type { User } from '../../models/pos/user';
 import type { Row } from '../../models/row';
 import { Logger } from '../../utils/logger';
@@ -109,11 +110,16 @@ async function getPosLabelsFromLocalDB(ctx: KindContext): Promise<void> {
 
 // Settings: one row per cashier; a download replaces only the signed-in cashier's.
 
-async function getPosUserSettingsFromAPI(ctx: KindContext): Promise<void> {
-  const settings = settingsFromReply(await fetchRows(getPosUserSettings, { posID: ctx.posID }), globals.userID);
-  await DBProvider.db.transaction(async (tx) => {
+/** The cashier's stored row updated, or inserted when the device holds none, in one transaction. */
+export function storePosUserSettings(settings: PosUserSettings): Promise<void> {
+  return DBProvider.db.transaction(async (tx) => {
     if ((await tx.updatePosUserSettings(settings)) === 0) await tx.newPosUserSettings(settings);
   });
+}
+
+async function getPosUserSettingsFromAPI(ctx: KindContext): Promise<void> {
+  const settings = settingsFromReply(await fetchRows(getPosUserSettings, { posID: ctx.posID }), globals.userID);
+  await storePosUserSettings(settings);
   ctx.data.posUserSettings = settings;
   ctx.log.i('API UserSettings');
 }

@@ -33,3 +33,6 @@ export const saveUserPosFavoriteItems = procedure('sp_Save_User_POS_Favorite_Ite
 
 /** Posted with the invoice as JSON body (`postAPI`). */
 export const SAVE_POS_INVOICE = 'sp_Save_POS_Invoice';
+
+/** Posted with the cashier's alert switches as JSON body (`postAPI`). */
+export const SAVE_POS_USER_SETTINGS = 'sp_Save_POS_User_Settings';

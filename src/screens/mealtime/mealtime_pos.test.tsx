@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { DBProvider } from '../../database/db_provider';
 import type { Engine } from '../../database/engine';
 import { openMemoryEngine } from '../../database/memory_engine';
+import { SAVE_POS_USER_SETTINGS } from '../../functions/procedures/pos';
 import { globals, resetAllGlobals } from '../../globals';
 import { PosTerminal } from '../../models/pos/pos_terminal';
 import type { Row } from '../../models/row';
@@ -324,5 +325,121 @@ describe('the grid', () => {
     await waitFor(async () => expect((await DBProvider.db.getItems(POS_ID)).find((i) => i.name === 'Apple')?.isFavorite).toBe(true));
     expect(service.requests.at(-1)?.q.get('Param3')).toBe('I-2');
     expect(globals.userID).toBe('cashier');
+  });
+});
+
+describe('the alert settings', () => {
+  const SETTINGS_LABELS: Row[] = [
+    ['lblSettings', 'Settings'],
+    ['lblIncompleteTrayAlert', 'Incomplete tray alert'],
+    ['lblValidationsAlert', 'No rule alert'],
+    ['lblSave', 'Save'],
+    ['lblSaveSuccessful', 'Saved'],
+    ['lblCongifurationsSuccessfullySaved', 'Settings kept'],
+    ['lblSaveFailed', 'Save failed'],
+    ['lblSaveFailedMessage', 'Try again'],
+  ].map(([fldLabel_ID, fldLabel], i) => ({ fldLabel_ID, fldLanguage_ID: 1, fldLabel, fldSeq: 100 + i }));
+
+  beforeEach(() => {
+    service.replies.set('sp_Get_Module_Labels', [...LABELS, ...SETTINGS_LABELS]);
+    service.replies.set(SAVE_POS_USER_SETTINGS, (req: { body?: string }) => {
+      const p = (JSON.parse(req.body!) as { Param1: Record<string, unknown> }).Param1;
+      return [{ fldUser_ID: p.userID, fldShow_Invalid_Tray_Alert: p.trayAlert, fldShow_Validations_Alert: p.validationsAlert }];
+    });
+  });
+
+  const overlay = () => screen.queryByTestId('pos-configurations');
+  const openSettings = () => fireEvent.click(screen.getByRole('button', { name: 'settings' }));
+  const toggle = (name: string) => fireEvent.click(within(overlay()!).getByText(name));
+  const checked = (name: string) => within(overlay()!).getByRole<HTMLInputElement>('checkbox', { name });
+  const save = () => fireEvent.click(screen.getByTestId('pos-configurations-save'));
+  const saves = () => service.requests.filter((r) => r.name === SAVE_POS_USER_SETTINGS);
+  const storedSettings = async () => (await DBProvider.db.getPosUserSettings()).map((s) => s.toMap());
+
+  it('an untouched save, or a switch flipped twice, closes the overlay: nothing sent, stored or shown', async () => {
+    await opened();
+    const before = await storedSettings();
+    openSettings();
+    save();
+    await waitFor(() => expect(overlay()).toBeNull());
+    openSettings();
+    toggle('No rule alert');
+    toggle('No rule alert');
+    save();
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(saves()).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(await storedSettings()).toEqual(before);
+  });
+
+  it('from the alert\'s "don\'t show": the tray alert off is saved and the next failing tray sells without asking', async () => {
+    await opened();
+    typeCard('1001');
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await screen.findByTestId('tray-alert-message')).toHaveTextContent('Incomplete tray');
+    fireEvent.click(screen.getByRole('button', { name: "Don't show" }));
+    expect(screen.queryByTestId('tray-alert')).toBeNull();
+    expect(checked('Incomplete tray alert').checked).toBe(true);
+    toggle('Incomplete tray alert');
+    expect(checked('Incomplete tray alert').checked).toBe(false);
+    save();
+    expect(await banner()).toHaveTextContent('SavedSettings kept');
+    expect(overlay()).toBeNull();
+    expect(saves().map((r) => (JSON.parse(r.body!) as { Param1: unknown }).Param1)).toEqual([{ posID: POS_ID, userID: 'cashier', trayAlert: false, validationsAlert: false }]);
+    expect(saves()[0].body).toContain('"Param1":{"posID":"1","userID":"cashier","trayAlert":false,"validationsAlert":false}');
+    expect(await storedSettings()).toEqual([{ isIncompleteTrayAlertActive: 0, isValidationsAlertActive: 0, userID: 'cashier' }]);
+
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(async () => expect((await DBProvider.db.getInvoices(POS_ID)).map((i) => i.isTrayValid)).toEqual([false]));
+    expect(screen.queryByTestId('tray-alert')).toBeNull();
+    openSettings();
+    expect(checked('Incomplete tray alert').checked).toBe(false);
+  });
+
+  it('a refused save stores nothing, shows the red banner and reopens on the current switches', async () => {
+    await opened();
+    service.failing.add(SAVE_POS_USER_SETTINGS);
+    const before = await storedSettings();
+    openSettings();
+    toggle('No rule alert');
+    save();
+    expect(await banner()).toHaveTextContent('Save failedTry again');
+    expect(overlay()).toBeNull();
+    expect(await storedSettings()).toEqual(before);
+    openSettings();
+    expect(checked('No rule alert').checked).toBe(false);
+  });
+
+  it('"back" drops the change', async () => {
+    await opened();
+    openSettings();
+    toggle('No rule alert');
+    fireEvent.click(screen.getByTestId('pos-configurations-back'));
+    expect(overlay()).toBeNull();
+    openSettings();
+    expect(checked('No rule alert').checked).toBe(false);
+    expect(saves()).toEqual([]);
+  });
+
+  it('a save while a checkout is being posted does nothing; the overlay stays', async () => {
+    let release!: () => void;
+    service.replies.set('sp_Save_POS_Invoice', () => new Promise((r) => (release = () => r([{ fldJSON: 5 }]))));
+    await opened();
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(service.requests.some((r) => r.name === 'sp_Save_POS_Invoice')).toBe(true));
+    openSettings();
+    toggle('No rule alert');
+    save();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(saves()).toEqual([]);
+    expect(overlay()).toBeInTheDocument();
+    release();
+    await banner();
+    save();
+    await waitFor(() => expect(saves()).toHaveLength(1));
   });
 });

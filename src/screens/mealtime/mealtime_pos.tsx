@@ -10,6 +10,7 @@ import { DBProvider } from '../../database/db_provider';
 import { backWithLabels } from '../../functions/labels';
 import { userSearchInput } from '../../functions/pos/card_reader';
 import { completeCheckout } from '../../functions/pos/checkout';
+import { resetWorkingCopy, saveWorkingCopy, toggleWorkingCopy } from '../../functions/pos/pos_configurations';
 import { getLabel, PosData } from '../../functions/pos/pos_data';
 import { PosStartUp } from '../../functions/pos/start_up';
 import { addItemsToInvoice, addSingleItemToInvoice, calculateTotal, EMPTY_TRAY, removeItem } from '../../functions/pos/tray';
@@ -27,6 +28,7 @@ import { TrayAlert } from '../../widgets/pos/tray_alert';
 import { TrayTable } from '../../widgets/pos/tray_table';
 import { displayErrorAlert, displaySuccessfulCheckoutAlert } from './pos_banners';
 import { PosButtonsSection } from './buttons_section';
+import { PosConfigurations } from './pos_configurations';
 import { PosItemsSearch } from './items_search';
 import { BuyerArea, BuyerDetails } from './pos_buyer';
 import { PosTopBar } from './pos_top_bar';
@@ -79,7 +81,8 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const [showItemSearch, setShowItemSearch] = useState(false);
   const [showUserSearch, setShowUserSearch] = useState(false);
   const [showUserInfo, setShowUserInfo] = useState(false);
-  const [, setShowPosConfigurations] = useState(false);
+  const [showPosConfigurations, setShowPosConfigurations] = useState(false);
+  const [editedPosUserSettings, setEditedPosUserSettings] = useState(() => data.editedPosUserSettings);
   const [alert, setAlert] = useState<Alert>(null);
   const totals = useMemo(() => calculateTotal(tray.trayItems), [tray]);
   const latestTray = useLatest(tray);
@@ -169,12 +172,43 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
     void nav.pushNamed('/switchUser', { accounts });
   }, [nav]);
 
+  // Each opening edits a fresh copy of the current switches.
+  const openPosConfigurations = useCallback(() => {
+    setEditedPosUserSettings(resetWorkingCopy(data));
+    setShowPosConfigurations(true);
+  }, [data]);
+
+  const closePosConfigurations = () => {
+    setEditedPosUserSettings(resetWorkingCopy(data));
+    setShowPosConfigurations(false);
+  };
+
+  const storeNewPosConfigurations = async () => {
+    const outcome = await saveWorkingCopy(data, terminal);
+    setEditedPosUserSettings(data.editedPosUserSettings);
+    if (outcome.kind === 'saved') displaySuccessfulCheckoutAlert(label('lblCongifurationsSuccessfullySaved'), label('lblSaveSuccessful'));
+    else if (outcome.kind === 'refused') displayErrorAlert(label('lblSaveFailedMessage'), label('lblSaveFailed'));
+    setShowPosConfigurations(false);
+  };
+
+  const posConfigurationsModal = () => (
+    <PosConfigurations
+      labels={labels}
+      settings={editedPosUserSettings}
+      onToggle={(which) => setEditedPosUserSettings(toggleWorkingCopy(data, which))}
+      onBack={closePosConfigurations}
+      onSave={() => {
+        if (isCheckoutInProcess.current) return;
+        void storeNewPosConfigurations();
+      }}
+    />
+  );
+
   const openUserSearch = useCallback(() => setShowUserSearch(true), []);
   const openUserInfo = useCallback(() => setShowUserInfo(true), []);
   const clearUser = useCallback(() => buyer.set(null), [buyer]);
   const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
   const openItemSearch = useCallback(() => setShowItemSearch(true), []);
-  const openSettings = useCallback(() => setShowPosConfigurations(true), []);
   const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
 
   // The overlays lie over the whole frame, top bar included: the frame's root is their box.
@@ -184,7 +218,7 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
       bottomNav="none"
       appBar={
         <Box sx={{ height: '10%', minHeight: 48, flexShrink: 0 }}>
-          <PosTopBar labels={labels} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openSettings} />
+          <PosTopBar labels={labels} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openPosConfigurations} />
         </Box>
       }
     >
@@ -223,10 +257,11 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
           onContinue={() => void continueAfterAlert()}
           onDontShow={() => {
             setAlert(null);
-            setShowPosConfigurations(true);
+            openPosConfigurations();
           }}
         />
       )}
+      {showPosConfigurations && posConfigurationsModal()}
     </MainFrame>
   );
 }
