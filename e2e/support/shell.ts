@@ -25,11 +25,9 @@ export async function signOff(page: Page): Promise<void> {
   await expect(page.getByTestId('login-button')).toBeVisible();
 }
 
-/** The placeholder of a screen not built yet (its name), or a built screen's title heading. */
+/** A screen shown, by its title heading. */
 export async function expectScreen(page: Page, name: string): Promise<void> {
-  const placeholder = page.getByTestId('placeholder').locator('visible=true');
-  const heading = page.getByRole('heading', { name, exact: true }).locator('visible=true');
-  await expect(placeholder.filter({ hasText: new RegExp(`^${name}$`) }).or(heading)).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true }).locator('visible=true')).toBeVisible();
 }
 
 /** Opens the alert page from the top bar's alert menu; `entry` is its one entry in the user's language. */
