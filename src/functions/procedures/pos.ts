@@ -33,3 +33,6 @@ export const saveUserPosFavoriteItems = procedure('sp_Save_User_POS_Favorite_Ite
 
 /** Posted with the invoice as JSON body (`postAPI`). */
 export const SAVE_POS_INVOICE = 'sp_Save_POS_Invoice';
+
+/** Deletes a taken invoice by its number, written "12.0"; the first row's "DELETED" is 0 when none had it. */
+export const deletePosInvoice = procedure('sp_Delete_POS_Invoice', ['invoiceNumber']);
