@@ -261,6 +261,22 @@ describe('checkout', () => {
     const [invoice] = await DBProvider.db.getInvoices(POS_ID);
     expect(invoice).toMatchObject({ isSynced: false, invoiceNumber: null });
   });
+
+  it("the history button opens the invoice history with the screen's lists; its back arrow returns", async () => {
+    await opened();
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successful');
+    fireEvent.click(screen.getByTestId('pos-history'));
+    const row = await screen.findByTestId('history-row');
+    // The meal period is named from the screen's own meal periods.
+    expect(row).toHaveTextContent('Eva Ramos#87Lunch$3.62');
+    fireEvent.click(screen.getByTestId('history-back'));
+    await waitFor(() => expect(screen.queryByTestId('invoice-history')).toBeNull());
+    expect(screen.getByTestId('mealtime-pos')).toBeVisible();
+  });
 });
 
 describe('the grid', () => {
