@@ -166,7 +166,7 @@ describe('the history page', () => {
     const requests = service(() => [{ fldJSON: 300 + seq }]);
     await open();
     const button = screen.getByTestId('history-sync');
-    await act(async () => {
+    act(() => {
       button.click();
       button.click();
     });
