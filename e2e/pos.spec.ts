@@ -1,81 +1,18 @@
 // The point of sale against the production build and the stand-in service: the
 // cafeteria's data downloaded, stored and sold from offline; the cashier screen's sale
 // from card to synced invoice; the post failing, its reply lost, and a reload mid-post.
-import { expect, test, type Page } from '@playwright/test';
-import type { DBProvider } from '../src/database/db_provider';
-import { clearLog, loadFixture, received, resetService, SERVICE } from './support/service';
-import { expectHome, pageErrors, signIn } from './support/session';
-import { openFromMenu } from './support/shell';
+import { expect, test } from '@playwright/test';
+import { banner, fillSale, grid, gridButton, NO_ALERTS, openCafeteria, POS_VIEWPORT, serviceData, storedInvoices, type PosWindow, type TakenInvoice } from './support/pos';
+import { clearLog, loadFixture, received, resetService } from './support/service';
+import { pageErrors } from './support/session';
 
-interface PosWindow {
-  __talvorStore: DBProvider;
-}
-
-interface TakenInvoice {
-  number: number;
-  id: string;
-  posts: number;
-  body: Record<string, unknown>;
-}
-
-// A tablet held sideways, as the cashier screen is used.
-test.use({ viewport: { width: 1180, height: 820 } });
-
-// Sales go through at once whatever the time of day: no tray alert stops them.
-const NO_ALERTS = { merge: { posUserSettings: { cashier: { '1': { fldUser_ID: 'cashier', fldShow_Invalid_Tray_Alert: false, fldShow_Validations_Alert: false } } } } };
+test.use({ viewport: POS_VIEWPORT });
 
 test.beforeEach(async () => {
   await resetService();
   await clearLog();
   await loadFixture(NO_ALERTS);
 });
-
-async function serviceData<T>(name: string): Promise<T> {
-  const res = await fetch(`${SERVICE}/__test/data?name=${name}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
-/** Signs the demo cashier in and opens Main Cafeteria from the side menu. */
-async function openCafeteria(page: Page, signInFirst = true): Promise<void> {
-  if (signInFirst) {
-    await page.goto('/');
-    await signIn(page, 'cashier', 'demo-cashier');
-  }
-  await expectHome(page);
-  await openFromMenu(page, 'Cafetería Principal', 'Cafetería');
-  await expect(grid(page)).toBeVisible();
-  // The test build's store hook loads a little after the start-up; it must be there before a test cuts the network.
-  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
-}
-
-const grid = (page: Page) => page.getByTestId('pos-grid');
-const gridButton = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
-const banner = (page: Page) => page.getByRole('status');
-
-async function typeCard(page: Page, card: string): Promise<void> {
-  await page.keyboard.type(card);
-  await page.keyboard.press('Enter');
-}
-
-async function storedInvoices(page: Page) {
-  await page.waitForFunction(() => '__talvorStore' in window, undefined, { timeout: 15_000 });
-  return page.evaluate(async () =>
-    (await (window as unknown as PosWindow).__talvorStore.getInvoices('1')).map((i) => ({ id: i.id, isSynced: i.isSynced, invoiceNumber: i.invoiceNumber })),
-  );
-}
-
-/** A buyer by card and two lines: one from a button, one from the item search. */
-async function fillSale(page: Page): Promise<void> {
-  await typeCard(page, '0004521873');
-  await expect(page.getByTestId('buyer-name')).toHaveText('Ana Torres');
-  await gridButton(page, 'Milk').click();
-  await gridButton(page, 'Milk').click();
-  await page.getByTestId('item-search-button').click();
-  await page.getByTestId('item-search-field').fill('pasta');
-  await page.getByTestId('item-search').getByTestId('search-row').first().click();
-  await expect(page.getByTestId('tray-row')).toHaveText(['Milk2$0.75', 'Pasta1$3.00']);
-}
 
 test('a sale from card to synced invoice: buttons, search, a filter, a favourite, the green banner', async ({ page }) => {
   const errors = pageErrors(page);
