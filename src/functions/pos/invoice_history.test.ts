@@ -239,6 +239,15 @@ describe('the delete', () => {
     expect(await DBProvider.db.getInvoiceItems(synced)).toHaveLength(gone ? 0 : 1);
   });
 
+  it('a pending invoice with the number of an earlier sync (an edit not sent) is deleted on the service too', async () => {
+    await stored(invoice({ invoiceNumber: 30 }));
+    const requests = fakeService(() => [{ DELETED: 0 }]);
+    const history = await opened();
+    expect(await history.deleteInvoice(history.invoices[0])).toBe('failed');
+    expect(deletes(requests)).toEqual(['30.0']);
+    expect(history.invoices).toHaveLength(1);
+  });
+
   it('a pending invoice is deleted on the device only', async () => {
     const [pending] = await stored(invoice({}));
     const requests = fakeService(() => [{ DELETED: 1 }]);

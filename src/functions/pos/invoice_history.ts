@@ -122,12 +122,16 @@ export class InvoiceHistory {
     }
   }
 
-  /** Deletes the invoice on the service when it is synced, then with its lines on the device. */
+  /**
+   * Deletes the invoice on the service when the service has it (it is synced, or has the
+   * number of an earlier sync and waits with an edit), then with its lines on the device.
+   */
   async deleteInvoice(invoice: Invoice): Promise<DeleteOutcome> {
     if (this.busy || isSending(invoice.id)) return 'busy';
     this.busy = true;
     try {
-      if (invoice.isSynced === true && !(await deleteInvoiceOnline(invoice))) return 'failed';
+      const onService = invoice.isSynced === true || invoice.invoiceNumber !== null;
+      if (onService && !(await deleteInvoiceOnline(invoice))) return 'failed';
       try {
         await DBProvider.db.deleteInvoice(invoice);
       } catch (e) {
