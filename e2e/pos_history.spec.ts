@@ -1,12 +1,17 @@
 // The invoice history against the production build and the stand-in service: a sale
 // kept pending while the service was unreachable, or whose reply was lost, re-sent from
-// the history; an edit and a delete of a synced invoice reaching the service.
+// the history; a pass leaving alone a sale whose own post is on its way; an edit and a
+// delete of a synced invoice reaching the service.
 import { expect, test, type Page } from '@playwright/test';
 import { banner, fillSale, NO_ALERTS, openCafeteria, POS_VIEWPORT, storedInvoices, takenInvoices } from './support/pos';
 import { clearLog, loadFixture, received, resetService } from './support/service';
 import { pageErrors } from './support/session';
 
 test.use({ viewport: POS_VIEWPORT });
+
+// The stand-in's procedures these tests switch and count (the app's declarations read the build's settings).
+const SAVE = 'sp_Save_POS_Invoice';
+const DELETE = 'sp_Delete_POS_Invoice';
 
 test.beforeEach(async () => {
   await resetService();
@@ -68,7 +73,7 @@ test.describe('without the worker that keeps the app offline', () => {
 
 test('a lost reply and a re-send: the service holds the sale once, the device its number', async ({ page }) => {
   await openCafeteria(page);
-  await loadFixture({ dropReplies: ['sp_Save_POS_Invoice'] });
+  await loadFixture({ dropReplies: [SAVE] });
   await fillSale(page);
   await checkout(page, 'Cobro fallido');
   await loadFixture({ dropReplies: [] });
@@ -83,6 +88,28 @@ test('a lost reply and a re-send: the service holds the sale once, the device it
   expect(taken.map((t) => t.number)).toEqual([1001]);
   expect(taken[0].posts).toBeGreaterThanOrEqual(2);
   expect(await storedInvoices(page)).toEqual([{ id: taken[0].id, isSynced: true, invoiceNumber: 1001 }]);
+});
+
+test("a sync pass while the sale's own post is held posts it no second time", async ({ page }) => {
+  await openCafeteria(page);
+  await loadFixture({ holdReplies: [SAVE] });
+  await fillSale(page);
+  await page.getByTestId('pos-checkout').click();
+  await expect(page.getByTestId('tray-row')).toHaveCount(0);
+  const posts = async () => (await received()).filter((r) => r.name === SAVE).length;
+  await expect.poll(posts).toBe(1);
+
+  await openHistory(page);
+  await expectOneRow(page, false, '');
+  await page.getByTestId('history-sync').click();
+  // The pass passes over it: no banner of its own, the button stays for a later pass.
+  await expect(page.getByTestId('history-sync')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await posts()).toBe(1);
+  await loadFixture({ releaseHeld: true, holdReplies: [] });
+  await expect(banner(page)).toContainText('Cobro exitoso');
+  expect((await takenInvoices()).map((t) => [t.number, t.posts])).toEqual([[1001, 1]]);
+  await expect.poll(() => storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: true, invoiceNumber: 1001 }]);
 });
 
 test('an edit and a delete of a synced invoice reach the service', async ({ page }) => {
@@ -117,7 +144,7 @@ test('an edit and a delete of a synced invoice reach the service', async ({ page
   await expect(banner(page)).toContainText('Factura eliminada');
   await expect(rows(page)).toHaveCount(0);
   expect(await takenInvoices()).toEqual([]);
-  const deletes = (await received()).filter((r) => r.name === 'sp_Delete_POS_Invoice');
+  const deletes = (await received()).filter((r) => r.name === DELETE);
   expect(deletes.map((r) => r.params[0])).toEqual(['1001.0']);
   expect(await storedInvoices(page)).toEqual([]);
 

@@ -11,6 +11,7 @@ import { fakeService, type FakeReply, type ServiceRequest } from '../../test/fak
 import { signInCashier } from '../../test/pos_fixture';
 import { setLogSink } from '../../utils/logger';
 import { writeJson } from '../json_writer';
+import { SAVE_POS_INVOICE } from '../procedures/pos';
 import {
   addItemToInvoice,
   copyForEditing,
@@ -58,7 +59,7 @@ async function keep(invoice: Invoice): Promise<Invoice> {
   return invoice;
 }
 
-const posted = (requests: ServiceRequest[]) => requests.filter((r) => r.name === 'sp_Save_POS_Invoice').map((r) => (JSON.parse(r.body!) as { Param1: Record<string, unknown> }).Param1);
+const posted = (requests: ServiceRequest[]) => requests.filter((r) => r.name === SAVE_POS_INVOICE).map((r) => (JSON.parse(r.body!) as { Param1: Record<string, unknown> }).Param1);
 
 async function storedNow() {
   const [row] = await DBProvider.db.getInvoices('P1');
@@ -115,7 +116,7 @@ describe('minus and add', () => {
 
 describe('the save', () => {
   function reply(r: FakeReply) {
-    return fakeService((req) => (req.name === 'sp_Save_POS_Invoice' ? (typeof r === 'function' ? (r as () => FakeReply)() : r) : []));
+    return fakeService((req) => (req.name === SAVE_POS_INVOICE ? (typeof r === 'function' ? (r as () => FakeReply)() : r) : []));
   }
 
   it('posts the edit with a null number, the signed-in cashier, this terminal, sorted lines and totals recomputed to cents', async () => {

@@ -7,7 +7,7 @@ import { PosMenuSchedule } from '../../models/pos/pos_menu_schedule';
 import { fakeService, type ServiceRequest } from '../../test/fake_service';
 import { signInCashier } from '../../test/pos_fixture';
 import { setLogSink } from '../../utils/logger';
-import { deletePosInvoice } from '../procedures/pos';
+import { deletePosInvoice, SAVE_POS_INVOICE } from '../procedures/pos';
 import { getStoredInvoices, InvoiceHistory, mealPeriodName, shownInvoiceNumber } from './invoice_history';
 import { isSending, sendInvoice } from './invoice_sender';
 import { filterInvoicesHistory } from './search';
@@ -48,7 +48,7 @@ async function stored(...invoices: Invoice[]): Promise<Invoice[]> {
   return invoices;
 }
 
-const posts = (requests: ServiceRequest[]) => requests.filter((r) => r.name === 'sp_Save_POS_Invoice').map((r) => (JSON.parse(r.body!) as { Param1: Record<string, unknown> }).Param1);
+const posts = (requests: ServiceRequest[]) => requests.filter((r) => r.name === SAVE_POS_INVOICE).map((r) => (JSON.parse(r.body!) as { Param1: Record<string, unknown> }).Param1);
 
 async function opened(): Promise<InvoiceHistory> {
   return new InvoiceHistory(await getStoredInvoices('P1', NOW), 'P1');

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { DBProvider } from '../../database/db_provider';
+import { SAVE_POS_INVOICE } from '../../functions/procedures/pos';
 import { resetAllGlobals } from '../../globals';
 import { Invoice } from '../../models/pos/invoice';
 import { Item } from '../../models/pos/item';
@@ -171,7 +172,7 @@ describe('the history page', () => {
       button.click();
     });
     await waitFor(() => expect(screen.queryByTestId('history-sync')).toBeNull());
-    expect(requests.filter((r) => r.name === 'sp_Save_POS_Invoice')).toHaveLength(2);
+    expect(requests.filter((r) => r.name === SAVE_POS_INVOICE)).toHaveLength(2);
   });
 
   it('deletes after the confirmation; a failed server delete keeps the row; a second Continue does nothing', async () => {
@@ -274,7 +275,7 @@ describe('the edit page', () => {
     await waitFor(() => expect(screen.queryByTestId('invoice-editing')).toBeNull());
     await waitFor(() => expect(banners).toEqual(['Editedsaved']));
     expect(rowTexts()).toEqual([['true', 'Ana López', '#77', 'No group', '$6.69']]);
-    const posts = requests.filter((r) => r.name === 'sp_Save_POS_Invoice');
+    const posts = requests.filter((r) => r.name === SAVE_POS_INVOICE);
     expect(posts).toHaveLength(1);
     expect((JSON.parse(posts[0].body!) as { Param1: Record<string, unknown> }).Param1).toMatchObject({ invoiceNumber: null, posGroupID: null, isTrayValid: null, terminalID: 'term-now', userID: 'cashier' });
   });
