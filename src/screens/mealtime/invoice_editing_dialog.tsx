@@ -36,6 +36,7 @@ import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
 import { DropdownField } from '../../widgets/dropdown';
 import { PosItemsSearch } from './items_search';
+import type { FlushbarRequest } from './pos_banners';
 import { PosUsersSearch } from './pos_users_search';
 
 export { Validation };
@@ -47,7 +48,7 @@ export interface InvoiceEditingDialogProps {
   items: readonly Item[];
   invoice: Invoice;
   menuSchedules: readonly PosMenuSchedule[];
-  displayFlushbar: (request: { title: string; message: string; isSuccessful?: boolean }) => void;
+  displayFlushbar: (request: FlushbarRequest) => void;
   updateInvoice: (invoice: Invoice) => void | Promise<void>;
 }
 

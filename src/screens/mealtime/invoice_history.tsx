@@ -22,13 +22,13 @@ import type { Item } from '../../models/pos/item';
 import type { PosMenuSchedule } from '../../models/pos/pos_menu_schedule';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import type { User } from '../../models/pos/user';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
 import { TrayAlert } from '../../widgets/pos/tray_alert';
 import { InvoiceEditingDialog } from './invoice_editing_dialog';
-import { displayErrorAlert, displaySuccessfulCheckoutAlert } from './pos_banners';
+import { displayFlushbar } from './pos_banners';
 import { SearchField } from './search_panel';
 
 export interface PosInvoiceHistoryProps {
@@ -39,18 +39,6 @@ export interface PosInvoiceHistoryProps {
   menuSchedules: readonly PosMenuSchedule[];
   /** Today, for which invoices are listed (tests give their own). */
   now?: () => Date;
-}
-
-/** The page's banner, also handed to the edit page. */
-export interface FlushbarRequest {
-  title: string;
-  message: string;
-  isSuccessful?: boolean;
-}
-
-export function displayFlushbar({ title, message, isSuccessful }: FlushbarRequest): void {
-  if (isSuccessful === true) displaySuccessfulCheckoutAlert(message, title);
-  else displayErrorAlert(message, title);
 }
 
 const systemClock = () => new Date();
@@ -79,12 +67,14 @@ export function PosInvoiceHistory({ terminal, labels, items, users, menuSchedule
 
 function HistoryPage({ history, terminal, labels, items, users, menuSchedules }: Omit<PosInvoiceHistoryProps, 'now'> & { history: InvoiceHistory }): ReactNode {
   const nav = useNavigator();
-  const version = useSyncExternalStore(history.subscribe, history.getVersion);
+  const entry = useRouteEntry();
+  // Each change of the list gives a new one: a redraw reads it afresh.
+  useSyncExternalStore(history.subscribe, history.getVersion);
+  const invoices = history.invoices;
   const [search, setSearch] = useState('');
   const [invoiceToDelete, setInvoiceToDelete] = useState<Invoice | null>(null);
   const label = useCallback((key: string) => getLabel(labels, key), [labels]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the history's version says when its list changed
-  const filteredInvoices = useMemo(() => filterInvoicesHistory(history.invoices, search), [history, version, search]);
+  const filteredInvoices = useMemo(() => filterInvoicesHistory(invoices, search), [invoices, search]);
 
   const clearSearch = useCallback(() => {
     setSearch('');
@@ -92,7 +82,8 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
   }, []);
 
   const closeInvoiceHistory = () => {
-    nav.pop();
+    if (entry) nav.removeRoute(entry);
+    else nav.pop();
     clearSearch();
   };
 
