@@ -2,12 +2,11 @@
 // cafeteria's data downloaded, stored and sold from offline; the cashier screen's sale
 // from card to synced invoice; the post failing, its reply lost, and a reload mid-post.
 import { expect, test } from '@playwright/test';
-import { banner, fillSale, grid, gridButton, NO_ALERTS, openCafeteria, serviceData, storedInvoices, type PosWindow, type TakenInvoice } from './support/pos';
+import { banner, fillSale, grid, gridButton, NO_ALERTS, openCafeteria, POS_VIEWPORT, serviceData, storedInvoices, type PosWindow, type TakenInvoice } from './support/pos';
 import { clearLog, loadFixture, received, resetService } from './support/service';
 import { pageErrors } from './support/session';
 
-// A tablet held sideways, as the cashier screen is used.
-test.use({ viewport: { width: 1180, height: 820 } });
+test.use({ viewport: POS_VIEWPORT });
 
 test.beforeEach(async () => {
   await resetService();

@@ -3,12 +3,11 @@
 // back never returns to the other's screen, and an invoice left pending stays on the
 // device. A cashier's alert change outlives a reload and a new download.
 import { expect, test, type Page } from '@playwright/test';
-import { banner, fillSale, NO_ALERTS, openCafeteria, serviceData, storedInvoices, storedLineCount, type PosWindow, type ServiceSettings } from './support/pos';
+import { banner, fillSale, NO_ALERTS, openCafeteria, POS_VIEWPORT, serviceData, storedInvoices, storedLineCount, type PosWindow, type ServiceSettings } from './support/pos';
 import { clearLog, loadFixture, resetService } from './support/service';
 import { pageErrors, signIn } from './support/session';
 
-// A tablet held sideways, as the cashier screen is used.
-test.use({ viewport: { width: 1180, height: 820 } });
+test.use({ viewport: POS_VIEWPORT });
 // The sale made without a network must reach the device's store, not a worker's cache.
 test.use({ serviceWorkers: 'block' });
 

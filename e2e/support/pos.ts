@@ -11,6 +11,7 @@ export interface PosWindow {
   __talvorStore: DBProvider;
 }
 
+/** An invoice the stand-in took: its number, the device's id, how many posts carried it, the last body. */
 export interface TakenInvoice {
   number: number;
   id: string;
@@ -21,14 +22,20 @@ export interface TakenInvoice {
 /** A cashier's alert switches as the service keeps them (cashier -> cafeteria -> row). */
 export type ServiceSettings = Record<string, Record<string, { fldUser_ID: string; fldShow_Invalid_Tray_Alert: boolean; fldShow_Validations_Alert: boolean }>>;
 
+/** A tablet held sideways, as the cashier screen is used. */
+export const POS_VIEWPORT = { width: 1180, height: 820 };
+
 /** A fixture that lets the demo cashier's sales through at once whatever the time of day: no tray alert stops them. */
 export const NO_ALERTS = { merge: { posUserSettings: { cashier: { '1': { fldUser_ID: 'cashier', fldShow_Invalid_Tray_Alert: false, fldShow_Validations_Alert: false } } } } };
 
+/** A data set of the stand-in as it holds it now. */
 export async function serviceData<T>(name: string): Promise<T> {
   const res = await fetch(`${SERVICE}/__test/data?name=${name}`);
   expect(res.ok).toBe(true);
   return (await res.json()) as T;
 }
+
+export const takenInvoices = () => serviceData<TakenInvoice[]>('posInvoices');
 
 export const grid = (page: Page) => page.getByTestId('pos-grid').locator('visible=true');
 export const gridButton = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });

@@ -385,6 +385,12 @@ describe('server ids in upper case', () => {
       1,
     ],
     [
+      'markInvoiceSynced',
+      () => store.newInvoice(invoice(GUID, new Date(2024, 0, 1))),
+      () => store.markInvoiceSynced(lower, 1001),
+      1,
+    ],
+    [
       'updatePosDataVerions',
       () => store.newPosDataVerions(new PosDataVerions({ id: GUID, items: 1, posID: 'P1' })),
       () => store.updatePosDataVerions(new PosDataVerions({ id: lower, items: 2, posID: 'P1' })),
@@ -427,6 +433,14 @@ describe('updates and deletes', () => {
     expect(await store.getPosUserSettings()).toEqual([off]);
     expect(await store.updatePosUserSettings(new PosUserSettings({ ...off, userID: 'nobody' }))).toBe(0);
     expect(await store.updateItem(line('missing'))).toBe(0);
+  });
+
+  it('mark an invoice synced under a number, leaving its other columns as stored', async () => {
+    const edited = new Invoice({ ...invoice('i-1', new Date(2024, 0, 1)), invoiceUserID: 'S-200', invoiceTotal: 4.18 });
+    await store.newInvoice(edited);
+    expect(await store.markInvoiceSynced('i-1', 1001)).toBe(1);
+    expect(await store.getInvoices('P1')).toEqual([new Invoice({ ...edited, invoiceNumber: 1001, isSynced: true })]);
+    expect(await store.markInvoiceSynced('i-9', 1002)).toBe(0);
   });
 
   it('rotate the accounts as the sign-off does', async () => {

@@ -450,6 +450,11 @@ export abstract class StoreOperations {
     return this.update('Invoices', invoice.toMap(), 'lower(id) = lower(?)', [invoice.id]);
   }
 
+  /** Marks the invoice taken by the service under `invoiceNumber`; its other columns stay as stored. */
+  markInvoiceSynced(invoiceID: string | null, invoiceNumber: number): Promise<number> {
+    return this.update('Invoices', { invoiceNumber, isSynced: 1 }, 'lower(id) = lower(?)', [invoiceID]);
+  }
+
   async updateItem(item: Item): Promise<number> {
     requireRecord(item, 'updateItem');
     return this.update('Items', item.toMap(), 'id = ?', [item.id]);

@@ -43,6 +43,8 @@ export const appColors = {
   doneGreen: '#0DA23A',
   /** Missing and removed: an unsaved time card, the remove button. */
   missingRed: '#F44A3F',
+  /** An invoice waiting to be sent: its badge in the history and the sync button. */
+  pendingYellow: '#FFEB3B',
   /** A favourite item's star. */
   starYellow: '#FFC107',
   /** Behind the tray alerts. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The point of sale's procedures, driven by the app's own start-up run and checkout.
+// The point of sale's procedures, driven by the app's own start-up run, checkout and invoice history.
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
@@ -7,6 +7,8 @@ import { DBProvider } from '../../../src/database/db_provider';
 import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import type { JsonValue } from '../../../src/functions/json_writer';
 import { completeCheckout } from '../../../src/functions/pos/checkout';
+import { copyForEditing, editedRecord, editInvoice } from '../../../src/functions/pos/invoice_editing';
+import { deleteInvoiceOnline } from '../../../src/functions/pos/invoice_history';
 import { isMenuOffered } from '../../../src/functions/pos/items_buttons';
 import { PosData } from '../../../src/functions/pos/pos_data';
 import { PosStartUp } from '../../../src/functions/pos/start_up';
@@ -233,5 +235,64 @@ describe('the alert settings', () => {
     expect(await post({ posID: '1', userID: 'cashier', trayAlert: false, validationsAlert: false })).toBeNull();
     // The work was done; only the reply was lost.
     expect((await settingsOf())[0]).toMatchObject({ fldShow_Invalid_Tray_Alert: false });
+  });
+});
+
+describe('the invoice edit and delete', () => {
+  async function sold() {
+    await signIn('cashier', 'demo-cashier');
+    const data = await startUp();
+    const milk = data.items.find((i) => i.name === 'Milk')!;
+    await completeCheckout({ buyer: data.users[0], lines: addItemsToInvoice(EMPTY_TRAY, [milk]).trayItems, groupID: null, isTrayValid: null, terminal, now: new Date() });
+    const [stored] = await DBProvider.db.getInvoices('1');
+    stored.items = await DBProvider.db.getInvoiceItems(stored);
+    return stored;
+  }
+
+  it('an edit of a taken invoice updates it under its number, also with every line taken off', async () => {
+    const stored = await sold();
+    const { editedInvoice } = copyForEditing(stored);
+    expect(await editInvoice(editedRecord(editedInvoice, [], terminal))).toMatchObject({ stored: true, synced: true, invoice: { invoiceNumber: 1001 } });
+    const taken = await invoices();
+    expect(taken.map((t) => [t.number, t.posts])).toEqual([[1001, 2]]);
+    expect(taken[0].body).toMatchObject({ invoiceNumber: 1001, items: [], invoiceTotal: 0 });
+  });
+
+  it('an edit of an invoice the device never had a number for posts a null number and takes the one it is held under', async () => {
+    await fixture({ dropReplies: ['sp_Save_POS_Invoice'] });
+    const stored = await sold();
+    expect(stored).toMatchObject({ isSynced: false, invoiceNumber: null });
+    await fixture({ dropReplies: [] });
+    const { editedInvoice, editedLines } = copyForEditing(stored);
+    expect(await editInvoice(editedRecord(editedInvoice, editedLines, terminal))).toMatchObject({ synced: true, invoice: { invoiceNumber: 1001 } });
+    expect((await invoices()).map((t) => [t.number, t.posts])).toEqual([[1001, 2]]);
+  });
+
+  it('deletes a taken invoice by its number: DELETED 1, then 0 for a number it no longer holds', async () => {
+    const stored = await sold();
+    expect(await deleteInvoiceOnline(stored)).toBe(true);
+    expect(await invoices()).toEqual([]);
+    expect(await deleteInvoiceOnline(stored)).toBe(false);
+    expect(await api.getData(globals.userToken, globals.dbName, 'sp_Delete_POS_Invoice', '1001.0')).toEqual([{ DELETED: 0 }]);
+    const refused = await api.runData(globals.userToken, globals.dbName, 'sp_Delete_POS_Invoice', ['1001; DROP TABLE']);
+    expect(refused.kind).toBe('failed');
+  });
+
+  it('the fail and drop-reply switches apply to the delete', async () => {
+    const stored = await sold();
+    await fixture({ failProcedures: ['sp_Delete_POS_Invoice'] });
+    expect(await deleteInvoiceOnline(stored)).toBe(false);
+    expect(await invoices()).toHaveLength(1);
+    await fixture({ failProcedures: [], dropReplies: ['sp_Delete_POS_Invoice'] });
+    expect(await deleteInvoiceOnline(stored)).toBe(false);
+    // The service did it all the same: its reply was lost on the way.
+    expect(await invoices()).toEqual([]);
+  });
+
+  it('refuses a delete from a user who is no cashier', async () => {
+    await sold();
+    await signIn('teacher', 'demo-teacher');
+    expect((await api.runData(globals.userToken, globals.dbName, 'sp_Delete_POS_Invoice', ['1001.0'])).kind).toBe('failed');
+    expect(await invoices()).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
-// The point of sale's stored procedures: the data versions, the downloads of each kind,
-// the favourite toggle, the invoice post and the cashier's alert settings. A cashier reaches only the cafeterias
-// assigned to them, and only their own favourites and settings.
+// The point of sale's stored procedures: the data versions, the downloads of each kind, the
+// favourite toggle, the invoice post and delete, and the cashier's alert settings. A cashier
+// reaches only the cafeterias assigned to them, and only their own favourites and settings.
 import type { Row } from '../../wire';
 import { contributions, LABELS_SUFFIX, me, param, ProcedureError, type Call, type Procedure } from '../area';
 import { core } from '../core/area';
@@ -106,13 +106,14 @@ function checkKeys(where: string, obj: Record<string, unknown>, keys: string[]):
   if (got.join(',') !== keys.join(',')) throw new ProcedureError(`${where} must have the keys ${keys.join(', ')} in this order; got ${got.join(', ')}`);
 }
 
-function checkInvoice(body: unknown, caller: string, data: PosData): Record<string, unknown> {
+function checkInvoice(body: unknown, caller: string, data: PosData, known: boolean): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ProcedureError('Parameter 1 must be the invoice object');
   const invoice = body as Record<string, unknown>;
   checkKeys('The invoice', invoice, INVOICE_KEYS);
   const types: [string, (v: unknown) => boolean][] = [
     ['id', (v) => isText(v) && UUID.test(v)],
-    ['invoiceNumber', isNumber],
+    // null: an edit of an invoice the device never had a number for.
+    ['invoiceNumber', orNull(isNumber)],
     ['invoiceUserID', isText],
     ['invoiceMunicipalTax', isNumber],
     ['invoiceStateTax', isNumber],
@@ -129,7 +130,8 @@ function checkInvoice(body: unknown, caller: string, data: PosData): Record<stri
     throw new ProcedureError('The invoice names an unknown buyer');
   }
   const lines = invoice.items as unknown[];
-  if (lines.length === 0) throw new ProcedureError('The invoice has no lines');
+  // A sale has lines; an edit of one may have taken them all off.
+  if (lines.length === 0 && !known) throw new ProcedureError('The invoice has no lines');
   lines.forEach((line, i) => {
     if (line === null || typeof line !== 'object' || Array.isArray(line)) throw new ProcedureError(`Line ${i + 1} is not an object`);
     const l = line as Record<string, unknown>;
@@ -270,10 +272,11 @@ export const posProcedures: Record<string, Procedure<PosData>> = {
   sp_Save_POS_Invoice: {
     run(call) {
       const { user } = me(call);
-      const invoice = checkInvoice(call.params[0], user.userID, call.data);
       const taken = call.data.posInvoices;
+      const posted = call.params[0] as { id?: unknown } | null;
+      const known = taken.find((t) => typeof posted?.id === 'string' && t.id === posted.id.toLowerCase());
+      const invoice = checkInvoice(call.params[0], user.userID, call.data, known !== undefined);
       const id = (invoice.id as string).toLowerCase();
-      const known = taken.find((t) => t.id === id);
       // A post of an id the service holds is that invoice again: updated, never a second one.
       if (known) {
         known.body = invoice;
@@ -284,6 +287,20 @@ export const posProcedures: Record<string, Procedure<PosData>> = {
       const entry: TakenInvoice = { number, id, userID: user.userID, body: invoice, posts: 1 };
       taken.push(entry);
       return [{ fldJSON: number }];
+    },
+  },
+
+  sp_Delete_POS_Invoice: {
+    run(call) {
+      const { user } = me(call);
+      if ((core.view(call.state).posAssigned[user.userID] ?? []).length === 0) throw new ProcedureError('The user is not a cashier');
+      const text = param(call, 1);
+      if (!/^\d+(\.\d+)?$/.test(text)) throw new ProcedureError('Parameter 1 must be an invoice number');
+      const taken = call.data.posInvoices;
+      const at = taken.findIndex((t) => t.number === Number(text));
+      if (at < 0) return [{ DELETED: 0 }];
+      taken.splice(at, 1);
+      return [{ DELETED: 1 }];
     },
   },
 };

@@ -58,6 +58,11 @@ export function invoiceBody(invoice: Invoice, lines: readonly Item[]): JsonValue
   };
 }
 
+/** The body of an edit: a new invoice's layout with the invoice's own number, null when it has none. */
+export function editedInvoiceBody(invoice: Invoice, lines: readonly Item[]): JsonValue {
+  return { ...(invoiceBody(invoice, lines) as Record<string, JsonValue>), invoiceNumber: real(invoice.invoiceNumber) };
+}
+
 /** The service took the post: a non-empty list whose first row mentions no "ERROR". */
 export function isApiCallSuccessful(reply: unknown): boolean {
   if (reply === null || reply === undefined || !Array.isArray(reply) || reply.length === 0) return false;
@@ -89,23 +94,41 @@ export function isSending(invoiceID: string | null): boolean {
   return invoiceID !== null && inFlight.has(invoiceID.toLowerCase());
 }
 
-async function post(invoice: Invoice, lines: readonly Item[]): Promise<SendResult> {
-  const reply = await new CallAPIStoredProcedure().postAPI(invoiceBody(invoice, lines), globals.dbName, SAVE_POS_INVOICE, globals.userToken);
-  const number = replyInvoiceNumber(reply);
+/**
+ * Posts a body of the stored invoice. When the service takes it and the invoice has a
+ * number (its own when `ownNumber` says so, else the reply's), the store marks it
+ * synced under that number; nothing else of the stored row is written.
+ */
+async function post(body: JsonValue, invoice: Invoice, ownNumber: boolean): Promise<SendResult> {
+  const reply = await new CallAPIStoredProcedure().postAPI(body, globals.dbName, SAVE_POS_INVOICE, globals.userToken);
+  const taken = isApiCallSuccessful(reply);
+  const number = taken ? ((ownNumber ? invoice.invoiceNumber : null) ?? replyInvoiceNumber(reply)) : null;
   if (number === null) {
     // Without a number the invoice stays pending: a re-send of the same id gets it.
-    if (isApiCallSuccessful(reply)) log.e(`invoice ${invoice.id ?? ''}: the service answered without a number`);
+    if (taken) log.e(`invoice ${invoice.id ?? ''}: the service answered without a number`);
     return { synced: false, invoice, reply };
   }
-  const synced = new Invoice({ ...invoice, invoiceNumber: number, isSynced: true, items: null });
   try {
-    if ((await DBProvider.db.updateInvoice(synced)) !== 1) throw new Error('no stored invoice has this id');
+    if ((await DBProvider.db.markInvoiceSynced(invoice.id, number)) !== 1) throw new Error('no stored invoice has this id');
   } catch (e) {
     // The service has it; the device still says pending, and a re-send gets the same number.
     log.e(`invoice ${invoice.id ?? ''} was taken as ${number} but could not be marked synced: ${e instanceof Error ? e.message : String(e)}`);
     return { synced: false, invoice, reply };
   }
-  return { synced: true, invoice: synced, reply };
+  return { synced: true, invoice: new Invoice({ ...invoice, invoiceNumber: number, isSynced: true }), reply };
+}
+
+function keyOf(invoice: Invoice): string {
+  return (invoice.id ?? '').toLowerCase();
+}
+
+/** Holds `sending` as the invoice's post under way until it settles. */
+function track(key: string, sending: Promise<SendResult>): Promise<SendResult> {
+  const settled = sending.finally(() => {
+    if (inFlight.get(key) === settled) inFlight.delete(key);
+  });
+  inFlight.set(key, settled);
+  return settled;
 }
 
 /**
@@ -113,10 +136,23 @@ async function post(invoice: Invoice, lines: readonly Item[]): Promise<SendResul
  * it synced in the store. A send of an invoice already on its way joins that post.
  */
 export function sendInvoice(invoice: Invoice, lines: readonly Item[]): Promise<SendResult> {
-  const key = (invoice.id ?? '').toLowerCase();
-  const running = inFlight.get(key);
-  if (running) return running;
-  const sending = post(invoice, lines).finally(() => inFlight.delete(key));
-  inFlight.set(key, sending);
-  return sending;
+  const key = keyOf(invoice);
+  return inFlight.get(key) ?? track(key, post(invoiceBody(invoice, lines), invoice, false));
+}
+
+/**
+ * Stores an edit of an invoice, then posts it: `store` writes the edited invoice and
+ * its lines (pending), and the post marks it synced. Both wait until any post of the
+ * same invoice has settled, so what the service hears last is the edit. A failed
+ * `store` rejects, and nothing is posted.
+ */
+export function sendEditedInvoice(invoice: Invoice, lines: readonly Item[], store: () => Promise<void>): Promise<SendResult> {
+  const key = keyOf(invoice);
+  const before = inFlight.get(key) ?? Promise.resolve();
+  const body = editedInvoiceBody(invoice, lines);
+  const sending = before
+    .catch(() => undefined)
+    .then(store)
+    .then(() => post(body, invoice, true));
+  return track(key, sending);
 }

@@ -294,6 +294,22 @@ describe('checkout', () => {
     await waitFor(() => expect(service.take()).toContain('sp_Save_POS_Invoice'));
     await waitFor(async () => expect(await DBProvider.db.getInvoices(POS_ID)).toHaveLength(1));
   });
+
+  it("the history button opens the invoice history with the screen's lists; its back arrow returns", async () => {
+    await opened();
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successful');
+    fireEvent.click(screen.getByTestId('pos-history'));
+    const row = await screen.findByTestId('history-row');
+    // The meal period is named from the screen's own meal periods.
+    expect(row).toHaveTextContent('Eva Ramos#87Lunch$3.62');
+    fireEvent.click(screen.getByTestId('history-back'));
+    await waitFor(() => expect(screen.queryByTestId('invoice-history')).toBeNull());
+    expect(screen.getByTestId('mealtime-pos')).toBeVisible();
+  });
 });
 
 describe('the grid', () => {

@@ -29,6 +29,7 @@ import { TrayTable } from '../../widgets/pos/tray_table';
 import { displayErrorAlert, displaySuccessfulCheckoutAlert } from './pos_banners';
 import { PosButtonsSection } from './buttons_section';
 import { PosConfigurations } from './pos_configurations';
+import { PosInvoiceHistory } from './invoice_history';
 import { PosItemsSearch } from './items_search';
 import { BuyerArea, BuyerDetails } from './pos_buyer';
 import { PosTopBar } from './pos_top_bar';
@@ -231,7 +232,11 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
             <TrayTable tray={tray} totals={totals} labels={labels} onRemove={remove} />
           </Box>
           <Box sx={{ flex: 1, minHeight: 44, display: 'flex', gap: 1, overflowX: 'auto' }}>
-            <Button variant="outlined" disabled>
+            <Button
+              data-testid="pos-history"
+              variant="outlined"
+              onClick={() => void nav.push(<PosInvoiceHistory terminal={terminal} labels={data.labels} items={data.items} users={data.users} menuSchedules={data.menuSchedules} now={now} />)}
+            >
               {label('lblHistory')}
             </Button>
             <Button data-testid="pos-cancel" variant="outlined" color="error" onClick={clearInvoice}>

@@ -15,3 +15,15 @@ export function displayErrorAlert(message: string, title: string): void {
 export function displaySuccessfulCheckoutAlert(message: string, title: string): void {
   messenger.showBanner({ title, message, color: appColors.green, duration: BANNER_MS, icon: <FontAwesomeIcon icon={faCircleCheck} color={appColors.green} /> });
 }
+
+/** A banner of the invoice history and its edit page: green only for a success. */
+export interface FlushbarRequest {
+  title: string;
+  message: string;
+  isSuccessful?: boolean;
+}
+
+export function displayFlushbar({ title, message, isSuccessful }: FlushbarRequest): void {
+  if (isSuccessful === true) displaySuccessfulCheckoutAlert(message, title);
+  else displayErrorAlert(message, title);
+}

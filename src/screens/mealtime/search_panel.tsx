@@ -50,31 +50,7 @@ export function SearchPanel<T>({ testId, labels, entries, find, row, onClose }: 
         <IconButton aria-label="back" onClick={onClose}>
           <FontAwesomeIcon icon={faArrowLeft} />
         </IconButton>
-        <TextField
-          fullWidth
-          size="small"
-          label={caption}
-          placeholder={caption}
-          value={text}
-          onChange={(e) => onText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'data-testid': `${testId}-field` },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <FontAwesomeIcon icon={faMagnifyingGlass} />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label="clear" size="small" onClick={clear}>
-                    <FontAwesomeIcon icon={faXmark} />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField caption={caption} value={text} onChange={onText} onClear={clear} testId={`${testId}-field`} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <VirtualList
@@ -90,6 +66,37 @@ export function SearchPanel<T>({ testId, labels, entries, find, row, onClose }: 
         />
       </Box>
     </Box>
+  );
+}
+
+/** The search field of the point of sale: a search icon in front, a clear button at the end. */
+export function SearchField({ caption, value, onChange, onClear, testId }: { caption: string; value: string; onChange: (text: string) => void; onClear: () => void; testId: string }): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={caption}
+      placeholder={caption}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { 'data-testid': testId },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <FontAwesomeIcon icon={faMagnifyingGlass} />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="clear" size="small" onClick={onClear}>
+                <FontAwesomeIcon icon={faXmark} />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
 
