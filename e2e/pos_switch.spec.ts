@@ -3,7 +3,7 @@
 // back never returns to the other's screen, and an invoice left pending stays on the
 // device. A cashier's alert change outlives a reload and a new download.
 import { expect, test, type Page } from '@playwright/test';
-import { banner, fillSale, NO_ALERTS, openCafeteria, POS_VIEWPORT, serviceData, storedInvoices, storedLineCount, type PosWindow, type ServiceSettings } from './support/pos';
+import { banner, fillSale, NO_ALERTS, openCafeteria, POS_VIEWPORT, serviceData, storedInvoices, storedLineCount, takenInvoices, type PosWindow, type ServiceSettings } from './support/pos';
 import { clearLog, loadFixture, resetService } from './support/service';
 import { pageErrors, signIn } from './support/session';
 
@@ -94,7 +94,17 @@ test('two cashiers switch back and forth; each screen is only its own, and the p
   // A's invoice is still on the device, pending, with its lines.
   expect(await storedInvoices(page)).toEqual([pending]);
   expect(await storedLineCount(page, pending.id!)).toBe(2);
-  // Once the invoice history is merged: listed there, and re-sent from it under A's session.
+  // Back to A: the invoice is listed in the history and re-sent from it, once.
+  await switchTo(page, A);
+  await page.getByTestId('pos-history').locator('visible=true').click();
+  const row = page.getByTestId('history-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('history-badge')).toHaveAttribute('data-synced', 'false');
+  await page.getByTestId('history-sync').click();
+  await expect(banner(page)).toContainText('Factura enviada');
+  await expect(row.getByTestId('history-badge')).toHaveAttribute('data-synced', 'true');
+  const taken = await takenInvoices();
+  expect(taken.map((t) => [t.id, t.posts, t.body.userID])).toEqual([[pending.id, 1, A.user]]);
 
   expect(errors).toEqual([]);
 });
