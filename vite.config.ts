@@ -14,5 +14,6 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   worker: { format: 'es' },
   // Every browser the app supports preloads modules itself; the polyfill would only weigh on the first chunk.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  // The first chunk lists every lazy screen's files for their preloads: bare hashes keep that list short.
+  build: { target: 'es2022', modulePreload: { polyfill: false }, rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } } },
 });
