@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { globals } from '../globals';
 import type { Row } from '../models/row';
 import { fakeService, type FakeReply, type ServiceRequest } from './fake_service';
+import { checkPosDataVersion, getAllPosUsers, getItemSubCategories, getModuleLabels, getPosGroups, getPosItems, getPosMenus, getPosUserSettings, getPosValidations, getPosValidationsItemsSubcategories } from '../functions/procedures/pos';
 
 export const POS_ID = '1';
 export const MILK_ID = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
@@ -185,25 +186,25 @@ export function posService(versions: Row[] = versionRows(), today = new Date()):
   const cafeteria = (req: ServiceRequest): FakeReply => {
     const p = (n: number) => req.q.get(`Param${n}`) ?? '';
     switch (req.name) {
-      case 'sp_Check_POS_Data_Version':
+      case checkPosDataVersion.name:
         return versions;
-      case 'sp_Get_Module_Labels':
+      case getModuleLabels.name:
         return LABEL_ROWS;
-      case 'sp_Get_POS_User_Settings':
+      case getPosUserSettings.name:
         return settingsRows(p(2));
-      case 'sp_Get_All_POS_Users':
+      case getAllPosUsers.name:
         return USER_ROWS;
-      case 'sp_Get_POS_Items':
+      case getPosItems.name:
         return itemRows(p(2));
-      case 'sp_Get_POS_Groups':
+      case getPosGroups.name:
         return ofCafeteria(GROUP_ROWS, p(1));
-      case 'sp_Get_POS_Menus':
+      case getPosMenus.name:
         return p(1) === POS_ID ? menuRows(today) : [{ fldJSON: { Menus: ofCafeteria((menuRows(today)[0].fldJSON as { Menus: Row[] }).Menus, p(1)) } }];
-      case 'sp_Get_Item_SubCategories':
+      case getItemSubCategories.name:
         return FILTER_ROWS;
-      case 'sp_Get_POS_Validations':
+      case getPosValidations.name:
         return ofCafeteria(VALIDATION_ROWS, p(1));
-      case 'sp_Get_POS_Validations_Items_Subcategories':
+      case getPosValidationsItemsSubcategories.name:
         return VALIDATION_SUBCATEGORY_ROWS;
       default:
         return [];

@@ -41,7 +41,7 @@ export function lineObject(line: Item, index: number): JsonValue {
   };
 }
 
-/** The body of `sp_Save_POS_Invoice` for a stored invoice and its lines, keys in the service's order. */
+/** The body of the invoice post (`SAVE_POS_INVOICE`) for a stored invoice and its lines, keys in the service's order. */
 export function invoiceBody(invoice: Invoice, lines: readonly Item[]): JsonValue {
   return {
     id: invoice.id,

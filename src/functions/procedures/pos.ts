@@ -36,5 +36,6 @@ export const SAVE_POS_INVOICE = 'sp_Save_POS_Invoice';
 
 /** Posted with the cashier's alert switches as JSON body (`postAPI`). */
 export const SAVE_POS_USER_SETTINGS = 'sp_Save_POS_User_Settings';
+
 /** Deletes a taken invoice by its number, written "12.0"; the first row's "DELETED" is 0 when none had it. */
 export const deletePosInvoice = procedure('sp_Delete_POS_Invoice', ['invoiceNumber']);

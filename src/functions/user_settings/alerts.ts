@@ -119,7 +119,7 @@ export function isValidEmail(text: string): boolean {
   return text.includes('@') && text.includes('.');
 }
 
-/** One `sp_Mobile_Save_Alert` request, Param2 to Param8. */
+/** One alert save request (`saveAlert`), Param2 to Param8. */
 export interface AlertSaveRequest {
   doID: string;
   student: string;
