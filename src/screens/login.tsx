@@ -1,12 +1,11 @@
 // The sign-in screen: institution code, user name and password give a session token.
-import { Box, Button, IconButton, InputAdornment, Link, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../config';
 import type { Dialogs } from '../controls/dialog';
 import { loadDialogs } from '../controls/lazy_dialogs';
-import { OutlinedField } from '../controls/outlined_field';
 import { ProgIndicatorSmall } from '../controls/progress_indicator';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
 import { getLabelName } from '../functions/labels';
@@ -18,6 +17,8 @@ import { Logger, MASK, registerSecret } from '../utils/logger';
 import { writeFirstLogin, writeStored, type StoredKeyName } from '../stored_session';
 import { setGlobals } from '../session/set_globals';
 import { rowText } from '../utils/row_text';
+import { appColors } from '../ui/theme';
+import css from './login.module.css';
 
 export const connectionErrorTitle = 'Connection Error';
 export const connectionErrorMessage = 'Something went wrong while trying to connect with the server, please try again.';
@@ -79,6 +80,20 @@ const sizes = {
   compact: { logo: 160, title: 25, field: 15, button: 15, disclaimer: 12, aboveRow: 0, side: 20, eye: 25, reset: 14, demo: 16, row: 13, titleGap: 1, buttonGap: 1 },
   tall: { logo: 160, title: 25, field: 15, button: 15, disclaimer: 13, aboveRow: 60, side: 20, eye: 25, reset: 14, demo: 16, row: 13, titleGap: 3, buttonGap: 3 },
 } as const;
+
+/** An outlined field of the sign-in screen, its label on the top border. */
+function PlainField({ label, value, onChange, type, autoComplete, testId, end }: { label: string; value: string; onChange: (v: string) => void; type?: string; autoComplete?: string; testId: string; end?: ReactNode }): ReactNode {
+  const id = useId();
+  return (
+    <div className={css.field}>
+      <label className={css.label} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={css.input} value={value} type={type} autoComplete={autoComplete} data-testid={testId} onChange={(e) => onChange(e.target.value)} />
+      {end}
+    </div>
+  );
+}
 
 export function Login(): ReactNode {
   const nav = useNavigator();
@@ -151,73 +166,64 @@ export function Login(): ReactNode {
 
   const toggleHide = () => setObscured((o) => !o);
 
-  const fieldSx = { '& .MuiInputBase-input': { fontSize: s.field }, '& .MuiInputLabel-root': { fontSize: s.field * 0.9 } };
-  const linkSx = { display: 'block', mx: 'auto', textAlign: 'center' };
+  const theme = useTheme();
+  // 8 px a step, as the toolkit's spacing.
+  const vars = {
+    '--login-white': appColors.white,
+    '--login-red': appColors.red,
+    '--login-red-dark': appColors.redDark,
+    '--login-blue': theme.palette.primary.main,
+    '--login-side': `${s.side}px`,
+    '--login-logo': `${s.logo}px`,
+    '--login-title-gap': `${s.titleGap * 8}px`,
+    '--login-field': `${s.field}px`,
+    '--login-button': `${s.button}px`,
+    '--login-button-gap': `${s.buttonGap * 8}px`,
+  } as CSSProperties;
 
   return (
-    <Box data-layout={layout} sx={{ height: '100%', overflowY: 'auto', bgcolor: 'app.white' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', px: `${s.side}px`, py: 2, maxWidth: 900, mx: 'auto' }}>
-        <Box component="img" src="/assets/Talvor_Logo.png" alt="Talvor" sx={{ height: s.logo, objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }} />
-        <Typography component="h1" sx={{ fontSize: s.title, textAlign: 'center', my: s.titleGap }}>
+    <div data-layout={layout} className={css.screen} style={{ ...vars, fontFamily: theme.typography.fontFamily }}>
+      <div className={css.column}>
+        <img className={css.logo} src="/assets/Talvor_Logo.png" alt="Talvor" />
+        <h1 className={css.title} style={{ fontSize: s.title }}>
           {getLabelName('lblLoginTitle')}
-        </Typography>
-        <OutlinedField
-          label={getLabelName('lblUserName')}
-          value={userName}
-          onChange={setUserName}
-          autoComplete="username"
-          inputProps={{ 'data-testid': 'login-user' }}
-          sx={fieldSx}
-        />
-        <OutlinedField
+        </h1>
+        <PlainField label={getLabelName('lblUserName')} value={userName} onChange={setUserName} autoComplete="username" testId="login-user" />
+        <PlainField
           label={getLabelName('lblPassword')}
           value={password}
           onChange={setPassword}
           type={obscured ? 'password' : 'text'}
           autoComplete="current-password"
-          sx={fieldSx}
-          inputProps={{ 'data-testid': 'login-password' }}
-          endAdornment={
-            <InputAdornment position="end">
-              <IconButton aria-label="toggle password" onClick={toggleHide} edge="end" sx={{ color: obscured ? 'app.greyIcon' : 'app.blue' }}>
-                <FontAwesomeIcon icon={faEye} style={{ width: s.eye, height: s.eye }} />
-              </IconButton>
-            </InputAdornment>
+          testId="login-password"
+          end={
+            <button type="button" className={css.eye} aria-label="toggle password" onClick={toggleHide} style={{ color: obscured ? appColors.greyIcon : appColors.blue }}>
+              <FontAwesomeIcon icon={faEye} style={{ width: s.eye, height: s.eye }} />
+            </button>
           }
         />
-        <OutlinedField
-          label={getLabelName('lblInstitution_Code')}
-          value={institutionCode}
-          onChange={setInstitutionCode}
-          inputProps={{ 'data-testid': 'login-institution' }}
-          sx={fieldSx}
-        />
-        <Link component="button" type="button" underline="always" onClick={() => openUrl(config.privacyUrl)} sx={{ ...linkSx, fontSize: s.disclaimer, my: 1 }}>
+        <PlainField label={getLabelName('lblInstitution_Code')} value={institutionCode} onChange={setInstitutionCode} testId="login-institution" />
+        <button type="button" className={css.link} onClick={() => openUrl(config.privacyUrl)} style={{ fontSize: s.disclaimer, margin: '8px auto' }}>
           {getLabelName('lblDisclaimer')}
-        </Link>
-        <Button
-          variant="contained"
-          data-testid="login-button"
-          onClick={() => void logInOnClick()}
-          sx={{ mt: s.buttonGap, py: 1.25, bgcolor: 'app.red', color: 'app.white', fontSize: s.button, textTransform: 'none', '&:hover': { bgcolor: 'app.redDark' } }}
-        >
+        </button>
+        <button type="button" className={css.button} data-testid="login-button" onClick={() => void logInOnClick()}>
           {loading ? <ProgIndicatorSmall /> : getLabelName('btnLogIn')}
-        </Button>
-        <Link component="button" type="button" underline="always" onClick={() => void dialogs().then((d) => d.resetPass(nav))} sx={{ ...linkSx, fontSize: s.reset, mt: 2 }}>
+        </button>
+        <button type="button" className={css.link} onClick={() => void dialogs().then((d) => d.resetPass(nav))} style={{ fontSize: s.reset, marginTop: 16 }}>
           {getLabelName('btnResetPass')}
-        </Link>
-        <Link component="button" type="button" underline="always" onClick={() => openUrl(config.demoUrl)} sx={{ ...linkSx, fontSize: s.demo, mt: 2 }}>
+        </button>
+        <button type="button" className={css.link} onClick={() => openUrl(config.demoUrl)} style={{ fontSize: s.demo, marginTop: 16 }}>
           {getLabelName('btnTryDemo')}
-        </Link>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: `${s.aboveRow}px`, pt: 2 }}>
-          <Link component="button" type="button" underline="always" onClick={() => openUrl(config.aboutUrl)} sx={{ fontSize: s.row }}>
+        </button>
+        <div className={css.row} style={{ marginTop: s.aboveRow }}>
+          <button type="button" className={css.link} onClick={() => openUrl(config.aboutUrl)} style={{ fontSize: s.row, margin: 0 }}>
             {getLabelName('btnAbout')}
-          </Link>
-          <Link component="button" type="button" underline="always" onClick={() => openUrl(config.statusUrl)} sx={{ fontSize: s.row }}>
+          </button>
+          <button type="button" className={css.link} onClick={() => openUrl(config.statusUrl)} style={{ fontSize: s.row, margin: 0 }}>
             {getLabelName('btnUptime')}
-          </Link>
-        </Box>
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }

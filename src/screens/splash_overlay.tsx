@@ -2,7 +2,8 @@
 import { Box, Button, Card, CardActions, CardContent, Typography, useMediaQuery } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export default function OverlayCard({ title, children, button, onPress }: { title: string; children: ReactNode; button: string; onPress: () => void }): ReactNode {
+/** `lines`: the message, a paragraph each. */
+export default function OverlayCard({ title, lines, button, onPress }: { title: string; lines: readonly string[]; button: string; onPress: () => void }): ReactNode {
   const wide = useMediaQuery('(min-width:601px)');
   return (
     <Box
@@ -26,7 +27,11 @@ export default function OverlayCard({ title, children, button, onPress }: { titl
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: 1 }}>
             {title}
           </Typography>
-          {children}
+          {lines.map((line, i) => (
+            <Typography key={i} sx={i > 0 ? { mt: 2 } : undefined}>
+              {line}
+            </Typography>
+          ))}
         </CardContent>
         <CardActions sx={{ justifyContent: 'flex-end' }}>
           <Button color="secondary" onClick={onPress}>

@@ -1,5 +1,4 @@
 // The start-up screen: shows the logo while it decides where the user goes.
-import { Box, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadDialogs } from '../controls/lazy_dialogs';
 import { CallAPIStoredProcedure } from '../functions/call_api';
@@ -19,6 +18,7 @@ import { clearStoredSession, readFirstLogin, readStored, SESSION_TEXTS, writeSto
 import { SettingsLoadError, setGlobals } from '../session/set_globals';
 import { connectionErrorMessage, connectionErrorTitle } from './login';
 import { rowText } from '../utils/row_text';
+import { appColors } from '../ui/theme';
 
 type Overlay = 'none' | 'update' | 'connection';
 
@@ -184,25 +184,25 @@ export function SplashScreen(): ReactNode {
   }, [nav]);
 
   return (
-    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, bgcolor: 'app.white', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
-      <Box component="img" src="/assets/Talvor_Logo_Horizontal.png" alt="Talvor" sx={{ width: 250, mb: '20px' }} />
-      <Box sx={{ mb: '40px', textAlign: 'center', fontSize: 10, lineHeight: 1.4, color: 'app.footnote' }}>
+    <div data-testid="splash" style={{ position: 'fixed', inset: 0, background: appColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <img src="/assets/Talvor_Logo_Horizontal.png" alt="Talvor" style={{ width: 250, marginBottom: 20 }} />
+      <div style={{ marginBottom: 40, textAlign: 'center', fontSize: 10, lineHeight: 1.4, color: appColors.footnote }}>
         <div>© Talvor Software. All rights reserved.</div>
         <div>Talvor and its logo are trademarks of their owner.</div>
-      </Box>
+      </div>
       <Suspense fallback={null}>
         {overlay === 'update' && (
-          <OverlayCard title="Update Available" button="Go to store" onPress={() => sequence.current?.goToStore()}>
-            <Typography>{`Version ${versions.required} is now available. The current version is ${versions.installed}.`}</Typography>
-            <Typography sx={{ mt: 2 }}>Please, update Talvor for optimal performance.</Typography>
-          </OverlayCard>
+          <OverlayCard
+            title="Update Available"
+            button="Go to store"
+            onPress={() => sequence.current?.goToStore()}
+            lines={[`Version ${versions.required} is now available. The current version is ${versions.installed}.`, 'Please, update Talvor for optimal performance.']}
+          />
         )}
         {overlay === 'connection' && (
-          <OverlayCard title="Connection Issue" button="Close app" onPress={() => platform.app.exit()}>
-            <Typography>Please restart de app...</Typography>
-          </OverlayCard>
+          <OverlayCard title="Connection Issue" button="Close app" onPress={() => platform.app.exit()} lines={['Please restart de app...']} />
         )}
       </Suspense>
-    </Box>
+    </div>
   );
 }
