@@ -28,7 +28,8 @@ async function ending(page: Page): Promise<string> {
     page.getByTestId('home'),
   ];
   await expect(outcomes[0].or(outcomes[1]).or(outcomes[2]).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('#root')).not.toBeEmpty();
+  // Drawn, not blank: a sign-in without labels shows its logo and fields without captions.
+  expect(await page.locator('#root').evaluate((r) => r.getBoundingClientRect().height > 0 && r.querySelector('img, input, button, [role=dialog]') !== null)).toBe(true);
   if (await outcomes[0].isVisible()) return 'dialog';
   if (await outcomes[1].isVisible()) return 'sign-in';
   return 'home';
