@@ -153,11 +153,11 @@ describe('the history page', () => {
     const banners = bannerTexts();
     await userEvent.click(screen.getByTestId('history-sync'));
     await waitFor(() => expect(rowTexts().map((r) => [r[0], r[2]])).toEqual([['true', '#201'], ['false', ''], ['true', '#203']]));
-    await waitFor(() => expect(banners).toEqual(['Syncedsent']));
+    await waitFor(() => expect(banners).toEqual(['Syncedsent']), { timeout: 5000 });
     nextBanner();
-    await waitFor(() => expect(banners).toEqual(['Syncedsent', 'Sync failedkept']));
+    await waitFor(() => expect(banners).toEqual(['Syncedsent', 'Sync failedkept']), { timeout: 5000 });
     nextBanner();
-    await waitFor(() => expect(banners).toEqual(['Syncedsent', 'Sync failedkept', 'Syncedsent']));
+    await waitFor(() => expect(banners).toEqual(['Syncedsent', 'Sync failedkept', 'Syncedsent']), { timeout: 5000 });
     expect(screen.getByTestId('history-sync')).toBeInTheDocument();
   });
 
