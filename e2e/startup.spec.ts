@@ -7,8 +7,21 @@ const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_As
 /** The home screen's own two requests; its cards' requests follow (see home.spec.ts). */
 const homeLoad = ['sp_Mobile_Get_Widgets_for_User', 'sp_Mobile_Get_Surveys_for_User'];
 
-/** The names up to the home screen's data. */
-const upToHome = (names: string[]) => names.slice(0, names.indexOf(homeLoad[1]) + 1);
+/**
+ * The names up to the home screen's data, once both of its requests arrived. The two go
+ * out together, so the service may hear them in either order: they come last, sorted.
+ */
+async function upToHome(): Promise<string[]> {
+  let names: string[] = [];
+  await expect
+    .poll(async () => {
+      names = await receivedNames();
+      return homeLoad.every((n) => names.includes(n));
+    })
+    .toBe(true);
+  const end = Math.max(...homeLoad.map((n) => names.indexOf(n))) + 1;
+  return [...names.slice(0, end - homeLoad.length), ...names.slice(end - homeLoad.length, end).sort()];
+}
 
 test.beforeEach(async () => {
   await resetService();
@@ -21,8 +34,8 @@ test('a new user signs in as the demo teacher and lands on home', async ({ page 
   await signIn(page, 'teacher', 'demo-teacher');
   await expectHome(page);
 
+  expect(await upToHome()).toEqual(['Get_Master_Parameters', 'Get_Master_Labels', 'Get_Token', ...sessionLoad, ...[...homeLoad].sort()]);
   const log = await received();
-  expect(upToHome(log.map((r) => r.name))).toEqual(['Get_Master_Parameters', 'Get_Master_Labels', 'Get_Token', ...sessionLoad, ...homeLoad]);
   expect(log[1].params).toEqual(['LogIn', '2']);
   // The teacher's settings choose English: the menu and the first screen's labels follow it.
   expect(log.find((r) => r.name === 'sp_Mobile_Get_Menu_Root_By_User_Type')?.params.slice(1, 2)).toEqual(['1']);
@@ -44,7 +57,7 @@ test('a reload keeps the session', async ({ page }) => {
 
   await page.reload();
   await expectHome(page);
-  expect(upToHome(await receivedNames())).toEqual(['Get_Master_Parameters', 'sp_Mobile_Validate_Token', ...sessionLoad, ...homeLoad]);
+  expect(await upToHome()).toEqual(['Get_Master_Parameters', 'sp_Mobile_Validate_Token', ...sessionLoad, ...[...homeLoad].sort()]);
 });
 
 test('an invalidated token returns to sign-in', async ({ page }) => {
