@@ -1,4 +1,3 @@
-import { CssBaseline } from '@mui/material';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
@@ -45,7 +44,6 @@ export function App({ initial }: { initial?: string }): ReactNode {
   return (
     <AppThemeProvider theme={theme}>
       <BlocRegistryProvider registry={registry}>
-        <CssBaseline />
         <NavigatorView controller={nav} errorView={(error) => <LazyPageError error={error} />} />
         <SnackBarHost />
         <BannerHost />
