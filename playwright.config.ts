@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { buildDir, e2ePorts } from './scripts/test_env.mjs';
+import { join } from 'node:path';
+import { buildDir, e2ePorts, reportsDir } from './scripts/test_env.mjs';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
 export function chromiumPath(): string {
@@ -21,12 +22,12 @@ const APP = `http://localhost:${e2ePorts.app}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: join(reportsDir(), 'playwright.json') }]],
   use: {
     baseURL: APP,
     browserName: 'chromium',

@@ -1,5 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { join } from 'node:path';
 import viteConfig from './vite.config.ts';
+import { reportsDir } from './scripts/test_env.mjs';
 
 export default mergeConfig(
   viteConfig,
@@ -11,7 +13,7 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
-      reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+      reporters: ['default', ['json', { outputFile: join(reportsDir(), 'vitest.json') }]],
     },
   }),
 );

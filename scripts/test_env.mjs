@@ -42,3 +42,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export function buildDir(name) {
   return join(root, 'node_modules', '.cache', 'talvor', name);
 }
+
+/**
+ * Where the test reports go: the folder `npm test` names for its run, or the cache. Never the
+ * checkout, and a test run by hand meanwhile cannot overwrite the reports that `npm test` sums.
+ */
+export function reportsDir() {
+  return process.env.TALVOR_REPORTS_DIR || buildDir('reports');
+}

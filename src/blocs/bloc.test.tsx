@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FutureView, useFuture } from '../controls/future_view';
 import { setLogSink } from '../utils/logger';
+import { globals } from '../globals';
 import { Bloc, Equatable, equalValues, type Emit } from './bloc';
 import { blocKey, BlocRegistry, BlocRegistryProvider, useBloc, useBlocState } from './bloc_hooks';
 
@@ -233,5 +234,27 @@ describe('useFuture', () => {
       await settle();
     });
     expect(screen.getByTestId('rows')).toHaveTextContent('from b');
+  });
+
+  it('shows a failure in the user\'s language, never its reason, and its retry runs the load again', async () => {
+    globals.langID = '2';
+    let calls = 0;
+    function Page(): ReactNode {
+      const state = useFuture(() => {
+        calls += 1;
+        return calls === 1 ? Promise.reject(new Error('internal: the service answered with its error marker')) : Promise.resolve(['again']);
+      }, []);
+      return <FutureView state={state}>{(rows) => <div data-testid="rows">{rows.join(',')}</div>}</FutureView>;
+    }
+    render(<Page />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No se pudo cargar la información');
+    expect(alert).not.toHaveTextContent('internal');
+    await act(async () => {
+      screen.getByRole('button', { name: 'Reintentar' }).click();
+      await settle();
+    });
+    expect(await screen.findByTestId('rows')).toHaveTextContent('again');
+    expect(calls).toBe(2);
   });
 });

@@ -88,8 +88,8 @@ export type CallOutcome<R = Row> =
   | { kind: 'empty'; rows: R[] }
   | { kind: 'failed'; reason: FailureReason; error: string; rows: R[] };
 
-/** A failed request or an unreadable body; the service's error marker; a JSON reply that is not a list. */
-export type FailureReason = 'request' | 'marker' | 'notList';
+/** A failed request or an unreadable body; the service's error marker; a JSON reply that is not a list; a row its record cannot read. */
+export type FailureReason = 'request' | 'marker' | 'notList' | 'unreadable';
 
 function isRow(v: unknown): v is Row {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -15,8 +15,12 @@ export interface Procedure<P extends readonly string[] = readonly string[], R = 
   readonly params: P;
   /** Token and database from the session; otherwise the caller hands them over. */
   readonly session: S;
-  /** Carries the row type only. */
+  /** Carries the row type. */
   readonly row?: R;
+  /** Reads one reply row into the record the rows become; without it the rows stay plain. */
+  readonly read?: (row: Row) => R;
+  /** A failure may read as an empty list: only where the list is optional and an empty one is harmless. */
+  readonly emptyOnFailure?: boolean;
 }
 
 /** The values a call names: one text per parameter not taken from the session. */
@@ -30,11 +34,17 @@ export interface Credentials {
 
 const MAX_PARAMS = 8;
 
-/** Names the type of a procedure's rows: `procedure('sp_X', ['a'], rows<XRow>())`. */
+/**
+ * What a procedure's rows become and what its failure means:
+ * `procedure('sp_X', ['a'], { read: readX })`, or `{ read: readX, emptyOnFailure: true }`.
+ */
 export interface RowType<R> {
   readonly row?: R;
+  readonly read?: (row: Row) => R;
+  readonly emptyOnFailure?: boolean;
 }
 
+/** Names the type of a procedure's rows only: `procedure('sp_X', ['a'], rows<XRow>())`. */
 export function rows<R>(): RowType<R> {
   return {};
 }
@@ -45,13 +55,13 @@ function checked<P extends readonly string[]>(name: string, params: P): P {
 }
 
 /** Declares a procedure whose token and database come from the session. */
-export function procedure<const P extends readonly string[], R = Row>(name: string, params: P, _rows?: RowType<R>): Procedure<P, R, true> {
-  return { name, params: checked(name, params), session: true };
+export function procedure<const P extends readonly string[], R = Row>(name: string, params: P, rowType?: RowType<R>): Procedure<P, R, true> {
+  return { name, params: checked(name, params), session: true, read: rowType?.read, emptyOnFailure: rowType?.emptyOnFailure };
 }
 
 /** Declares a procedure whose token and database the caller hands over. */
-export function procedureWithCredentials<const P extends readonly string[], R = Row>(name: string, params: P, _rows?: RowType<R>): Procedure<P, R, false> {
-  return { name, params: checked(name, params), session: false };
+export function procedureWithCredentials<const P extends readonly string[], R = Row>(name: string, params: P, rowType?: RowType<R>): Procedure<P, R, false> {
+  return { name, params: checked(name, params), session: false, read: rowType?.read, emptyOnFailure: rowType?.emptyOnFailure };
 }
 
 

@@ -4,7 +4,9 @@ import { globals, resetAllGlobals } from '../../globals';
 import { fakeService, type FakeReply } from '../../test/fake_service';
 import { setLogSink } from '../../utils/logger';
 import { procedure, procedureWithCredentials } from './declare';
-import { callProcedure, runProcedure } from './run';
+import { ServiceFailure } from '../load_failure';
+import { fieldText } from '../../models/row_fields';
+import { callProcedure, loadProcedure, runProcedure } from './run';
 
 const withSession = procedure('sp_Example', ['@userToken', 'section', '@langID', 'date']);
 const withOwnCredentials = procedureWithCredentials('sp_Other', ['token']);
@@ -54,6 +56,28 @@ describe('declared procedures', () => {
     fakeService(() => Promise.reject(new TypeError('fetch failed')));
     expect((await runProcedure(withSession, { section: '', date: '' })).kind).toBe('failed');
     expect(await callProcedure(withSession, { section: '', date: '' })).toEqual([]);
+  });
+
+  const named = procedure('sp_Named', ['@userToken'], { read: (row) => ({ name: fieldText(row, 'fldName') }) });
+  const optional = procedure('sp_Optional', ['@userToken'], { read: (row) => ({ name: fieldText(row, 'fldName') }), emptyOnFailure: true });
+
+  it.each<[string, FakeReply, string | { name: string | null }[]]>([
+    ['rows become records', [{ fldName: 'Ana' }, { fldName: null }], [{ name: 'Ana' }, { name: null }]],
+    ['an empty reply is an empty list', [], []],
+    ['the error marker is a failure', new Response('[\n  {\n    "ERROR": "Error: bad"\n  }\n]'), 'marker'],
+    ['an HTTP 500 page is a failure', new Response('<html></html>', { status: 500 }), 'request'],
+    ['a row its record cannot read fails the whole reply', [{ fldName: 'Ana' }, { fldName: 7 }], 'unreadable'],
+  ])('loadProcedure: %s', async (_name, reply, expected) => {
+    fakeService(() => reply);
+    const loaded = loadProcedure(named, {});
+    if (typeof expected === 'string') await expect(loaded).rejects.toMatchObject({ name: 'ServiceFailure', reason: expected });
+    else expect(await loaded).toEqual(expected);
+  });
+
+  it('loadProcedure reads a failure as an empty list only where the declaration lets it', async () => {
+    fakeService(() => Promise.reject(new TypeError('fetch failed')));
+    expect(await loadProcedure(optional, {})).toEqual([]);
+    await expect(loadProcedure(named, {})).rejects.toBeInstanceOf(ServiceFailure);
   });
 
   it('refuse more than eight parameters', () => {

@@ -233,7 +233,7 @@ describe('Calendar', () => {
 
   it.each([
     ['an empty reply shows the no-data panel', () => [], 'No data found.'],
-    ['a reply that is not a list shows the error', () => ({ rows: 1 }), 'Error: Expected a list of rows, got object'],
+    ['a reply that is not a list shows the error', () => ({ rows: 1 }), 'The information could not be loaded. Check the connection and try again.'],
   ])('%s', async (_name, reply, text) => {
     serve(reply);
     renderWithNavigator(<Calendar />);

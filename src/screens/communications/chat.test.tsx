@@ -106,7 +106,7 @@ describe('the group list', { timeout: 30_000 }, () => {
 
   it.each([
     ['an empty reply', [], null],
-    ['a reply that is not a list', { Column1: 'odd' }, 'Error: Expected a list of rows, got object'],
+    ['a reply that is not a list', { Column1: 'odd' }, 'No se pudo cargar la información. Revise la conexión e inténtelo de nuevo.'],
   ])('shows %s as it came', async (_name, reply, text) => {
     serve({ sp_Get_Chat_Groups: () => reply });
     openChat();

@@ -70,10 +70,10 @@ describe('the messages', { timeout: 30_000 }, () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('shows "Error: " without the bar when the reply cannot be read', async () => {
+  it('shows the failure without the bar when the reply cannot be read', async () => {
     fakeService(() => ({ Column1: 'odd' }));
     openConversation();
-    expect(await screen.findByText('Error: Expected a list of rows, got object')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar la información.');
     expect(screen.queryByTestId('message-field')).toBeNull();
   });
 

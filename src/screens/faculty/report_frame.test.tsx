@@ -85,10 +85,13 @@ describe('the tabs of a reply', () => {
     expect(screen.getByTestId('report-student')).toHaveTextContent(/^$/);
   });
 
-  it('a reply that is not a list fails the request: "Error: " and the error', async () => {
+  it('a reply that is not a list fails the request: the failure and a retry, not its reason', async () => {
     fakeService(() => ({ not: 'a list' }));
     renderWithNavigator(<Comments />);
-    expect(await screen.findByText(/^Error: /)).toHaveTextContent('Error: Expected a list of rows, got object');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The information could not be loaded.');
+    expect(alert).not.toHaveTextContent('Expected a list');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it('sends the term, the student and the language', async () => {

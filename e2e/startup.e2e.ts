@@ -4,7 +4,7 @@ import { clearLog, loadFixture, received, receivedNames, resetService } from './
 import { expectHome, pageErrors, signIn } from './support/session';
 
 const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required', 'sp_Mobile_Get_Menu_Root_By_User_Type', 'sp_Mobile_Get_Labels'];
-/** The home screen's own two requests; its cards' requests follow (see home.spec.ts). */
+/** The home screen's own two requests; its cards' requests follow (see home.e2e.ts). */
 const homeLoad = ['sp_Mobile_Get_Widgets_for_User', 'sp_Mobile_Get_Surveys_for_User'];
 
 /**
