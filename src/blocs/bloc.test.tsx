@@ -236,6 +236,23 @@ describe('useFuture', () => {
     expect(screen.getByTestId('rows')).toHaveTextContent('from b');
   });
 
+  it('shows the waiting state, not the older run\'s data, once a dependency changes', async () => {
+    const answers: Record<string, (v: string[]) => void> = {};
+    function Page({ id }: { id: string }): ReactNode {
+      const state = useFuture(() => new Promise<string[]>((r) => (answers[id] = r)), [id]);
+      return <FutureView state={state}>{(rows) => <div data-testid="rows">{rows.join(',')}</div>}</FutureView>;
+    }
+    const { rerender } = render(<Page id="a" />);
+    await act(async () => {
+      answers.a(['from a']);
+      await settle();
+    });
+    expect(screen.getByTestId('rows')).toHaveTextContent('from a');
+    rerender(<Page id="b" />);
+    expect(screen.queryByTestId('rows')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
   it('shows a failure in the user\'s language, never its reason, and its retry runs the load again', async () => {
     globals.langID = '2';
     let calls = 0;
