@@ -173,8 +173,10 @@ describe('ShowInstitutionResource', () => {
     ['an error page with status 404', () => (document = () => reply(errorPage, 404, 'text/html'))],
     ['an error page with status 200', () => (document = () => reply(errorPage, 200, 'text/html; charset=utf-8'))],
     ['a failed request', () => (document = () => Promise.reject(new TypeError('Failed to fetch')))],
+    ['an error page declared as a PDF', () => (document = () => reply(errorPage, 200, 'application/pdf'))],
+    ['a portal on another host', () => (globals.pageURL = 'https://elsewhere.example/demo')],
   ])('%s: an error and a retry, the earlier file kept; a retry once it works shows the document', async (_name, breakIt) => {
-    const good = { token, document };
+    const good = { token, document, portal: globals.pageURL };
     breakIt();
     open();
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: The document could not be opened.');
@@ -184,6 +186,7 @@ describe('ShowInstitutionResource', () => {
     expect(await helpShown()).toBeInTheDocument();
 
     ({ token, document } = good);
+    globals.pageURL = good.portal;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await pages()).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -191,7 +194,7 @@ describe('ShowInstitutionResource', () => {
   });
 
   it('a document the viewer cannot read counts as a failed download', async () => {
-    document = () => reply(errorPage, 200, 'application/pdf');
+    document = () => reply(new TextEncoder().encode('%PDF-1.4 and nothing a viewer can read'));
     open();
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: The document could not be opened.');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();

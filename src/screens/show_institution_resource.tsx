@@ -29,9 +29,9 @@ const SHADES: Record<ContinueShade, string> = { loading: appColors.greenMedium, 
  */
 export async function getResource(): Promise<Uint8Array> {
   const langID = globals.langID;
-  const address = await resolveDocumentAddress(globals.resourcePath ?? '', 'Download');
-  if (address !== null) {
-    const download = await downloadDocument(address);
+  const where = await resolveDocumentAddress(globals.resourcePath ?? '', 'Download');
+  if (where.kind === 'address') {
+    const download = await downloadDocument(where.address);
     if (download.ok) return download.bytes;
   }
   throw new Error(documentErrorText(langID));
