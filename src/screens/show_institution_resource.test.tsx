@@ -136,6 +136,20 @@ describe('ShowInstitutionResource', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('Continue on the last page the moment it is drawn, before the view tells of it, asks for confirmation', async () => {
+    const view = watchPages();
+    open();
+    await waitFor(() => expect(view.watched).toHaveLength(3));
+    view.show(1);
+    view.seen([0, 231, 505], false);
+    expect(continueButton()).toHaveAttribute('data-shade', 'remaining');
+    await userEvent.click(continueButton());
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Please accept the Code of Conduct.');
+    // the view told of it then: the foot and the button say so too
+    expect(foot()).toHaveTextContent('P.3');
+    expect(screen.getByRole('button', { name: 'Continue', hidden: true })).toHaveAttribute('data-shade', 'last');
+  });
+
   it('Close leaves the document as it was; I accept records the acceptance and starts again at "/"', async () => {
     document = () => reply(tinyPdf(1));
     const { nav } = open();
