@@ -1,11 +1,12 @@
 // Institution documents: where a menu or resource path leads and the checked download
 // into the documents folder (a failed request or a reply that is no PDF writes nothing).
 // The side menu, the courses and the required document use the same routines.
-import { CallAPIStoredProcedure, documentAddress, isServiceAddress, maskAddress } from './call_api';
+import { documentAddress, isServiceAddress, maskAddress } from './call_api';
+import { createAuthorizationToken } from './procedures/core';
+import { runProcedure } from './procedures/run';
 import { platform } from '../platform/platform';
 import { Logger, registerSecret } from '../utils/logger';
 import { byLanguage } from '../utils/by_language';
-import { rowText } from '../utils/row_text';
 
 /** Every downloaded document is written under this name, replacing the one before. */
 export const DOCUMENT_FILE = 'Document_Talvor.pdf';
@@ -39,6 +40,15 @@ export function documentPath(path: string): DocumentPath {
  */
 export type DocumentAddress = { kind: 'address'; address: string } | { kind: 'no-token' } | { kind: 'refused' };
 
+/** A new temporary download token; "" when the service gives none. */
+export async function getTempAuthToken(purpose: DownloadPurpose): Promise<string> {
+  const reply = await runProcedure(createAuthorizationToken, { purpose });
+  if (reply.kind === 'failed') log.e(`no download token: ${reply.reason}`);
+  const token = reply.rows[0]?.token ?? '';
+  if (token !== '') registerSecret(token);
+  return token;
+}
+
 /**
  * The address of a path with a fresh temporary token where it needs one, on the portal at
  * `base` (the session's portal when not given).
@@ -55,15 +65,8 @@ export async function resolveDocumentAddress(path: string, purpose: DownloadPurp
     log.e('the portal is not on the service\'s hosts; nothing opened');
     return { kind: 'refused' };
   }
-  let token = '';
-  try {
-    const rows = await new CallAPIStoredProcedure().getTempAuthToken(purpose);
-    token = rows.length > 0 ? rowText(rows[0].Column1) : '';
-  } catch (e) {
-    log.e('no download token: ' + String(e));
-  }
+  const token = await getTempAuthToken(purpose);
   if (token === '') return { kind: 'no-token' };
-  registerSecret(token);
   return { kind: 'address', address: documentAddress(where.path, token, base) };
 }
 

@@ -1,7 +1,7 @@
 import { configure, screen, waitFor } from '@testing-library/react';
 import { config } from '../config';
 import { globals, resetAllGlobals } from '../globals';
-import { fakeService, type ServiceRequest } from '../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
@@ -154,8 +154,13 @@ describe('opening a document', () => {
     expect(await screen.findByText('The document could not be opened.')).toBeVisible();
   });
 
-  it('without a download token nothing is fetched or opened', async () => {
-    serve(() => reply(pdf, 200, 'application/pdf'), () => []);
+  it.each<[string, () => unknown]>([
+    ['an empty reply', () => []],
+    ['a row without it', () => [{}]],
+    ['a token that is no text', () => [{ Column1: 7 }]],
+    ['the error marker', () => errorMarkerReply()],
+  ])('without a download token (%s) nothing is fetched or opened', async (_, token) => {
+    serve(() => reply(pdf, 200, 'application/pdf'), token);
     const { nav } = renderWithNavigator();
     expect(await openDocument(nav, '../Docs/Student_Handbook.pdf', { title: 'x', pdf: true })).toBe(false);
     expect(fetched).toEqual([]);
