@@ -83,13 +83,13 @@ test('courses show the week-day pictures and open their documents', async ({ pag
   const references = math.getByTestId('references');
   await references.getByRole('button', { name: 'Guides' }).click();
 
-  // The PDF opens on a page inside the app, downloaded with the Basic credentials.
+  // The PDF opens on a page inside the app, downloaded by its tokens alone.
   await clearLog();
   await references.getByRole('button', { name: 'Fractions Guide' }).click();
   await expect(page.getByRole('heading', { name: 'Fractions Guide' })).toBeVisible();
   await expect(page.locator('canvas').first()).toBeVisible();
   const download = (await requestLog()).find((e) => e.path === '/demo/Docs/Courses/Fractions_Guide.pdf');
-  expect(download).toMatchObject({ status: 200, basic: 'ok' });
+  expect(download).toMatchObject({ status: 200, basic: 'missing' });
   expect((await logged('sp_Create_Authorization_Token')).map((e) => e.params[0])).toEqual(['Download']);
   await page.getByRole('button', { name: 'close' }).click();
   await expect(page.getByRole('heading', { name: 'Fractions Guide' })).toHaveCount(0);

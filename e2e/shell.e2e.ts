@@ -1,6 +1,6 @@
 // The shared frame in a real browser against the stand-in: the side menu, screens piling
 // up and going back with their labels, documents, the student switch and sign-off.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { clearLog, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { expectScreen, openFromMenu, openMenu, signOff } from './support/shell';
@@ -9,6 +9,17 @@ test.beforeEach(async () => {
   await resetService();
   await clearLog();
 });
+
+/** Whether the documents folder holds the downloaded document. */
+function documentKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const folder = await navigator.storage.getDirectory();
+    return folder.getFileHandle('Document_Talvor.pdf').then(
+      () => true,
+      () => false,
+    );
+  });
+}
 
 /** The forms whose labels were asked for since the last clear. */
 async function labelForms(): Promise<unknown[]> {
@@ -39,17 +50,29 @@ test('the teacher opens two screens from the menu, goes back through them, reads
   await expectHome(page);
   expect(await labelForms()).toEqual(['Attendance', 'Default']);
 
-  // A PDF of the portal, downloaded with a fresh token, shown in the app; the save action downloads it.
+  // A PDF of the portal, downloaded with a fresh token and no header, shown in the app.
   await clearLog();
   await openFromMenu(page, 'Student Handbook', 'Documents');
   await expect(page.getByRole('heading', { name: 'Student Handbook' })).toBeVisible();
   await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
   await expect(page.getByLabel('page 1')).toBeVisible();
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'save' }).click()]);
-  expect(download.suggestedFilename()).toBe('Student_Handbook.pdf');
-  const log = await requestLog();
+  expect(await documentKept(page)).toBe(true);
+  let log = await requestLog();
   expect(log.map((e) => e.procedure ?? e.operation).filter((n) => n !== undefined && n !== null)).toEqual(expect.arrayContaining(['sp_Create_Authorization_Token', 'document']));
-  expect(log.find((e) => e.operation === 'document')?.status).toBe(200);
+  expect(log.find((e) => e.operation === 'document')).toMatchObject({ status: 200, basic: 'missing' });
+
+  // The save action opens the document in a new tab with a token of its own.
+  await clearLog();
+  const [tab, fetched] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.context().waitForEvent('request', (r) => r.isNavigationRequest() && r.url().includes('/Docs/')),
+    page.getByRole('button', { name: 'save' }).click(),
+  ]);
+  expect(fetched.url()).toMatch(/\/demo\/+Docs\/Student_Handbook\.pdf\?ServiceToken=[^&]+&AuthToken=[^&]+$/);
+  log = await requestLog();
+  expect(log.filter((e) => e.procedure === 'sp_Create_Authorization_Token').map((e) => e.params[0])).toEqual(['Download']);
+  await expect.poll(async () => (await requestLog()).find((e) => e.operation === 'document')).toMatchObject({ status: 200, basic: 'missing' });
+  await tab.close();
 
   // Closing the page leaves the menu open beneath it.
   await page.getByRole('button', { name: 'close' }).click();
@@ -57,6 +80,8 @@ test('the teacher opens two screens from the menu, goes back through them, reads
   await expect(menu).toBeVisible();
   await menu.getByRole('button', { name: 'Sign Off' }).click();
   await expect(page.getByTestId('login-button')).toBeVisible();
+  // The downloaded document goes with the session.
+  await expect.poll(() => documentKept(page)).toBe(false);
 
   const calls = await received();
   expect(calls.find((r) => r.name === 'sp_Mobile_Logout')?.params.slice(0, 2)).toEqual([expect.stringMatching(/^<token teacher>$/), '']);

@@ -122,9 +122,13 @@ test('the reader reads the required document to its last page, accepts it and la
   await expect(page.getByText('Open the document and accept it to continue.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await view.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // The first tap once the last page is drawn asks for confirmation.
+  await view.evaluate(async (el) => {
+    el.scrollTo(0, el.scrollHeight);
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    document.querySelector<HTMLElement>('footer [data-shade]')?.click();
+  });
   await expect(page.getByTestId('resource-page')).toHaveText('P.3');
-  await page.getByRole('button', { name: 'Continue' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText("Please read the institution's Code of Conduct and accept it to continue.");
   await dialog.getByRole('button', { name: 'I have read and accept this document.' }).click();

@@ -417,6 +417,11 @@ describe('files', () => {
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
+    // The tokens alone count: a header, right or wrong, changes nothing.
+    for (const headers of [{ Authorization: AUTH }, { Authorization: 'Basic d3Jvbmc6d3Jvbmc=' }]) {
+      expect((await fetch(doc(String(temp)), { headers })).status).toBe(200);
+      expect((await fetch(doc('made-up'), { headers })).status).toBe(401);
+    }
     expect((await fetch(doc('made-up'))).status).toBe(401);
     expect((await fetch(doc(String(temp), '00000000-0000-0000-0000-000000000000'))).status).toBe(401);
     const r = await get(address('Run_SP', runSpPairs(token, 'sp_Create_Authorization_Token', ['Anything'])));

@@ -302,9 +302,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (access === 'basic') {
       if (entry.basic !== 'ok') return unauthorized();
     } else if (access === 'document') {
-      // Documents are opened in a browser too, which cannot send the header: they carry the
-      // document service token and a fresh download token instead. A header, when sent, must be right.
-      if (entry.basic === 'wrong') return unauthorized();
+      // Documents are opened in a browser too, which sends no header: the document service
+      // token and a fresh download token are all they carry, and all that is looked at.
       const q = new URLSearchParams(search);
       const serviceToken = q.get('ServiceToken') ?? '';
       const authToken = q.get('AuthToken') ?? '';

@@ -43,7 +43,7 @@ function lazyDocuments(): DocumentsFolder {
   return {
     write: (name, bytes) => get().then((f) => f.write(name, bytes)),
     read: (path) => get().then((f) => f.read(path)),
-    save: (name, bytes, type) => get().then((f) => f.save(name, bytes, type)),
+    remove: (name) => get().then((f) => f.remove(name)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { BrowserDocumentsFolder } from './documents';
+import { BrowserDocumentsFolder, MemoryDocumentsFolder } from './documents';
 
 describe('the browser documents folder', () => {
   it('without a private file system keeps the file in memory, a second write replacing the first', async () => {
@@ -9,16 +9,16 @@ describe('the browser documents folder', () => {
     expect(await folder.read('Other.pdf')).toBeNull();
   });
 
-  it('saves through a download link under the given name', async () => {
-    const clicked: { href: string; download: string }[] = [];
-    URL.createObjectURL = vi.fn(() => 'blob:doc/1');
-    URL.revokeObjectURL = vi.fn();
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push({ href: this.href, download: this.download });
-    });
-    await new BrowserDocumentsFolder().save('Handbook.pdf', new Uint8Array([37, 80, 68, 70]), 'application/pdf');
-    expect(clicked).toEqual([{ href: 'blob:doc/1', download: 'Handbook.pdf' }]);
-    expect(document.querySelector('a[download]')).toBeNull();
-    click.mockRestore();
+  it('removes a file, and a file that is not there, without complaint', async () => {
+    const folder = new BrowserDocumentsFolder();
+    const path = await folder.write('Document_Talvor.pdf', new Uint8Array([1, 2, 3]));
+    await folder.remove('Document_Talvor.pdf');
+    await folder.remove('Document_Talvor.pdf');
+    expect(await folder.read(path)).toBeNull();
+  });
+
+  it.each(['../Document_Talvor.pdf', 'docs/Document_Talvor.pdf', 'C:\\Document_Talvor.pdf', '..', ''])('refuses the name %j, which is no file of the folder', async (name) => {
+    await expect(new BrowserDocumentsFolder().write(name, new Uint8Array([1]))).rejects.toThrow('not a file name');
+    await expect(new MemoryDocumentsFolder().write(name, new Uint8Array([1]))).rejects.toThrow('not a file name');
   });
 });

@@ -1,15 +1,14 @@
 // The application's documents folder: downloaded documents are written here under a
-// fixed name, and "save" hands a document to the user. Browser form: files in the
-// origin-private file system (kept in memory where the browser offers none); save
-// starts a browser download.
+// fixed name and removed at sign-off. Browser form: files in the origin-private file
+// system (kept in memory where the browser offers none).
 
 export interface DocumentsFolder {
   /** Writes `bytes` as the file `name`, replacing an earlier file of that name; gives its path. */
   write(name: string, bytes: Uint8Array): Promise<string>;
   /** The bytes of the file at `path`, or null when there is none. */
   read(path: string): Promise<Uint8Array | null>;
-  /** Hands the document to the user under `name` (a browser download). */
-  save(name: string, bytes: Uint8Array, type: string): Promise<void>;
+  /** Removes the file `name`; nothing happens when there is none. */
+  remove(name: string): Promise<void>;
 }
 
 type WritableHandle = FileSystemFileHandle & {
@@ -17,6 +16,12 @@ type WritableHandle = FileSystemFileHandle & {
 };
 
 const copy = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
+
+/** A file of the folder itself: a name with no path in it. */
+export function checkFileName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) throw new Error('not a file name of the documents folder');
+  return name;
+}
 
 export class BrowserDocumentsFolder implements DocumentsFolder {
   /** Files of a browser without a writable private file system. */
@@ -31,6 +36,7 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<string> {
+    checkFileName(name);
     const dir = await this.directory();
     const handle = dir ? ((await dir.getFileHandle(name, { create: true })) as WritableHandle) : null;
     if (!handle?.createWritable) {
@@ -57,28 +63,29 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
     }
   }
 
-  save(name: string, bytes: Uint8Array, type: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([copy(bytes)], { type }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken the bytes by the next turn.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-    return Promise.resolve();
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    this.memory.delete(name);
+    const dir = await this.directory();
+    try {
+      await dir?.removeEntry(name);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
   }
 }
 
-/** Test double: files in a map; records what was saved; `failWrites` makes every write fail. */
+/** Test double: files in a map; `failWrites` makes every write fail. */
 export class MemoryDocumentsFolder implements DocumentsFolder {
   readonly files = new Map<string, Uint8Array>();
-  readonly saved: { name: string; bytes: Uint8Array; type: string }[] = [];
   failWrites = false;
 
   write(name: string, bytes: Uint8Array): Promise<string> {
+    try {
+      checkFileName(name);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
     if (this.failWrites) return Promise.reject(new Error('the documents folder cannot be written'));
     this.files.set(name, copy(bytes));
     return Promise.resolve(name);
@@ -89,8 +96,8 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     return Promise.resolve(bytes ? copy(bytes) : null);
   }
 
-  save(name: string, bytes: Uint8Array, type: string): Promise<void> {
-    this.saved.push({ name, bytes: copy(bytes), type });
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
     return Promise.resolve();
   }
 }

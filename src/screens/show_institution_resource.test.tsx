@@ -136,6 +136,20 @@ describe('ShowInstitutionResource', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('Continue on the last page the moment it is drawn, before the view tells of it, asks for confirmation', async () => {
+    const view = watchPages();
+    open();
+    await waitFor(() => expect(view.watched).toHaveLength(3));
+    view.show(1);
+    view.seen([0, 231, 505], false);
+    expect(continueButton()).toHaveAttribute('data-shade', 'remaining');
+    await userEvent.click(continueButton());
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Please accept the Code of Conduct.');
+    // the view told of it then: the foot and the button say so too
+    expect(foot()).toHaveTextContent('P.3');
+    expect(screen.getByRole('button', { name: 'Continue', hidden: true })).toHaveAttribute('data-shade', 'last');
+  });
+
   it('Close leaves the document as it was; I accept records the acceptance and starts again at "/"', async () => {
     document = () => reply(tinyPdf(1));
     const { nav } = open();
@@ -173,8 +187,10 @@ describe('ShowInstitutionResource', () => {
     ['an error page with status 404', () => (document = () => reply(errorPage, 404, 'text/html'))],
     ['an error page with status 200', () => (document = () => reply(errorPage, 200, 'text/html; charset=utf-8'))],
     ['a failed request', () => (document = () => Promise.reject(new TypeError('Failed to fetch')))],
+    ['an error page declared as a PDF', () => (document = () => reply(errorPage, 200, 'application/pdf'))],
+    ['a portal on another host', () => (globals.pageURL = 'https://elsewhere.example/demo')],
   ])('%s: an error and a retry, the earlier file kept; a retry once it works shows the document', async (_name, breakIt) => {
-    const good = { token, document };
+    const good = { token, document, portal: globals.pageURL };
     breakIt();
     open();
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: The document could not be opened.');
@@ -184,6 +200,7 @@ describe('ShowInstitutionResource', () => {
     expect(await helpShown()).toBeInTheDocument();
 
     ({ token, document } = good);
+    globals.pageURL = good.portal;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await pages()).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -191,7 +208,7 @@ describe('ShowInstitutionResource', () => {
   });
 
   it('a document the viewer cannot read counts as a failed download', async () => {
-    document = () => reply(errorPage, 200, 'application/pdf');
+    document = () => reply(new TextEncoder().encode('%PDF-1.4 and nothing a viewer can read'));
     open();
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: The document could not be opened.');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();

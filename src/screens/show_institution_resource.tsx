@@ -3,7 +3,7 @@
 // another try. Once accepted, the start-up decides anew.
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { faGlasses } from '@fortawesome/free-solid-svg-icons/faGlasses';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Dialogs } from '../controls/dialog';
 import { useFuture } from '../controls/future_view';
 import { documentErrorText, downloadDocument, resolveDocumentAddress } from '../functions/document_download';
@@ -15,7 +15,7 @@ import { surveyText } from '../functions/surveys/survey_texts';
 import { globals } from '../globals';
 import { messenger } from '../navigation/hosts';
 import { useNavigator, useRouteEntry, type NavigatorController } from '../navigation/navigator';
-import { PdfView } from '../shell/pdf_view';
+import { PdfView, type PdfViewHandle } from '../shell/pdf_view';
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { appColors } from '../ui/theme';
 import { FitText } from '../widgets/dialogs/dialog_full_screen';
@@ -29,9 +29,9 @@ const SHADES: Record<ContinueShade, string> = { loading: appColors.greenMedium, 
  */
 export async function getResource(): Promise<Uint8Array> {
   const langID = globals.langID;
-  const address = await resolveDocumentAddress(globals.resourcePath ?? '', 'Download');
-  if (address !== null) {
-    const download = await downloadDocument(address);
+  const where = await resolveDocumentAddress(globals.resourcePath ?? '', 'Download');
+  if (where.kind === 'address') {
+    const download = await downloadDocument(where.address);
     if (download.ok) return download.bytes;
   }
   throw new Error(documentErrorText(langID));
@@ -99,8 +99,13 @@ function ResourceAttempt({ retry }: { retry: () => void }): ReactNode {
   const [viewFailed, setViewFailed] = useState(false);
   const failed = state.status === 'error' || viewFailed;
 
+  const view = useRef<PdfViewHandle>(null);
+
   const onContinue = () => {
-    if (failed || continueAction(reading) === 'help') {
+    // What the screen shows now counts, even when the view's report of it is still on its way.
+    const shown = view.current?.pageInView() ?? 0;
+    const now = shown > 0 ? pageShown(reading, shown) : reading;
+    if (failed || continueAction(now) === 'help') {
       showFlushbar();
       return;
     }
@@ -115,6 +120,7 @@ function ResourceAttempt({ retry }: { retry: () => void }): ReactNode {
   } else {
     body = (
       <PdfView
+        ref={view}
         data={state.data}
         fillParent
         onRendered={(pages) => setReading((r) => documentRendered(r, pages))}

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
+import { config } from '../config';
 import { errorMarkerReply, fakeService } from '../test/fake_service';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../globals';
@@ -146,7 +147,8 @@ const cases: StartCase[] = [
   },
   {
     name: 'valid token, required document (before survey)',
-    stored: session,
+    // The document's portal is on the service's host, where its tokens may go.
+    stored: { ...session, pageURL: `${config.webUrl}/demo` },
     replies: {
       ...startUp,
       sp_Mobile_Validate_Token: validToken,

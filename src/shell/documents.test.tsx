@@ -1,13 +1,13 @@
 import { configure, screen, waitFor } from '@testing-library/react';
 import { config } from '../config';
 import { globals, resetAllGlobals } from '../globals';
-import { fakeService, type ServiceRequest } from '../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
 import { setLogSink } from '../utils/logger';
-import { DOCUMENT_FILE, documentFileName, downloadDocument, looksLikePdf } from '../functions/document_download';
-import { openDocument } from './documents';
+import { DOCUMENT_FILE, downloadDocument, isPdf } from '../functions/document_download';
+import { downloadFile, openDocument } from './documents';
 
 // The menu's code, the icon sets and the PDF library load on first use: a busy machine needs a while.
 configure({ asyncUtilTimeout: 10_000 });
@@ -26,10 +26,10 @@ let fetched: Fetched[];
 let requests: ServiceRequest[];
 let logs: string[];
 
-/** The service answers the download token with `token`; documents with `document`. */
-function serve(document: (url: URL) => Response, token: unknown = [{ Column1: 'TMP-TOKEN-1' }]) {
+/** The service answers the download token with `token()`; documents with `document`. */
+function serve(document: (url: URL) => Response, token: () => unknown = () => [{ Column1: 'TMP-TOKEN-1' }]) {
   requests = fakeService(
-    (req) => (req.name === 'sp_Create_Authorization_Token' ? token : []),
+    (req) => (req.name === 'sp_Create_Authorization_Token' ? token() : []),
     (url, init) => {
       fetched.push({ url: url.href, headers: { ...(init?.headers as Record<string, string> | undefined) } });
       return document(url);
@@ -54,12 +54,12 @@ describe('a checked download', () => {
   it.each<[string, Uint8Array, number, string | undefined, boolean]>([
     ['a PDF is written', pdf, 200, 'application/pdf', true],
     ['a PDF with a charset is written', pdf, 200, 'application/pdf; charset=binary', true],
-    ['an untyped body that is a PDF is written', pdf, 200, undefined, true],
-    ['a generic body that is a PDF is written', pdf, 200, 'application/octet-stream', true],
+    ['an untyped PDF is written', pdf, 200, undefined, true],
+    ['a PDF declared as a web page is written', pdf, 200, 'text/html', true],
+    ['an error page declared as a PDF is not', errorPage, 200, 'application/pdf', false],
     ['an error page with status 404 is not', errorPage, 404, 'text/html', false],
     ['an error page with status 200 is not', errorPage, 200, 'text/html; charset=utf-8', false],
     ['a PDF with status 500 is not', pdf, 500, 'application/pdf', false],
-    ['a generic body that is no PDF is not', errorPage, 200, 'application/octet-stream', false],
   ])('%s', async (_, body, status, type, ok) => {
     serve(() => reply(body, status, type));
     const result = await downloadDocument(`${PORTAL}/Docs/a.pdf?ServiceToken=${config.documentToken}&AuthToken=TMP-TOKEN-1`);
@@ -83,47 +83,39 @@ describe('a checked download', () => {
     expect((await downloadDocument(`${PORTAL}/Docs/a.pdf`)).ok).toBe(false);
   });
 
-  it('a later download replaces the file of the earlier one', async () => {
+  it('every download lands in the one file, whatever its address names, a later one replacing the earlier', async () => {
     serve(() => reply(pdf, 200, 'application/pdf'));
-    await downloadDocument(`${PORTAL}/Docs/a.pdf`);
+    await downloadDocument(`${PORTAL}/Docs/download.aspx?id=7`);
     const second = tinyPdf(2);
     serve(() => reply(second, 200, 'application/pdf'));
-    await downloadDocument(`${PORTAL}/Docs/b.pdf`);
+    await downloadDocument(`${PORTAL}/Docs/..%2F..%2Fsecrets.pdf`);
     expect([...testPlatform().documents.files.keys()]).toEqual([DOCUMENT_FILE]);
     expect([...(testPlatform().documents.files.get(DOCUMENT_FILE) ?? [])]).toEqual([...second]);
   });
 
-  it.each([
-    [`${PORTAL}/Docs/a.pdf`, true],
-    ['https://elsewhere.example/a.pdf', false],
-  ])('sends the credentials to %s: %s', async (address, withCredentials) => {
+  it.each([`${PORTAL}/Docs/a.pdf`, 'https://elsewhere.example/a.pdf'])('sends no request header to %s', async (address) => {
     serve(() => reply(pdf, 200, 'application/pdf'));
     await downloadDocument(address);
-    expect(fetched[0].headers.Authorization).toBe(withCredentials ? globals.authPass : undefined);
+    expect(fetched.map((f) => f.headers)).toEqual([{}]);
   });
 
   it.each([
-    ['application/pdf', 'x', true],
-    ['APPLICATION/PDF', 'x', true],
-    ['text/html', '%PDF-1.4', false],
-    ['', '%PDF-1.4', true],
-    ['', '%PDX', false],
-  ])('type "%s" with body "%s" is a PDF: %s', (type, body, yes) => {
-    expect(looksLikePdf(type, new TextEncoder().encode(body))).toBe(yes);
-  });
-
-  it.each([
-    ['https://x.example/demo/Docs/Student_Handbook.pdf?ServiceToken=A&AuthToken=B', 'Student_Handbook.pdf'],
-    ['https://x.example/demo/Docs/Code%20of%20Conduct.pdf', 'Code of Conduct.pdf'],
-    ['https://x.example/demo/Docs/', DOCUMENT_FILE],
-    ['https://x.example/download.aspx?id=7', 'download.aspx'],
-  ])('%s is saved as %s', (address, name) => {
-    expect(documentFileName(address)).toBe(name);
+    ['%PDF-1.4', true],
+    ['%PDF-', true],
+    ['%PDF', false],
+    [' %PDF-1.4', false],
+    ['<html>%PDF-1.4', false],
+  ])('a body starting "%s" is a PDF: %s', (body, yes) => {
+    expect(isPdf(new TextEncoder().encode(body))).toBe(yes);
   });
 });
 
 describe('opening a document', () => {
-  const address = (path: string) => `${PORTAL}/${path}?ServiceToken=${config.documentToken}&AuthToken=TMP-TOKEN-1`;
+  const address = (path: string, n?: number) => `${PORTAL}/${path}?ServiceToken=${config.documentToken}&AuthToken=TMP-TOKEN-${n ?? 1}`;
+  const numbered = () => {
+    let n = 0;
+    return () => [{ Column1: `TMP-TOKEN-${++n}` }];
+  };
 
   it.each([
     ['../Docs/Student_Handbook.pdf', 'Docs/Student_Handbook.pdf'],
@@ -140,13 +132,18 @@ describe('opening a document', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
-  it('saves the page through the documents folder under the document\'s own name', async () => {
-    serve(() => reply(pdf, 200, 'application/pdf'));
+  it.each<[string, string, string[]]>([
+    ['a portal path with a new "Download" token at each press', '../Docs/Student_Handbook.pdf', [2, 3].map((n) => address('Docs/Student_Handbook.pdf', n))],
+    ['an address of the service\'s web site as it stands', `${config.webUrl}/Public/Calendar.pdf`, [`${config.webUrl}/Public/Calendar.pdf`, `${config.webUrl}/Public/Calendar.pdf`]],
+  ])('the save action opens the document outside the app: %s', async (_, path, opened) => {
+    serve(() => reply(pdf, 200, 'application/pdf'), numbered());
     const { nav } = renderWithNavigator();
-    await openDocument(nav, '../Docs/Student_Handbook.pdf', { title: 'Student Handbook', pdf: true });
-    (await screen.findByRole('button', { name: 'save' })).click();
-    await waitFor(() => expect(testPlatform().documents.saved.map((s) => [s.name, s.type])).toEqual([['Student_Handbook.pdf', 'application/pdf']]));
-    expect([...testPlatform().documents.saved[0].bytes]).toEqual([...pdf]);
+    await openDocument(nav, path, { title: 'Handbook', pdf: true });
+    const save = await screen.findByRole('button', { name: 'save' });
+    save.click();
+    save.click();
+    await waitFor(() => expect(testPlatform().urlLauncher.opened).toEqual(opened));
+    expect(fetched).toHaveLength(1);
   });
 
   it('an error page opens nothing and says so briefly', async () => {
@@ -157,8 +154,13 @@ describe('opening a document', () => {
     expect(await screen.findByText('The document could not be opened.')).toBeVisible();
   });
 
-  it('without a download token nothing is fetched or opened', async () => {
-    serve(() => reply(pdf, 200, 'application/pdf'), []);
+  it.each<[string, () => unknown]>([
+    ['an empty reply', () => []],
+    ['a row without it', () => [{}]],
+    ['a token that is no text', () => [{ Column1: 7 }]],
+    ['the error marker', () => errorMarkerReply()],
+  ])('without a download token (%s) nothing is fetched or opened', async (_, token) => {
+    serve(() => reply(pdf, 200, 'application/pdf'), token);
     const { nav } = renderWithNavigator();
     expect(await openDocument(nav, '../Docs/Student_Handbook.pdf', { title: 'x', pdf: true })).toBe(false);
     expect(fetched).toEqual([]);
@@ -178,6 +180,27 @@ describe('opening a document', () => {
     expect(testPlatform().urlLauncher.opened).toEqual(opened === null ? [] : [opened]);
     expect(requests).toHaveLength(tokens);
     expect(fetched).toEqual([]);
+    if (opened === null) expect(await screen.findByText('The document could not be opened.')).toBeVisible();
+  });
+
+  // The portal address comes from the server; the tokens go to the service's own hosts only.
+  it.each([
+    ['another host', 'https://elsewhere.example/demo'],
+    ['a host that begins like the service\'s', `${config.webUrl}.elsewhere.example/demo`],
+    ['the service\'s host as a user name', `${new URL(config.webUrl).protocol}//${new URL(config.webUrl).host}@elsewhere.example/demo`],
+    ['no portal at all', ''],
+  ])('a portal on %s gets no token, opens nothing and says so', async (_, portal) => {
+    globals.pageURL = portal;
+    serve(() => reply(pdf, 200, 'application/pdf'));
+    const { nav } = renderWithNavigator();
+    expect(await openDocument(nav, '../Docs/Student_Handbook.pdf', { title: 'x', pdf: true })).toBe(false);
+    expect(await openDocument(nav, '../Docs/Timetable.docx', { title: 'x', pdf: false })).toBe(false);
+    expect(await downloadFile('../Docs/Student_Handbook.pdf')).toBe(false);
+    expect(requests).toEqual([]);
+    expect(fetched).toEqual([]);
+    expect(testPlatform().urlLauncher.opened).toEqual([]);
+    expect(nav.stack).toHaveLength(1);
+    expect((await screen.findAllByText('The document could not be opened.')).length).toBeGreaterThan(0);
   });
 
   it('takes the purpose of the token from the caller', async () => {

@@ -15,26 +15,41 @@ export interface OpenDocumentOptions {
   purpose?: DownloadPurpose;
   /** The portal address of a portal path; the session's when not given. */
   base?: string;
-  /** What the PDF page's save action does instead of handing over the page's own bytes. */
-  onSave?: () => void;
+}
+
+const couldNotOpen = () => messenger.showSnackBar(documentErrorText(globals.langID));
+
+/** The address of `path` with a fresh token where it needs one; a refused one says so, a missing token says nothing. */
+async function addressOf(path: string, purpose: DownloadPurpose | undefined, base: string | undefined): Promise<string | null> {
+  const where = await resolveDocumentAddress(path, purpose, base);
+  if (where.kind === 'refused') couldNotOpen();
+  return where.kind === 'address' ? where.address : null;
 }
 
 /**
  * Opens a document or address: a PDF is downloaded, checked and shown on a page pushed
- * on `context` (with a save action); anything else is opened outside the app. Resolves
- * true once something was opened. A failed download shows a short message; a missing
- * token or a refused address opens nothing.
+ * on `context`, whose save action is `downloadFile`; anything else is opened outside the
+ * app. Resolves true once something was opened.
  */
 export async function openDocument(context: NavigatorController, path: string, options: OpenDocumentOptions): Promise<boolean> {
-  const address = await resolveDocumentAddress(path, options.purpose, options.base);
+  const address = await addressOf(path, options.purpose, options.base);
   if (address === null) return false;
   if (!options.pdf) return openUrl(address);
   const download = await downloadDocument(address);
   if (!download.ok) {
-    messenger.showSnackBar(documentErrorText(globals.langID));
+    couldNotOpen();
     return false;
   }
   const { showDocumentPage } = await import('./document_page');
-  void showDocumentPage(context, options.title, download, options.onSave);
+  void showDocumentPage(context, options.title, download.bytes, () => void downloadFile(path, options.base));
   return true;
+}
+
+/**
+ * The document page's save action: the document opened outside the app (a new tab in a
+ * browser), a portal path with a new "Download" token, an absolute address as it stands.
+ */
+export async function downloadFile(path: string, base?: string): Promise<boolean> {
+  const address = await addressOf(path, 'Download', base);
+  return address !== null && openUrl(address);
 }

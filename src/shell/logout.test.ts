@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { DBProvider } from '../database/db_provider';
+import { DOCUMENT_FILE } from '../functions/document_download';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { Invoice } from '../models/pos/invoice';
@@ -84,6 +85,7 @@ describe('sign-off', () => {
     await prefs.setBool('isFirstLogin', false);
     await testPlatform().secureStore.write('userToken', 'tok-teacher');
     await testPlatform().secureStore.write('password', 'demo-teacher');
+    await testPlatform().documents.write(DOCUMENT_FILE, new TextEncoder().encode('%PDF-1.4 the report card'));
   });
 
   afterEach(() => setLogSink(null));
@@ -95,7 +97,7 @@ describe('sign-off', () => {
     return { nav };
   }
 
-  it('rotates the accounts, tells the server, loads the sign-in labels, forgets the session and opens sign-in alone', async () => {
+  it('rotates the accounts, tells the server, loads the sign-in labels, forgets the session and the downloaded document, and opens sign-in alone', async () => {
     await DBProvider.db.newPosAccount(account('B', true));
     await DBProvider.db.newPosAccount(account('A', false));
     await DBProvider.db.newInvoice(new Invoice({ id: 'inv-1', posID: 'P1', isSynced: false, createdDateTime: new Date(2024, 2, 5, 12, 0), items: [] }));
@@ -121,6 +123,7 @@ describe('sign-off', () => {
     await vi.waitFor(() => expect(testPlatform().preferences.values.size).toBe(0));
     expect(testPlatform().secureStore.values.has('userToken')).toBe(false);
     expect(testPlatform().secureStore.values.has('password')).toBe(false);
+    await vi.waitFor(() => expect(testPlatform().documents.files.has(DOCUMENT_FILE)).toBe(false));
 
     expect(closeMenu).toHaveBeenCalledOnce();
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);

@@ -1,12 +1,14 @@
 // Signing off: the cashier accounts kept on the device are rotated, the server is told,
-// the session is forgotten in memory and in storage, and sign-in opens with nothing
-// beneath it. Invoices waiting to be sent stay in the local store.
+// the session is forgotten in memory and in storage with the last downloaded document,
+// and sign-in opens with nothing beneath it. Invoices waiting to be sent stay in the local store.
 import { DBProvider } from '../database/db_provider';
 import { globals, resetUserGlobals } from '../globals';
+import { DOCUMENT_FILE } from '../functions/document_download';
 import { getMasterLabels } from '../functions/labels';
 import { logoutProc } from '../functions/procedures/shell';
 import { callProcedure } from '../functions/procedures/run';
 import type { NavigatorController } from '../navigation/navigator';
+import { platform } from '../platform/platform';
 import { clearStoredSession } from '../stored_session';
 import { Logger } from '../utils/logger';
 
@@ -68,6 +70,8 @@ export async function logout(context: NavigatorController, closeMenu: () => void
   globals.langID = langID;
 
   clearStoredSession().catch((e: unknown) => log.e('the stored session could not be cleared: ' + errorText(e)));
+  // The last document the user opened is theirs alone.
+  platform.documents.remove(DOCUMENT_FILE).catch((e: unknown) => log.e('the downloaded document could not be removed: ' + errorText(e)));
 
   closeMenu();
   void context.pushNamedAndRemoveUntil('/login', null);

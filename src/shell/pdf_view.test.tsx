@@ -2,7 +2,8 @@ import { configure, render, screen, waitFor } from '@testing-library/react';
 import { setLogSink } from '../utils/logger';
 import { tinyPdf } from '../test/tiny_pdf';
 import { watchPages } from '../test/page_visibility';
-import { PdfView } from './pdf_view';
+import { createRef } from 'react';
+import { pageInView, PdfView, type PdfViewHandle } from './pdf_view';
 
 // The menu's code, the icon sets and the PDF library load on first use: a busy machine needs a while.
 configure({ asyncUtilTimeout: 10_000 });
@@ -32,6 +33,31 @@ describe('the PDF view', () => {
       [2, 3],
       [3, 3],
     ]);
+  });
+
+  it('tells the page on screen when asked, before any scroll was reported', async () => {
+    const view = watchPages();
+    const changes: number[] = [];
+    const handle = createRef<PdfViewHandle>();
+    render(<PdfView ref={handle} data={tinyPdf(3)} onPageChanged={(page) => changes.push(page)} />);
+    await waitFor(() => expect(view.watched).toHaveLength(3));
+    expect(handle.current?.pageInView()).toBe(0);
+    view.seen([0, 200, 500], false);
+    expect(handle.current?.pageInView()).toBe(3);
+    expect(changes).toEqual([3]);
+  });
+
+  // A view from 0 to 700; pages as [top, bottom].
+  it.each<[string, [number, number][], number, number]>([
+    ['the page showing the most of itself', [[-400, 300], [300, 1000], [1000, 1700]], 1, 2],
+    ['a tie keeps the page shown', [[-350, 350], [350, 1050], [1050, 1750]], 2, 2],
+    ['nothing laid out yet keeps the page shown', [[0, 0], [0, 0]], 0, 0],
+    ['the last page as soon as its foot is in view, though the one above shows more', [[-900, -100], [-100, 500], [500, 700]], 2, 3],
+    ['the last page whole in a view that shows every page', [[0, 300], [300, 600]], 1, 2],
+    ['the last page taller than the view, its foot below it', [[-1200, -50], [-50, 1100]], 1, 2],
+    ['the foot of the last page above the view is not in view', [[-2000, -1000], [-1000, -10]], 1, 1],
+  ])('%s', (_, pages, current, shown) => {
+    expect(pageInView({ top: 0, bottom: 700 }, pages.map(([top, bottom]) => ({ top, bottom })), current)).toBe(shown);
   });
 
   it('logs a document it cannot read, tells it and shows no page', async () => {

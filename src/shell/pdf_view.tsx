@@ -1,17 +1,23 @@
 // A PDF shown in the app: the pages one below the other, each fitted to the width,
 // from the first page, snapping page by page while swiping, with no space between.
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { Logger } from '../utils/logger';
 import { loadPdfjs } from './pdfjs';
 
 const log = new Logger('PdfView');
 
+/** What a screen may ask the view while it is shown. */
+export interface PdfViewHandle {
+  /** The page on screen at this moment (from 1), also told to `onPageChanged`; 0 before a page is laid out. */
+  pageInView(): number;
+}
+
 export interface PdfViewProps {
   /** The document's bytes. */
   data: Uint8Array;
-  /** Told the page most in view (from 1) and the number of pages, when it changes. */
+  /** Told the page in view (from 1) and the number of pages, when it changes. */
   onPageChanged?: (page: number, pages: number) => void;
   /** Told the number of pages once the document is read. */
   onRendered?: (pages: number) => void;
@@ -19,9 +25,29 @@ export interface PdfViewProps {
   onError?: (error: unknown) => void;
   /** Take the height of the parent (a page with a foot below the view) instead of the rest of the screen. */
   fillParent?: boolean;
+  ref?: Ref<PdfViewHandle>;
 }
 
-export function PdfView({ data, onPageChanged, onRendered, onError, fillParent = false }: PdfViewProps): ReactNode {
+interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The page in view (from 1) of pages laid out at `pages` in a view at `view`: the last page
+ * as soon as its foot is drawn in the view (a short last page may show less of itself than
+ * the one above it), otherwise the page that shows the most of itself; a tie keeps `current`.
+ */
+export function pageInView(view: Span, pages: readonly Span[], current: number): number {
+  const last = pages.at(-1);
+  if (last && last.bottom > view.top && last.bottom <= view.bottom + 1) return pages.length;
+  const shown = pages.map((p) => Math.max(0, Math.min(p.bottom, view.bottom) - Math.max(p.top, view.top)));
+  let best = current;
+  for (let i = 0; i < shown.length; i++) if (shown[i] > (shown[best - 1] ?? 0)) best = i + 1;
+  return best;
+}
+
+export function PdfView({ data, onPageChanged, onRendered, onError, fillParent = false, ref }: PdfViewProps): ReactNode {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
@@ -30,9 +56,9 @@ export function PdfView({ data, onPageChanged, onRendered, onError, fillParent =
     setTop(scroller.current?.getBoundingClientRect().top ?? 0);
   }, []);
 
-  const told = useRef({ onRendered, onError });
+  const told = useRef({ onRendered, onError, onPageChanged });
   useLayoutEffect(() => {
-    told.current = { onRendered, onError };
+    told.current = { onRendered, onError, onPageChanged };
   });
 
   useEffect(() => {
@@ -63,31 +89,38 @@ export function PdfView({ data, onPageChanged, onRendered, onError, fillParent =
   }, [data]);
 
   const pages = doc?.numPages ?? 0;
-  const changed = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    changed.current = onPageChanged;
-  });
+  // The page in view, read from the layout itself: as the reader scrolls, when the layout
+  // changes, and whenever the screen asks, so that it is never behind what is on screen.
+  const current = useRef(0);
+  const measure = useCallback((): number => {
+    const root = scroller.current;
+    if (!root || pages === 0) return current.current;
+    const span = (el: Element): Span => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    };
+    const page = pageInView(span(root), [...root.querySelectorAll('[data-page]')].map(span), current.current);
+    if (page !== current.current && page > 0) {
+      current.current = page;
+      told.current.onPageChanged?.(page, pages);
+    }
+    return current.current;
+  }, [pages]);
+  useImperativeHandle(ref, () => ({ pageInView: measure }), [measure]);
   useEffect(() => {
     const root = scroller.current;
-    if (!root || pages === 0 || typeof IntersectionObserver === 'undefined') return;
-    // The page in view is the one that shows the most of itself in the view.
-    let current = 0;
-    const shown = new Map<number, number>();
-    const observer = new IntersectionObserver(
-      (seen) => {
-        for (const e of seen) shown.set(Number((e.target as HTMLElement).dataset.page), e.isIntersecting ? e.intersectionRect.height : 0);
-        let best = current;
-        for (const [page, height] of shown) if (height > (shown.get(best) ?? 0)) best = page;
-        if (best !== current && (shown.get(best) ?? 0) > 0) {
-          current = best;
-          changed.current?.(best, pages);
-        }
-      },
-      { root, threshold: [0, 0.1, 0.25, 0.5, 0.75, 1] },
-    );
-    for (const el of root.querySelectorAll('[data-page]')) observer.observe(el);
-    return () => observer.disconnect();
-  }, [pages]);
+    if (!root || pages === 0) return;
+    measure();
+    const onScroll = () => void measure();
+    root.addEventListener('scroll', onScroll, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    resized?.observe(root);
+    for (const el of root.querySelectorAll('[data-page]')) resized?.observe(el);
+    return () => {
+      root.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
+  }, [pages, measure]);
 
   return (
     <Box

@@ -66,9 +66,9 @@ describe('the documents of the menu', () => {
   ])('%s: opened in the app %s', async (name, ok) => {
     const entry = entries(await signIn('parent')).find((e) => e.name === name)!;
     expect(entry.key).toBe('Open_PDF');
-    const address = await resolveDocumentAddress(entry.page);
-    expect(address).not.toBeNull();
-    const download = await downloadDocument(address!);
+    const where = await resolveDocumentAddress(entry.page);
+    if (where.kind !== 'address') throw new Error(`no address: ${where.kind}`);
+    const download = await downloadDocument(where.address);
     expect(download.ok).toBe(ok);
     expect(testPlatform().documents.files.size).toBe(ok ? 1 : 0);
   });

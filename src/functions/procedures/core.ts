@@ -1,4 +1,5 @@
 // Procedures of the session, labels and shared controls.
+import { readDownloadToken } from '../../models/download_token';
 import { procedure, procedureWithCredentials } from './declare';
 
 /** The stored token's check at start-up; the stored token and database go with it. */
@@ -15,7 +16,7 @@ export const getSurveysRequired = procedure('sp_Mobile_Get_Surveys_Required', ['
 export const getMenuRootByUserType = procedure('sp_Mobile_Get_Menu_Root_By_User_Type', ['@userToken', '@langID']);
 
 /** The short-lived token of a download address; `purpose` is "Download", "Movie" or "Audio". */
-export const createAuthorizationToken = procedure('sp_Create_Authorization_Token', ['purpose']);
+export const createAuthorizationToken = procedure('sp_Create_Authorization_Token', ['purpose'], { read: readDownloadToken });
 
 export const updateUserDefaults = procedure('sp_Mobile_Update_User_Defaults', ['@userToken', 'student', 'term', 'lang']);
 

@@ -112,7 +112,8 @@ describe('opening a course document', () => {
   it.each([
     ['a 404 opens no page', () => pdfReply(errorPage, 'text/html', 404), false],
     ['an error page with status 200 opens no page', () => pdfReply(errorPage, 'text/html; charset=utf-8'), false],
-    ['a generic body that is a PDF opens its page', () => pdfReply(tinyPdf(), 'application/octet-stream'), true],
+    ['an error page declared as a PDF opens no page', () => pdfReply(errorPage, 'application/pdf'), false],
+    ['a PDF declared as anything opens its page', () => pdfReply(tinyPdf(), 'application/octet-stream'), true],
   ])('%s', async (_, reply, shown) => {
     serve([documentRow('Plan', '../Docs/Plan.pdf')], reply);
     const { nav } = renderWithNavigator(<Courses />);
@@ -154,7 +155,6 @@ describe('opening a course document', () => {
     await waitFor(() => expect(testPlatform().urlLauncher.opened).toHaveLength(2));
     expect(tokenPurposes(served)).toEqual(['Download', 'Download', 'Download']);
     expect(testPlatform().urlLauncher.opened).toEqual([2, 3].map((n) => `${PORTAL}/Docs/Plan.pdf?ServiceToken=${config.documentToken}&AuthToken=TOKEN-${n}`));
-    expect(testPlatform().documents.saved).toEqual([]);
     // Opening and saving leave the screen beneath as it was: no new request of its own.
     expect(served.requests.filter((r) => r.name === 'sp_Mobile_Get_Sections_Info')).toHaveLength(1);
   });

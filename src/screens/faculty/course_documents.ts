@@ -1,10 +1,9 @@
 // Opening a course document through the app's document routines: the token's purpose by
-// the document's kind, the portal address the screen fixed when it opened, and a save
-// action that asks for a new "Download" token and opens the document outside the app.
-import { resolveDocumentAddress, type DownloadPurpose } from '../../functions/document_download';
+// the document's kind and the portal address the screen fixed when it opened; the PDF
+// page's save action asks for a new "Download" token and opens the document outside.
+import type { DownloadPurpose } from '../../functions/document_download';
 import type { NavigatorController } from '../../navigation/navigator';
 import type { CourseDocument } from '../../models/records/sections_info';
-import { openUrl } from '../../platform/url_launcher';
 import { openDocument } from '../../shell/documents';
 import type { FileKind } from '../../utils/file_extensions';
 
@@ -14,19 +13,7 @@ export function tokenPurpose(kind: FileKind): DownloadPurpose {
   return 'Download';
 }
 
-/** The save action of a course document's page. */
-export async function downloadFile(directory: string, pageAddress: string): Promise<void> {
-  const address = await resolveDocumentAddress(directory, 'Download', pageAddress);
-  if (address !== null) openUrl(address);
-}
-
 /** A PDF on a page of its own, anything else outside the app; true once something opened. */
 export function getResource(context: NavigatorController, doc: CourseDocument, pageAddress: string): Promise<boolean> {
-  return openDocument(context, doc.directory, {
-    title: doc.name,
-    pdf: doc.kind === 'pdf',
-    purpose: tokenPurpose(doc.kind),
-    base: pageAddress,
-    onSave: () => void downloadFile(doc.directory, pageAddress),
-  });
+  return openDocument(context, doc.directory, { title: doc.name, pdf: doc.kind === 'pdf', purpose: tokenPurpose(doc.kind), base: pageAddress });
 }
