@@ -101,7 +101,8 @@ describe('the report procedures', () => {
 
 describe('the grading scales', () => {
   it.each([
-    ['ACADEMIC', 7, ['A', 'B', 'C', 'D', 'F', 'I']],
+    // The blank middle row of seven: three pairs.
+    ['ACADEMIC', 7, ['A|D', 'B|F', 'C|I']],
     ['LANGUAGE', 4, ['E', 'G', 'S', 'N']],
     ['ARTS', 5, ['A|D', 'B|F', 'C']],
     ['NONE', 0, []],
@@ -109,7 +110,7 @@ describe('the grading scales', () => {
     await signIn('parent', 'demo-parent', 'student1');
     const outcome = await runProcedure(getInstitutionScale, { category, sectionID: 'MAT-5-A' });
     expect(outcome.rows).toHaveLength(count);
-    expect(scaleLines(outcome.rows).map((l) => l.map((r) => r.fldGrade_Letter).join('|'))).toEqual(lines);
+    expect(scaleLines(outcome.rows).map((l) => l.map((r) => String(r?.fldGrade_Letter)).join('|'))).toEqual(lines);
   });
 });
 

@@ -10,23 +10,26 @@ function scale(count: number, blank: string[] = []) {
   });
 }
 
-describe('grading-scale lines, blank rows dropped first', () => {
+describe('grading-scale lines: every row counts, a blank row leaves its own cell empty', () => {
+  // "-" is an empty cell.
   it.each([
     ['no rows', scale(0), []],
     ['one row', scale(1), ['A']],
     ['four rows: one column', scale(4), ['A', 'B', 'C', 'D']],
     ['five rows: two columns, the middle last', scale(5), ['A|D', 'B|E', 'C']],
-    ['three rows, the first blank: two kept, one column', scale(3, ['A']), ['B', 'C']],
-    ['seven rows, the sixth blank: six kept, one column', scale(7, ['F']), ['A', 'B', 'C', 'D', 'E', 'G']],
-    ['six rows, the second blank: five kept, two columns', scale(6, ['B']), ['A|E', 'C|F', 'D']],
+    ['three rows, the first blank: the line keeps its right letter', scale(3, ['A']), ['-|C', 'B']],
+    ['seven rows, the sixth blank: pairs, the blank one an empty right cell', scale(7, ['F']), ['A|E', 'B|-', 'C|G', 'D']],
+    ['seven rows, the middle blank (the demo scale): three pairs', scale(7, ['D']), ['A|E', 'B|F', 'C|G']],
+    ['six rows, the second blank: one column without it', scale(6, ['B']), ['A', 'C', 'D', 'E', 'F']],
+    ['three rows, a left and its right blank: no line for them', scale(3, ['A', 'C']), ['B']],
     ['all blank', scale(3, ['A', 'B', 'C']), []],
   ])('%s', (_, rows, lines) => {
-    expect(scaleLines(rows).map((l) => l.map((r) => r.fldGrade_Letter).join('|'))).toEqual(lines);
+    expect(scaleLines(rows).map((l) => l.map((r) => (r ? String(r.fldGrade_Letter) : '-')).join('|'))).toEqual(lines);
   });
 
   it('a missing Grade_Scale counts as blank', () => {
     expect(scaleLines([{ fldGrade_Letter: 'A' }, { Grade_Scale: null, fldGrade_Letter: 'B' }, { Grade_Scale: 'x', fldGrade_Letter: 'C' }])).toEqual([
-      [{ Grade_Scale: 'x', fldGrade_Letter: 'C' }],
+      [null, { Grade_Scale: 'x', fldGrade_Letter: 'C' }],
     ]);
   });
 

@@ -135,18 +135,24 @@ describe('the e-mail line', () => {
 });
 
 describe('academic load', () => {
-  it('gives a block for every row of the section with a date, time or classroom, nil GUID included', () => {
+  it('gives a block for every row of the section in reply order, whatever its kind and index', () => {
     const report = buildAcademicLoadReport([
       times('S', { fldClassRoom_Name: 'a' }),
       times('S', { fldIndex: NIL_GUID, fldClassRoom_Name: 'nil' }),
       doc('S', 'A', 'document row'),
-      { ID: 'S_Other', fldSection_ID: 'S', fldStart_Date_Formated: null, fldEnd_Date_Formated: null, fldSection_Start_Time: null, fldSection_End_Time: null, fldClassRoom_Name: 'room only' },
+      { ID: 'S_Other', fldSection_ID: 'S', fldClassRoom_Name: 'room only' },
       times('T'),
+      times('S', { ID: 'T_Times', fldClassRoom_Name: 'named after T' }),
     ]);
-    expect(report.sections.map((s) => [s.id, s.blocks.map((b) => b.fldClassRoom_Name)])).toEqual([
-      ['S', ['a', 'nil', 'room only']],
+    expect(report.sections.map((s) => [s.id, s.blocks.map((b) => b.fldClassRoom_Name ?? b.fldDocument_Name)])).toEqual([
+      ['S', ['a', 'nil', 'document row', 'room only', 'named after T']],
       ['T', ['Room 101']],
     ]);
+  });
+
+  it('a section of a single row gives one block from it', () => {
+    const [s] = buildAcademicLoadReport([doc('S', 'A', 'only row')]).sections;
+    expect(s.blocks.map((b) => b.fldDocument_Name)).toEqual(['only row']);
   });
 
   it('gives the same tabs and information rows as the courses screen for one reply', () => {

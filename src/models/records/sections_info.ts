@@ -76,17 +76,11 @@ export function buildCoursesReport(rows: readonly Row[]): CoursesReport {
   return { rowCount: rows.length, sections };
 }
 
-const SCHEDULE_KEYS = ['fldStart_Date_Formated', 'fldEnd_Date_Formated', 'fldSection_Start_Time', 'fldSection_End_Time', 'fldClassRoom_Name'] as const;
-
-/** A row without any date, time or classroom (a document row) is no schedule entry. */
-export function hasSchedule(row: Row): boolean {
-  return SCHEDULE_KEYS.some((k) => row[k] != null);
-}
-
 export type AcademicLoadReport = Report<LoadSection>;
 
 export function buildAcademicLoadReport(rows: readonly Row[]): AcademicLoadReport {
-  const sections = createCoursesList(rows).map((s): LoadSection => ({ ...s, first: s.rows[0], blocks: s.rows.filter(hasSchedule) }));
+  // Every row of the section is a schedule block, whatever its kind.
+  const sections = createCoursesList(rows).map((s): LoadSection => ({ ...s, first: s.rows[0], blocks: s.rows }));
   return { rowCount: rows.length, sections };
 }
 

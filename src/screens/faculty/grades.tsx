@@ -9,10 +9,10 @@ import { faExclamation } from '@fortawesome/free-solid-svg-icons/faExclamation';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { createContext, memo, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
-import { errorMessage, type FutureState } from '../../controls/future_view';
+import { FailurePanel, type FutureState } from '../../controls/future_view';
 import { getLabelName } from '../../functions/labels';
 import { getGradesForStudentSections, getInstitutionScale } from '../../functions/procedures/records';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { useNavigator } from '../../navigation/navigator';
 import type { Row } from '../../models/row';
 import {
@@ -64,15 +64,21 @@ function useGradingScales(report: GradesReport | null): ReadonlyMap<string, Scal
         }),
       );
     };
+    const ask = (s: GradesSection): void =>
+      void loadProcedure(getInstitutionScale, { category: s.scale.category, sectionID: s.scale.sectionID }).then(
+        (rows) => put(s.id, { status: 'done', data: rows }),
+        (error: unknown) =>
+          put(s.id, {
+            status: 'error',
+            error,
+            retry: () => {
+              put(s.id, { status: 'waiting' });
+              ask(s);
+            },
+          }),
+      );
     // All of them at once, as soon as the reply's first tab is on screen.
-    const cancel = afterPaint(() => {
-      for (const s of report.sections) {
-        callProcedure(getInstitutionScale, { category: s.scale.category, sectionID: s.scale.sectionID }).then(
-          (rows) => put(s.id, { status: 'done', data: rows }),
-          (error: unknown) => put(s.id, { status: 'error', error }),
-        );
-      }
-    });
+    const cancel = afterPaint(() => report.sections.forEach(ask));
     return () => {
       live = false;
       cancel();
@@ -284,7 +290,13 @@ export function buildEvaluationGroupInfo(group: EvaluationGroup): ReactNode {
 
 function ScaleCard({ scale }: { scale: ScaleState | undefined }): ReactNode {
   if (scale === undefined || scale.status === 'waiting') return <Typography data-testid="scale-waiting" />;
-  if (scale.status === 'error') return <Typography sx={{ p: 2 }}>{'Error: ' + errorMessage(scale.error)}</Typography>;
+  if (scale.status === 'error') {
+    return (
+      <ReportCard title={getLabelName('lblScale')} testId="grading-scale">
+        <FailurePanel error={scale.error} onRetry={scale.retry} dense />
+      </ReportCard>
+    );
+  }
   return scaleWidget(scale.data);
 }
 
@@ -308,8 +320,7 @@ export function scaleWidget(reply: readonly Row[]): ReactNode {
         <div key={i}>
           {i > 0 && <ThinDivider />}
           <div data-testid="scale-line" className={css.scaleLine}>
-            <ScaleEntry row={line[0]} />
-            {line.length === 2 && <ScaleEntry row={line[1]} />}
+            {line.map((row, j) => (row ? <ScaleEntry key={j} row={row} /> : <span key={j} data-testid="scale-empty" />))}
           </div>
         </div>
       ))}
@@ -347,7 +358,7 @@ const GradesPage = memo(function GradesPage({ section, scale, whole }: { section
 
 export default function Grades(): ReactNode {
   const [dialogs] = useState(() => new Dialogs());
-  const state = useReportRequest(() => callProcedure(getGradesForStudentSections, {}).then(buildGradesReport));
+  const state = useReportRequest(() => loadProcedure(getGradesForStudentSections, {}).then(buildGradesReport));
   const scales = useGradingScales(state.status === 'done' ? state.data : null);
   return (
     <DialogsContext.Provider value={dialogs}>
