@@ -60,8 +60,9 @@ describe('the report procedures', () => {
   it('answers a teacher\'s own sections for the user type "Teacher", and nobody else\'s', async () => {
     await signIn('teacher', 'demo-teacher');
     const load = buildAcademicLoadReport(await rowsOf(runProcedure(getSectionsInfo, {})));
+    // Every row of a section is a block, its document row too.
     expect(load.sections.map((s) => [s.id, s.blocks.length])).toEqual([
-      ['MAT-5-A', 2],
+      ['MAT-5-A', 3],
       ['SCI-3-B', 1],
     ]);
     expect(await runProcedure(getGradesForStudentSections, {})).toMatchObject({ kind: 'failed', reason: 'marker' });
