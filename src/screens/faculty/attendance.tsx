@@ -27,6 +27,12 @@ import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState
 const FIRST_DATE = new Date(2015, 7, 1);
 const LAST_DATE = new Date(2101, 0, 1);
 
+/**
+ * A caption beside its button, left of the bar's middle: it wraps rather than run off the
+ * screen's edge, and a tap on it is a tap on its action (the action's own element holds it).
+ */
+const captionSx = { typography: 'body2', px: 1, maxWidth: 'calc(50vw - 36px)', width: 'max-content', whiteSpace: 'normal', textAlign: 'right', cursor: 'pointer' } as const;
+
 /** The floating speed dial; it opens and closes by a tap, never by hovering. */
 const SheetActions = memo(function SheetActions({ langID, actions }: { langID: string; actions: [AttendanceText, IconDefinition, () => void][] }): ReactNode {
   const [open, setOpen] = useState(false);
@@ -44,7 +50,7 @@ const SheetActions = memo(function SheetActions({ langID, actions }: { langID: s
         <SpeedDialAction
           key={text}
           icon={<FontAwesomeIcon icon={icon} />}
-          slotProps={{ tooltip: { title: attendanceText(text, langID), open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } } }}
+          slotProps={{ tooltip: { title: attendanceText(text, langID), open: true }, staticTooltipLabel: { sx: captionSx } }}
           onClick={() => {
             setOpen(false);
             run();
