@@ -31,7 +31,7 @@ async function signIn(user: string, pass: string, student = '', term = '2024-1')
 }
 
 /** The rows of a request that must not fail. */
-const rowsOf = async (request: Promise<CallOutcome>) => {
+const rowsOf = async <R>(request: Promise<CallOutcome<R>>): Promise<R[]> => {
   const outcome = await request;
   if (outcome.kind === 'failed') throw new Error(outcome.error);
   return outcome.rows;
@@ -82,15 +82,15 @@ describe('the report procedures', () => {
       ['Quizzes', ['single', 'single']],
       ['Projects', ['parts']],
     ]);
-    expect(math.averages.map((a) => a.fldGrade_Letter)).toEqual(['B', 'Inc']);
-    expect(report.sections[1].averages.map((a) => a.fldExclude)).toEqual([true, false]);
+    expect(math.averages.map((a) => a.gradeLetter)).toEqual(['B', 'Inc']);
+    expect(report.sections[1].averages.map((a) => a.exclude)).toEqual([true, false]);
   });
 
   it('fills every column of the sections\' rows, so a document row has no schedule', async () => {
     await signIn('parent', 'demo-parent', 'student1');
     const rows = await rowsOf(runProcedure(getSectionsInfo, {}));
-    const document = rows.find((r) => r.ID === 'MAT-5-A_Documents');
-    expect(document).toMatchObject({ fldStart_Date_Formated: null, fldClassRoom_Name: null, fldSection_Monday: null });
+    const document = rows.find((r) => r.kind === 'MAT-5-A_Documents');
+    expect(document).toMatchObject({ startDateFormatted: '', classroom: '', monday: '' });
     const [math] = buildCoursesReport(rows).sections;
     expect(math.schedule).toHaveLength(2);
     expect(math.references.map((g) => [g.type, g.documents.map((d) => d.kind)])).toEqual([
@@ -111,7 +111,7 @@ describe('the grading scales', () => {
     await signIn('parent', 'demo-parent', 'student1');
     const outcome = await runProcedure(getInstitutionScale, { category, sectionID: 'MAT-5-A' });
     expect(outcome.rows).toHaveLength(count);
-    expect(scaleLines(outcome.rows).map((l) => l.map((r) => String(r?.fldGrade_Letter)).join('|'))).toEqual(lines);
+    expect(scaleLines(outcome.rows).map((l) => l.map((r) => r?.gradeLetter ?? '-').join('|'))).toEqual(lines);
   });
 });
 
@@ -121,7 +121,7 @@ describe('the week-day pictures', () => {
     const addresses: string[] = [];
     for (const lang of ['1', '2']) {
       globals.langID = lang;
-      for (const [day] of WEEK_DAYS) for (const flag of [true, false]) addresses.push(getDaysImages(flag, day) ?? '');
+      for (const day of WEEK_DAYS) for (const flag of [true, false]) addresses.push(getDaysImages(flag, day) ?? '');
     }
     expect(new Set(addresses).size).toBe(28);
     for (const address of addresses) {

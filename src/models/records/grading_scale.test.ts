@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { scaleLines, scaleRange } from './grading_scale';
+import { readScaleRow } from './report_rows';
 
 /** Rows A, B, C, ... whose letters named in `blank` have an empty `Grade_Scale`. */
 function scale(count: number, blank: string[] = []) {
   return Array.from({ length: count }, (_, i) => {
     const letter = String.fromCharCode(65 + i);
-    return { Grade_Scale: blank.includes(letter) ? '' : 'Standard', fldGrade_Letter: letter, fldMax: '100', fldMin: '90', fldColor_Hex: '#000000' };
+    return readScaleRow({ Grade_Scale: blank.includes(letter) ? '' : 'Standard', fldGrade_Letter: letter, fldMax: '100', fldMin: '90', fldColor_Hex: '#000000' });
   });
 }
 
@@ -24,17 +25,16 @@ describe('grading-scale lines: every row counts, a blank row leaves its own cell
     ['three rows, a left and its right blank: no line for them', scale(3, ['A', 'C']), ['B']],
     ['all blank', scale(3, ['A', 'B', 'C']), []],
   ])('%s', (_, rows, lines) => {
-    expect(scaleLines(rows).map((l) => l.map((r) => (r ? String(r.fldGrade_Letter) : '-')).join('|'))).toEqual(lines);
+    expect(scaleLines(rows).map((l) => l.map((r) => (r ? r.gradeLetter : '-')).join('|'))).toEqual(lines);
   });
 
   it('a missing Grade_Scale counts as blank', () => {
-    expect(scaleLines([{ fldGrade_Letter: 'A' }, { Grade_Scale: null, fldGrade_Letter: 'B' }, { Grade_Scale: 'x', fldGrade_Letter: 'C' }])).toEqual([
-      [null, { Grade_Scale: 'x', fldGrade_Letter: 'C' }],
-    ]);
+    const c = readScaleRow({ Grade_Scale: 'x', fldGrade_Letter: 'C' });
+    expect(scaleLines([readScaleRow({ fldGrade_Letter: 'A' }), readScaleRow({ Grade_Scale: null, fldGrade_Letter: 'B' }), c])).toEqual([[null, c]]);
   });
 
   it('an entry reads the range from top to bottom', () => {
-    expect(scaleRange({ fldMax: '89', fldMin: '80' })).toBe(' = 89-80');
-    expect(scaleRange({ fldMax: 89, fldMin: null })).toBe(' = 89-');
+    expect(scaleRange(readScaleRow({ fldMax: '89', fldMin: '80' }))).toBe(' = 89-80');
+    expect(scaleRange(readScaleRow({ fldMax: 89, fldMin: null }))).toBe(' = 89-');
   });
 });

@@ -2,15 +2,14 @@
 // count reads down two columns with the middle row last and alone, an even count is one
 // column. A blank row (an empty `Grade_Scale`) is not shown: it leaves its own cell
 // empty, and a line with no row left to show is not made.
-import type { Row } from '../row';
-import { rowText } from '../../utils/row_text';
+import type { ScaleRow } from './report_rows';
 
 /** One cell alone, or a left and a right cell; null is the empty cell of a blank row. */
-export type ScaleLine = readonly [Row] | readonly [Row | null, Row | null];
+export type ScaleLine = readonly [ScaleRow] | readonly [ScaleRow | null, ScaleRow | null];
 
-const shown = (row: Row): Row | null => (rowText(row.Grade_Scale) === '' ? null : row);
+const shown = (row: ScaleRow): ScaleRow | null => (row.gradeScale === '' ? null : row);
 
-export function scaleLines(reply: readonly Row[]): ScaleLine[] {
+export function scaleLines(reply: readonly ScaleRow[]): ScaleLine[] {
   const n = reply.length;
   if (n % 2 === 0) return reply.filter((r) => shown(r) !== null).map((r) => [r] as const);
   const d = (n - 1) / 2;
@@ -26,6 +25,6 @@ export function scaleLines(reply: readonly Row[]): ScaleLine[] {
 }
 
 /** The text after the bold letter: " = " and the range from top to bottom. */
-export function scaleRange(row: Row): string {
-  return ` = ${rowText(row.fldMax)}-${rowText(row.fldMin)}`;
+export function scaleRange(row: ScaleRow): string {
+  return ` = ${row.max}-${row.min}`;
 }
