@@ -274,6 +274,16 @@ describe('the attendance sheet', { timeout: 20_000 }, () => {
     expect(service.paramsOf('sp_Mobile_Get_Students_by_Section_by_Date').slice(-2).map((p) => p[1])).toEqual([picked, picked]);
   });
 
+  it('a failure speaks Spanish for any language but "1"', async () => {
+    globals.langID = '2';
+    facultyService(school()).override.sp_Mobile_Get_Sections = () => ERROR_MARKER_REPLY();
+    renderWithNavigator(<Attendance />);
+    expect(await snackBar()).toHaveTextContent('¡Algo salió mal!');
+    const failed = screen.getByTestId('load-failed');
+    expect(failed).toHaveTextContent('¡Algo salió mal!');
+    expect(within(failed).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
   it('a teacher without sections in the term is told so', async () => {
     facultyService([]);
     renderWithNavigator(<Attendance />);
