@@ -22,10 +22,14 @@ async function openAsTeacher(page: Page, entry: string): Promise<void> {
 
 const student = (page: Page, id: string): Locator => page.getByTestId(`student-${id}`);
 
-async function speedDial(page: Page, action: string): Promise<void> {
+/** Opens the speed dial and taps an action's round button, or its caption. */
+async function speedDial(page: Page, action: string, tap: 'button' | 'caption' = 'button'): Promise<void> {
   await page.getByRole('button', { name: 'attendance actions' }).click();
-  await page.getByRole('menuitem', { name: action }).click();
+  await (tap === 'button' ? page.getByRole('menuitem', { name: action }) : page.getByText(action, { exact: true })).click();
 }
+
+/** The "Something went wrong!" failure on screen (covered screens draw the shared holders too), with its retry. */
+const failure = (page: Page) => page.getByTestId('load-failed').filter({ hasText: 'Something went wrong!', visible: true });
 
 async function expectMarked(row: Locator, presence: string): Promise<void> {
   await expect(row).toHaveAttribute('data-row', 'marked');
@@ -57,10 +61,10 @@ test('the demo teacher takes attendance for two sections, edits, saves all, chan
   await page.getByRole('button', { name: 'save' }).click();
   await expectMarked(student(page, 'student4'), 'Absent');
 
-  // Science: the whole section present.
+  // Science: the whole section present, by a tap on the action's caption.
   await page.getByRole('tab', { name: 'Science 3' }).click();
   await expect(student(page, 'student2')).toHaveAttribute('data-row', 'radio');
-  await speedDial(page, 'Save all as present');
+  await speedDial(page, 'Save all as present', 'caption');
   await expectMarked(student(page, 'student2'), 'Present');
   await expectMarked(student(page, 'student5'), 'Present');
 
@@ -74,7 +78,8 @@ test('the demo teacher takes attendance for two sections, edits, saves all, chan
   ]);
   const all = (await received()).find((r) => r.name === 'sp_Save_Attendance_All_Present');
   expect(all?.params.slice(1, 2)).toEqual(['SCI-3-B']);
-  expect(String(all?.params[0])).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`));
+  // The sheet's first date is the clock's: its time of day to the microsecond.
+  expect(String(all?.params[0])).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:\\d{2}\\.\\d{6}$`));
 
   // Another day: nothing marked there.
   const now = new Date();
@@ -127,21 +132,88 @@ test('the evaluations screen shows the sections\' evaluations by group', async (
   expect(errors).toEqual([]);
 });
 
-test('a save the service refuses shows the red snack bar, and the next load does not show the mark', async ({ page }) => {
+/** Opens the speed dial on a phone and expects each caption wholly on screen. */
+async function expectCaptionsOnScreen(page: Page, captions: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'attendance actions' }).click();
+  for (const caption of captions) {
+    const text = page.getByText(caption, { exact: true });
+    await expect(text).toBeVisible();
+    const box = await text.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390, `${caption}: ${JSON.stringify(box)}`).toBe(true);
+  }
+}
+
+test('on a phone the speed dial\'s captions are wholly on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsTeacher(page, 'Attendance');
+  await expectCaptionsOnScreen(page, ['Delete Attendance', 'Save all as present', 'Date']);
+});
+
+test('a save the service refuses shows the red snack bar and takes the mark back; the service holds none', async ({ page }) => {
   await openAsTeacher(page, 'Attendance');
   await loadFixture({ failProcedures: ['sp_Mobile_Save_Attendance'] });
 
   await student(page, 'student1').getByRole('radio', { name: 'Absent' }).click();
-  const snack = page.getByRole('alert');
-  await expect(snack).toHaveText('Something went wrong!');
+  const snack = page.getByRole('alert').filter({ hasText: 'Something went wrong!' });
+  await expect(snack).toBeVisible();
   await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-  await expect(page.getByText('Something went wrong!', { exact: true }).first()).toBeVisible();
+  await expect(student(page, 'student1')).toHaveAttribute('data-row', 'radio');
+  await expect(student(page, 'student1').getByRole('radio', { name: 'Absent' })).not.toBeChecked();
   await expect(page.getByRole('tab')).toHaveCount(2);
 
   await loadFixture({ failProcedures: [] });
   // Today again: the first pick reloads, as the sheet's date carried the time of day.
   await speedDial(page, 'Date');
-  const picker = page.getByRole('dialog');
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(student(page, 'student1')).toHaveAttribute('data-row', 'radio');
+  expect((await received()).filter((r) => r.name === 'sp_Mobile_Get_Students_by_Section_by_Date')).toHaveLength(4);
+});
+
+test('loads that fail show the failure with a retry, never an empty sheet', async ({ page }) => {
+  const errors = pageErrors(page);
+  const cases: [name: string, fixture: Record<string, unknown>, step: () => Promise<void>][] = [
+    ['the service down for the sections', { dropReplies: ['sp_Mobile_Get_Sections'] }, () => openAsTeacher(page, 'Attendance')],
+    [
+      'an HTTP error for the students after a change of date',
+      { rawReplies: { sp_Mobile_Get_Students_by_Section_by_Date: { body: '<html>Server Error</html>', status: 500, type: 'text/html' } } },
+      async () => {
+        await speedDial(page, 'Date');
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      },
+    ],
+    ['the error marker for the evaluations', { failProcedures: ['sp_Mobile_Get_Evaluations'] }, () => openFromMenu(page, 'Evaluations', 'Faculty')],
+  ];
+  let first = true;
+  for (const [name, fixture, step] of cases) {
+    await loadFixture(fixture);
+    await step();
+    await expect(failure(page), name).toBeVisible();
+    if (!first) await expect(page.getByRole('tab'), name).toHaveCount(2);
+    await loadFixture({ dropReplies: [], rawReplies: {}, failProcedures: [] });
+    await failure(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('tab', { name: 'Mathematics 5' }), name).toBeVisible();
+    await expect(failure(page), name).toHaveCount(0);
+    first = false;
+  }
+  await expect(page.getByTestId('section-card')).toContainText('MAT-5-A');
+
+  // A token the service no longer takes: the failure, not a blank sheet.
+  await loadFixture({ invalidateTokens: ['teacher'] });
+  await openFromMenu(page, 'Attendance', 'Faculty');
+  await expect(failure(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an administrator without sections is told so on both screens, in Spanish', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await signIn(page, 'admin', 'demo-admin');
+  await expectHome(page);
+  for (const entry of ['Evaluaciones', 'Asistencia']) {
+    await openFromMenu(page, entry, 'Facultad');
+    await expect(page.getByTestId('no-sections').locator('visible=true')).toHaveText('No hay secciones en este período.');
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  }
+  // The longest captions are Spanish.
+  await expectCaptionsOnScreen(page, ['Borrar asitencia', 'Guardar todos como presente', 'Fecha']);
 });

@@ -1,7 +1,7 @@
 // The student records in the browser: grades with the scale, a flip and another student;
 // courses with their pictures and documents; comments; the teacher's academic load.
 import { expect, test, type Page } from '@playwright/test';
-import { clearLog, requestLog, resetService } from './support/service';
+import { clearLog, loadFixture, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { chooseStudentFromTopBar, openFromMenu } from './support/shell';
 
@@ -36,11 +36,9 @@ test('the parent reads the grades, turns the phone, picks the other child and go
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // The academic scale has seven rows, one of them blank: six kept, one column.
+  // The academic scale has seven rows, the middle one blank: two columns of three.
   const scale = math.getByTestId('grading-scale');
-  await expect(scale.getByTestId('scale-line')).toHaveCount(6);
-  await expect(scale.getByTestId('scale-entry').first()).toHaveText('A = 100-90');
-  await expect(scale.getByTestId('scale-entry').last()).toHaveText('I = 0-0');
+  await expect(scale.getByTestId('scale-line')).toHaveText(['A = 100-90D = 69-60', 'B = 89-80F = 59-0', 'C = 79-70I = 0-0']);
 
   await tab(page, 'Science 5').click();
   await expect(visiblePage(page).getByTestId('certified-averages')).toContainText('LabsExcluded');
@@ -132,8 +130,9 @@ test('the teacher\'s courses entry opens the academic load', async ({ page }) =>
   await openFromMenu(page, 'Academic Load', 'Faculty');
   await expect(page.getByTestId('report-title')).toHaveText('Courses');
   await expect(tab(page, 'Mathematics 5')).toHaveAttribute('aria-selected', 'true');
-  // Two schedule rows; the document row of the section gives no block.
-  await expect(visiblePage(page).getByTestId('schedule-block')).toHaveCount(2);
+  // Every row of the section is a block: two schedule rows and the document row.
+  await expect(visiblePage(page).getByTestId('schedule-block')).toHaveCount(3);
+  await expect(visiblePage(page).getByTestId('schedule-block').first()).toContainText('Classroom: Room 101');
   await expect(visiblePage(page).getByTestId('references')).toHaveCount(0);
   await expect(visiblePage(page).getByTestId('section-info')).not.toContainText('E-mail');
   await tab(page, 'Science 3').click();
@@ -141,4 +140,37 @@ test('the teacher\'s courses entry opens the academic load', async ({ page }) =>
   const info = await logged('sp_Mobile_Get_Sections_Info');
   expect(info.map((e) => e.params[3])).toEqual(['Teacher']);
   expect((await requestLog()).filter((e) => e.procedure === 'sp_Mobile_Get_Labels').map((e) => e.params[0])).toContain('Courses');
+});
+
+test('a record screen whose request fails shows the failure with a retry, never "no data"', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  const failed = page.getByTestId('load-failed').locator('visible=true');
+  const cases: [name: string, entry: string, fixture: Record<string, unknown>, shown: string][] = [
+    ['the error marker for the grades', 'Grades', { failProcedures: ['sp_Mobile_Get_Grades_For_Student_Sections'] }, 'certified-averages'],
+    ['an HTTP error for the comments', 'Comments', { rawReplies: { sp_Mobile_Get_Comments: { body: '<html>Server Error</html>', status: 500, type: 'text/html' } } }, 'comment-group'],
+    ['the service down for the courses', 'Courses', { dropReplies: ['sp_Mobile_Get_Sections_Info'] }, 'schedule-block'],
+  ];
+  for (const [name, entry, fixture, shown] of cases) {
+    await loadFixture(fixture);
+    await openFromMenu(page, entry, 'Students');
+    await expect(failed, name).toContainText('The information could not be loaded.');
+    await expect(page.getByTestId('no-data').locator('visible=true'), name).toHaveCount(0);
+    await loadFixture({ failProcedures: [], rawReplies: {}, dropReplies: [] });
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(visiblePage(page).getByTestId(shown).first(), name).toBeVisible();
+  }
+
+  // The grading scale fails on its own: the failure in its card, the rest of the page stays.
+  await loadFixture({ failProcedures: ['sp_Get_Institution_Scale'] });
+  await openFromMenu(page, 'Grades', 'Students');
+  const scale = visiblePage(page).getByTestId('grading-scale');
+  await expect(scale.getByTestId('load-failed')).toContainText('The information could not be loaded.');
+  await expect(visiblePage(page).getByTestId('certified-averages')).toBeVisible();
+  await loadFixture({ failProcedures: [] });
+  await scale.getByRole('button', { name: 'Retry' }).click();
+  await expect(scale.getByTestId('scale-line')).toHaveCount(3);
+  expect(errors).toEqual([]);
 });

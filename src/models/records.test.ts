@@ -5,6 +5,7 @@ import { Evaluation } from './evaluations_model';
 import type { Row } from './row';
 import { parseIsoDateTime, RowReadError } from './row_fields';
 import { Section } from './sections_model';
+import { readCommentRow, readGradeRow, readScaleRow, readSectionInfoRow } from './records/report_rows';
 
 /** Rows as the wire carries them, so "25.0" and "3" are the JSON literals themselves. */
 const wire = (json: string): Row => JSON.parse(json) as Row;
@@ -154,5 +155,26 @@ describe('ISO 8601 date texts', () => {
   ];
   it.each(cases)('%s', (text, expected) => {
     expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+});
+
+describe('student-record rows', () => {
+  // The pages show what the server sent; no value makes a report row unreadable.
+  it.each<[string, () => unknown, unknown]>([
+    ['a number shown as text', () => readGradeRow({ fldEval_Name: 12 }).evalName, '12'],
+    ['a missing text', () => readGradeRow({}).teacherName, ''],
+    ['a figure kept as its number', () => readGradeRow({ fldGrade: 17.5 }).grade, 17.5],
+    ['a figure of another type as its text', () => readGradeRow({ fldGrade: '17,5' }).grade, '17,5'],
+    ['a decimal count that is no number', () => readGradeRow({ fldRound: '1' }).round, null],
+    ['the flag "incomplete" as sent', () => readGradeRow({ fldIncomplete: 1 }).incomplete, 1],
+    ['an exclusion only for the JSON value true', () => readGradeRow({ fldExclude: 1 }).exclude, false],
+    ['an absent course description', () => readGradeRow({ fldCourse_Description: null }).courseDescription, null],
+    ['a course description of another type', () => readCommentRow({ fldCourse_Description: 5 }).courseDescription, '5'],
+    ['a week-day flag as its text', () => readSectionInfoRow({ fldSection_Monday: true }).monday, 'true'],
+    ['e-mails only for the JSON value true', () => readSectionInfoRow({ fldSend_Emails: 'true' }).sendEmails, false],
+    ['an absent document type', () => readSectionInfoRow({}).documentType, null],
+    ['a scale bound of another type', () => readScaleRow({ fldMax: 89 }).max, '89'],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });

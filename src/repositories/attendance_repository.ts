@@ -6,9 +6,10 @@ import {
   saveAttendanceAllPresent,
 } from '../functions/procedures/attendance';
 import type { Procedure, ProcedureArgs } from '../functions/procedures/declare';
-import { callProcedure, runProcedure } from '../functions/procedures/run';
-import { SutentAttendance } from '../models/attendance_model';
+import { loadProcedure, runProcedure } from '../functions/procedures/run';
+import type { SutentAttendance } from '../models/attendance_model';
 import type { Section } from '../models/sections_model';
+import { ClockDate } from '../utils/date_patterns';
 import { Logger } from '../utils/logger';
 import { logged, perSection } from './repository_support';
 
@@ -20,11 +21,12 @@ export function dayText(date: Date): string {
 }
 
 /**
- * The local date-time, "yyyy-MM-dd HH:mm:ss.SSS". Microsecond digits would follow when
- * not zero, but a JS date has none.
+ * The local date-time, "yyyy-MM-dd HH:mm:ss.SSS"; a clock reading adds its microseconds
+ * (six fraction digits), a picked day at midnight has none.
  */
 export function fullDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  const text = format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return date instanceof ClockDate ? text + String(date.microseconds).padStart(3, '0') : text;
 }
 
 /** A save the service did not confirm: its request failed, or it answered its error marker. */
@@ -53,11 +55,9 @@ export interface SaveAttendanceArgs {
 }
 
 export class AttendanceRepository {
-  /** One list per section, in order; a service error leaves that section's list empty. */
+  /** One list per section, in order; a failed request of any section fails the whole load. */
   fetchAttendanceLists({ sections, date }: { sections: readonly Section[]; date: Date }): Promise<SutentAttendance[][]> {
-    return logged(log, () =>
-      perSection(sections, async (sectionID) => (await callProcedure(getStudentsBySectionByDate, { sectionID, date: dayText(date) })).map((r) => SutentAttendance.fromRow(r))),
-    );
+    return logged(log, () => perSection(sections, (sectionID) => loadProcedure(getStudentsBySectionByDate, { sectionID, date: dayText(date) })));
   }
 
   saveAttendance({ section, studentID, date, presence, excused, comment }: SaveAttendanceArgs): Promise<void> {

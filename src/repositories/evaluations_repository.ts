@@ -1,6 +1,6 @@
 import { getEvaluations } from '../functions/procedures/attendance';
-import { callProcedure } from '../functions/procedures/run';
-import { Evaluation } from '../models/evaluations_model';
+import { loadProcedure } from '../functions/procedures/run';
+import type { Evaluation } from '../models/evaluations_model';
 import type { Section } from '../models/sections_model';
 import { Logger } from '../utils/logger';
 import { logged, perSection } from './repository_support';
@@ -15,10 +15,8 @@ export interface FetchEvaluationsArgs {
 }
 
 export class EvaluationsRepository {
-  /** One list per section, in order; a service error leaves that section's list empty. */
+  /** One list per section, in order; a failed request of any section fails the whole load. */
   fetchEvaluations({ sections, termID, userID, langID }: FetchEvaluationsArgs): Promise<Evaluation[][]> {
-    return logged(log, () =>
-      perSection(sections, async (sectionID) => (await callProcedure(getEvaluations, { sectionID, termID, userID, langID })).map((r) => Evaluation.fromRow(r))),
-    );
+    return logged(log, () => perSection(sections, (sectionID) => loadProcedure(getEvaluations, { sectionID, termID, userID, langID })));
   }
 }

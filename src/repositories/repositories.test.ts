@@ -4,7 +4,9 @@ import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { Section } from '../models/sections_model';
 import { fakeService, type FakeReply, type ServiceRequest } from '../test/fake_service';
+import { ClockDate } from '../utils/date_patterns';
 import { setLogSink } from '../utils/logger';
+import type { FailureReason } from '../functions/call_api';
 import { AttendanceRepository, SaveFailedError } from './attendance_repository';
 import { EvaluationsRepository } from './evaluations_repository';
 import { SectionsRepository } from './sections_repository';
@@ -45,17 +47,19 @@ describe('sections', () => {
     expect(params(req)).toEqual(['2024-1', 'tok-teacher', '', '', '', '', '', '']);
   });
 
-  it.each<[string, FakeReply, 'empty' | 'fails']>([
-    ['the error marker reads as a term without sections', marker(), 'empty'],
-    ['an empty reply', [], 'empty'],
-    ['a reply that is not a list fails', { Column1: 'x' }, 'fails'],
-    ['an unreadable row fails the whole load', [sectionRow('A'), { ...sectionRow('B'), fldEnd_Date: null }], 'fails'],
+  it.each<[string, () => FakeReply, 'empty' | FailureReason]>([
+    ['an empty reply is a term without sections', () => [], 'empty'],
+    ['the error marker fails', marker, 'marker'],
+    ['a failed request fails', () => Promise.reject(new TypeError('fetch failed')), 'request'],
+    ['an HTML error page fails', () => new Response('<html>500</html>', { status: 500 }), 'request'],
+    ['a reply that is not a list fails', () => ({ Column1: 'x' }), 'notList'],
+    ['an unreadable row fails the whole load', () => [sectionRow('A'), { ...sectionRow('B'), fldEnd_Date: null }], 'unreadable'],
   ])('%s', async (_name, reply, outcome) => {
-    fakeService(() => reply);
+    fakeService(reply);
     const load = new SectionsRepository().fetchSectionsList('2024-1', 'tok-teacher');
     if (outcome === 'empty') await expect(load).resolves.toEqual([]);
     else {
-      await expect(load).rejects.toThrow();
+      await expect(load).rejects.toMatchObject({ name: 'ServiceFailure', reason: outcome });
       expect(logged.some((l) => l.startsWith('[SectionsRepository]'))).toBe(true);
     }
   });
@@ -88,21 +92,34 @@ describe('attendance loads', () => {
     expect(requests).toHaveLength(0);
   });
 
-  it('a section whose request fails at the service gets an empty list, the others theirs', async () => {
-    fakeService((req) => (req.q.get('Param1') === 'B' ? marker() : [studentRow('x')]));
+  it('a section without students gets an empty list, the others theirs', async () => {
+    fakeService((req) => (req.q.get('Param1') === 'B' ? [] : [studentRow('x')]));
     const lists = await new AttendanceRepository().fetchAttendanceLists({ sections: [sectionOf('A'), sectionOf('B'), sectionOf('C')], date: new Date() });
     expect(lists.map((l) => l.length)).toEqual([1, 0, 1]);
   });
 
-  it('an unreadable row in any section fails the whole load', async () => {
-    fakeService((req) => (req.q.get('Param1') === 'B' ? [{ ...studentRow('y'), fldLate_Count: 1.5 }] : [studentRow('x')]));
-    await expect(new AttendanceRepository().fetchAttendanceLists({ sections: [sectionOf('A'), sectionOf('B')], date: new Date() })).rejects.toThrow('fldLate_Count');
+  it.each<[string, () => FakeReply, FailureReason]>([
+    ['the error marker', marker, 'marker'],
+    ['a failed request', () => Promise.reject(new TypeError('fetch failed')), 'request'],
+    ['an unreadable row', () => [{ ...studentRow('y'), fldLate_Count: 1.5 }], 'unreadable'],
+  ])('%s for any section fails the whole load, and no later section is asked', async (_name, reply, reason) => {
+    const requests = fakeService((req) => (req.q.get('Param1') === 'B' ? reply() : [studentRow('x')]));
+    await expect(new AttendanceRepository().fetchAttendanceLists({ sections: [sectionOf('A'), sectionOf('B'), sectionOf('C')], date: new Date() })).rejects.toMatchObject({ reason });
+    expect(requests.map((r) => r.q.get('Param1'))).toEqual(['A', 'B']);
+    expect(logged.some((l) => l.startsWith('[AttendanceRepository]'))).toBe(true);
+  });
+
+  it('the column of an unreadable row goes to the log', async () => {
+    fakeService(() => [{ ...studentRow('y'), fldLate_Count: 1.5 }]);
+    await expect(new AttendanceRepository().fetchAttendanceLists({ sections: [sectionOf('A')], date: new Date() })).rejects.toThrow();
+    expect(logged.some((l) => l.includes('fldLate_Count'))).toBe(true);
   });
 });
 
 describe('attendance saves', () => {
   const at = new Date(2024, 2, 5, 8, 5, 9, 123);
   const midnight = new Date(2024, 2, 5);
+  const clockAt = new ClockDate(at.getTime(), 45);
   const repo = () => new AttendanceRepository();
 
   it.each<[string, (r: AttendanceRepository) => Promise<void>, string, string[]]>([
@@ -124,7 +141,9 @@ describe('attendance saves', () => {
       'sp_Mobile_Save_Attendance',
       ['student1', '2024-03-05', 'A', 'L', '', 'true', 'tok-teacher', ''],
     ],
-    ['save all on the clock\'s date carries its time of day', (r) => r.saveAllPresent(at, 'A', ''), 'sp_Save_Attendance_All_Present', ['2024-03-05 08:05:09.123', 'A', '', '', '', '', '', '']],
+    ['save all on the clock\'s date carries its time of day to the microsecond', (r) => r.saveAllPresent(clockAt, 'A', ''), 'sp_Save_Attendance_All_Present', ['2024-03-05 08:05:09.123045', 'A', '', '', '', '', '', '']],
+    ['a clock reading on a whole millisecond still writes its six digits', (r) => r.saveAllPresent(new ClockDate(at.getTime(), 0), 'A', ''), 'sp_Save_Attendance_All_Present', ['2024-03-05 08:05:09.123000', 'A', '', '', '', '', '', '']],
+    ['a plain date-time writes milliseconds', (r) => r.saveAllPresent(at, 'A', ''), 'sp_Save_Attendance_All_Present', ['2024-03-05 08:05:09.123', 'A', '', '', '', '', '', '']],
     ['save all on a picked date is midnight', (r) => r.saveAllPresent(midnight, 'A', 'student1'), 'sp_Save_Attendance_All_Present', ['2024-03-05 00:00:00.000', 'A', 'student1', '', '', '', '', '']],
     ['delete all', (r) => r.deleteAllAttendance(midnight, 'B', ''), 'sp_Delete_Attendance_All', ['2024-03-05 00:00:00.000', 'B', '', '', '', '', '', '']],
   ])('%s', async (_name, call, procedure, expected) => {
@@ -168,6 +187,12 @@ describe('evaluations', () => {
 
   it('a row without its evaluation date fails the load', async () => {
     fakeService(() => [{ ...sectionRow('A'), fldTerm_Start: '2024-08-12', fldTerm_End: '2024-12-20', fldEval_Group_Start_Date: '2024-08-12', fldEval_Group_End_Date: '2024-10-11' }]);
-    await expect(new EvaluationsRepository().fetchEvaluations({ sections: [sectionOf('A')], termID: '2024-1', userID: '', langID: '1' })).rejects.toThrow('fldEval_Date');
+    await expect(new EvaluationsRepository().fetchEvaluations({ sections: [sectionOf('A')], termID: '2024-1', userID: '', langID: '1' })).rejects.toMatchObject({ reason: 'unreadable' });
+    expect(logged.some((l) => l.includes('fldEval_Date'))).toBe(true);
+  });
+
+  it('a section the service refuses fails the load: it is not a section without evaluations', async () => {
+    fakeService((req) => (req.q.get('Param1') === 'A' ? marker() : []));
+    await expect(new EvaluationsRepository().fetchEvaluations({ sections: [sectionOf('A'), sectionOf('B')], termID: '2024-1', userID: '', langID: '1' })).rejects.toMatchObject({ reason: 'marker' });
   });
 });

@@ -1,6 +1,6 @@
 import { getSections } from '../functions/procedures/attendance';
-import { callProcedure } from '../functions/procedures/run';
-import { Section } from '../models/sections_model';
+import { loadProcedure } from '../functions/procedures/run';
+import type { Section } from '../models/sections_model';
 import { Logger } from '../utils/logger';
 import { logged } from './repository_support';
 
@@ -8,10 +8,11 @@ const log = new Logger('SectionsRepository');
 
 export class SectionsRepository {
   /**
-   * The teacher's sections of a term, in the reply's order. A service error reads as a
-   * term without sections; an unreadable row or a reply that is not a list fails.
+   * The teacher's sections of a term, in the reply's order. A failed request, the error
+   * marker, a reply that is not a list or an unreadable row fails: none of them is a term
+   * without sections.
    */
   fetchSectionsList(termID: string, userToken: string): Promise<Section[]> {
-    return logged(log, async () => (await callProcedure(getSections, { termID, userToken })).map((r) => Section.fromRow(r)));
+    return logged(log, () => loadProcedure(getSections, { termID, userToken }));
   }
 }

@@ -1,5 +1,6 @@
 // A small school behind the fake service for the teacher's screens: sections, students
 // with their stored marks per day, saves that change them, and evaluations per section.
+import { screen, waitFor } from '@testing-library/react';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { deleteAttendanceAll, getEvaluations, getSections, getStudentsBySectionByDate, saveAttendance, saveAttendanceAllPresent } from '../functions/procedures/attendance';
@@ -140,4 +141,13 @@ export function facultyService(sections: FacultySection[]): FacultyService {
     }
   });
   return { requests, override, paramsOf: (name) => requests.filter((r) => r.name === name).map(params) };
+}
+
+/** The snack bar on screen (a failure panel is an alert too). */
+export function snackBar(): Promise<HTMLElement> {
+  return waitFor(() => {
+    const [snack] = screen.getAllByRole('alert').filter((e) => e.dataset.testid !== 'load-failed');
+    if (!snack) throw new Error('no snack bar');
+    return snack;
+  });
 }

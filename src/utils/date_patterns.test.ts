@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatSkeleton, type DateSkeleton } from './date_patterns';
+import { startOfDay } from 'date-fns';
+import { ClockDate, clockNow, formatSkeleton, type DateSkeleton } from './date_patterns';
 
 describe('date skeletons', () => {
   const at = new Date(2024, 2, 5, 14, 5);
@@ -15,5 +16,18 @@ describe('date skeletons', () => {
     ['MMMd', '', '5 mar'],
   ])('%s in language "%s"', (skeleton, lang, text) => {
     expect(formatSkeleton(at, skeleton, lang)).toBe(text);
+  });
+});
+
+describe('the clock to the microsecond', () => {
+  it('reads now with its microseconds; a date worked out from it is a plain date', () => {
+    const before = Date.now();
+    const now = clockNow();
+    expect(now).toBeInstanceOf(ClockDate);
+    expect(now.getTime()).toBeGreaterThanOrEqual(before - 1);
+    expect(Number.isInteger(now.microseconds) && now.microseconds >= 0 && now.microseconds <= 999).toBe(true);
+    const day = startOfDay(now);
+    expect(day).not.toBeInstanceOf(ClockDate);
+    expect(day.getTime()).toBe(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime());
   });
 });

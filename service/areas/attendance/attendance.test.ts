@@ -99,7 +99,7 @@ describe('the attendance area', () => {
     await signIn('reader', 'demo-reader');
     await expect(repo.saveAttendance({ section: 'MAT-5-A', studentID: 'student1', date: today, presence: 'N', excused: null, comment: null })).rejects.toBeInstanceOf(SaveFailedError);
     await expect(repo.saveAllPresent(today, 'MAT-5-A', '')).rejects.toBeInstanceOf(SaveFailedError);
-    expect(await repo.fetchAttendanceLists({ sections: [math], date: today })).toEqual([[]]);
+    await expect(repo.fetchAttendanceLists({ sections: [math], date: today })).rejects.toMatchObject({ reason: 'marker' });
     await signIn('teacher', 'demo-teacher');
     const [students] = await repo.fetchAttendanceLists({ sections: [math], date: today });
     expect(students.map((s) => s.exists)).toEqual(['No', 'No', 'No']);

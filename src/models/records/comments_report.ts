@@ -1,25 +1,24 @@
 // The comments reply grouped for the screen: per section, one card per evaluation group in
 // order of first appearance, each with its comments in reply order.
-import type { Row } from '../row';
-import { rowText } from '../../utils/row_text';
+import type { CommentRow } from './report_rows';
 import { createCoursesList, type Report, type ReportSection } from './report_sections';
 
 export interface CommentGroup {
   readonly name: string;
-  readonly entries: readonly Row[];
+  readonly entries: readonly CommentRow[];
 }
 
-export interface CommentsSection extends ReportSection {
+export interface CommentsSection extends ReportSection<CommentRow> {
   readonly groups: readonly CommentGroup[];
 }
 
 export type CommentsReport = Report<CommentsSection>;
 
-export function buildCommentsReport(rows: readonly Row[]): CommentsReport {
+export function buildCommentsReport(rows: readonly CommentRow[]): CommentsReport {
   const sections = createCoursesList(rows).map((s): CommentsSection => {
-    const groups = new Map<string, Row[]>();
+    const groups = new Map<string, CommentRow[]>();
     for (const row of s.rows) {
-      const name = rowText(row.fldEval_Group_Name);
+      const name = row.evalGroupName;
       const list = groups.get(name);
       if (list) list.push(row);
       else groups.set(name, [row]);

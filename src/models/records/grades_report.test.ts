@@ -13,9 +13,10 @@ import {
   partPoints,
   type GradeEntry,
 } from './grades_report';
+import { readGradeRow, type GradeRow } from './report_rows';
 import { NIL_GUID } from './report_sections';
 
-const evals = (section: string, extra: Row = {}): Row => ({
+const evals = (section: string, extra: Row = {}): GradeRow => readGradeRow({
   ID: 'Evals',
   fldSection_ID: section,
   fldCourse_Description: `Course ${section}`,
@@ -24,14 +25,14 @@ const evals = (section: string, extra: Row = {}): Row => ({
   fldEval_Part_Index: NIL_GUID,
   ...extra,
 });
-const avg = (section: string, extra: Row = {}): Row => ({ ID: 'Avg', fldSection_ID: section, fldEval_Group_Name: 'Quizzes', ...extra });
-const part = (section: string, evalId: string, name: string, extra: Row = {}): Row =>
+const avg = (section: string, extra: Row = {}): GradeRow => readGradeRow({ ID: 'Avg', fldSection_ID: section, fldEval_Group_Name: 'Quizzes', ...extra });
+const part = (section: string, evalId: string, name: string, extra: Row = {}): GradeRow =>
   evals(section, { fldEval_Index: evalId, fldEval_Part_Index: `part-${name}`, fldEval_Part_Name: name, ...extra });
 
 /** An entry as a short text: "single <name>" or "parts <eval id> head <part> [parts]". */
 function describeEntry(e: GradeEntry): string {
-  if (e.kind === 'single') return `single ${String(e.row.fldEval_Name)}`;
-  return `parts ${e.evalId} head ${String(e.head.fldEval_Part_Name)} [${e.parts.map((p) => String(p.fldEval_Part_Name)).join(',')}]`;
+  if (e.kind === 'single') return `single ${e.row.evalName}`;
+  return `parts ${e.evalId} head ${e.head.evalPartName} [${e.parts.map((p) => p.evalPartName).join(',')}]`;
 }
 
 describe('numbers shown with the row\'s decimals', () => {
@@ -61,7 +62,7 @@ describe('completeness: the ring tests 0, a part line tests 1', () => {
     [null, false, false, ' /20', '8/10'],
     ['0', false, false, ' /20', '8/10'],
   ])('fldIncomplete %j', (incomplete, ring, partIncomplete, points, partShown) => {
-    const row: Row = { fldIncomplete: incomplete, fldRound: 0, fldGrade: 17, fldEval_Max_Points: 20, fldEval_Part_Grade: 8, fldEval_Part_Max_Points: 10 };
+    const row = readGradeRow({ fldIncomplete: incomplete, fldRound: 0, fldGrade: 17, fldEval_Max_Points: 20, fldEval_Part_Grade: 8, fldEval_Part_Max_Points: 10 });
     expect(isEvaluationComplete(row)).toBe(ring);
     expect(isPartIncomplete(row)).toBe(partIncomplete);
     expect(evaluationPoints(row)).toBe(points);
@@ -72,7 +73,7 @@ describe('completeness: the ring tests 0, a part line tests 1', () => {
     [0, '85%', '17/20', '80% B'],
     [1, '85.0%', '17.0/20.0', '80.0% B'],
   ])('fldRound %j: ring %j, points %j, part %j', (round, percent, points, partText) => {
-    const row: Row = { fldIncomplete: 0, fldRound: round, fldMax_Percent: 85, fldGrade: 17, fldEval_Max_Points: 20, fldPercent: 80, fldEval_Part_Grade_Letter: 'B' };
+    const row = readGradeRow({ fldIncomplete: 0, fldRound: round, fldMax_Percent: 85, fldGrade: 17, fldEval_Max_Points: 20, fldPercent: 80, fldEval_Part_Grade_Letter: 'B' });
     expect(evaluationPercent(row)).toBe(percent);
     expect(evaluationPoints(row)).toBe(points);
     expect(partPercent(row)).toBe(partText);
@@ -87,7 +88,7 @@ describe('certified-average badges', () => {
     [{ fldExclude: 1, fldGrade_Letter: 'inc', fldFinal_Grade: 85.46, fldRound: 1, fldColor_Hex_G: '#00AA00' }, { kind: 'grade', letter: 'inc', percent: '85.5%', color: '#00AA00' }],
     [{ fldExclude: false, fldGrade_Letter: 'B', fldFinal_Grade: 85.46, fldRound: 0 }, { kind: 'grade', letter: 'B', percent: '85%', color: '' }],
   ])('%j gives %j', (row, badge) => {
-    expect(averageBadge(row)).toEqual(badge);
+    expect(averageBadge(readGradeRow(row))).toEqual(badge);
   });
 });
 
@@ -121,7 +122,7 @@ describe('grouping a grades reply', () => {
     const [group] = report.sections[0].groups;
     expect(group.entries.map(describeEntry)).toEqual(['parts E head P3 [P1,P2,P3]', 'single C']);
     const head = (group.entries[0] as Extract<GradeEntry, { kind: 'parts' }>).head;
-    expect([head.fldDescription, head.fldComment]).toEqual(['last', 'see me']);
+    expect([head.description, head.comment]).toEqual(['last', 'see me']);
   });
 
   it('gives two entries for two rows without parts, and groups in order of first appearance', () => {
@@ -136,7 +137,7 @@ describe('grouping a grades reply', () => {
       ['X', ['single x1', 'single x2']],
       ['Y', ['single y1']],
     ]);
-    expect(report.sections[0].averages.map((r) => r.fldEval_Group_Name)).toEqual(['Z']);
+    expect(report.sections[0].averages.map((r) => r.evalGroupName)).toEqual(['Z']);
   });
 
   it('takes the info card from the first "Evals" row and the scale parameters from the first row of any kind', () => {
@@ -146,7 +147,7 @@ describe('grouping a grades reply', () => {
       evals('S', { Teacher_Name: 'Second' }),
     ]);
     const [s] = report.sections;
-    expect(s.info.Teacher_Name).toBe('First');
+    expect(s.info.teacherName).toBe('First');
     expect(s.scale).toEqual({ category: '', sectionID: 'S' });
     expect(s.averages).toHaveLength(1);
   });

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../row';
 import { buildCommentsReport } from './comments_report';
+import { readCommentRow, readSectionInfoRow, type SectionInfoRow } from './report_rows';
 import { NIL_GUID } from './report_sections';
 import { buildAcademicLoadReport, buildCoursesReport, documentKind, getDaysImages, teacherEmail } from './sections_info';
 
 beforeEach(() => resetAllGlobals());
 
 const GUID = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
-const times = (section: string, extra: Row = {}): Row => ({
+const times = (section: string, extra: Row = {}): SectionInfoRow => readSectionInfoRow({
   ID: `${section}_Times`,
   fldSection_ID: section,
   fldIndex: GUID,
@@ -21,7 +22,7 @@ const times = (section: string, extra: Row = {}): Row => ({
   fldClassRoom_Name: 'Room 101',
   ...extra,
 });
-const doc = (section: string, type: string | null, name: string, extra: Row = {}): Row => ({
+const doc = (section: string, type: string | null, name: string, extra: Row = {}): SectionInfoRow => readSectionInfoRow({
   ID: `${section}_Documents`,
   fldSection_ID: section,
   fldIndex: GUID,
@@ -41,13 +42,13 @@ describe('courses: schedule blocks', () => {
       doc('S', 'A', 'doc'),
       times('S', { fldClassRoom_Name: 'second' }),
     ]);
-    expect(report.sections[0].schedule.map((r) => r.fldClassRoom_Name)).toEqual(['first', 'second']);
+    expect(report.sections[0].schedule.map((r) => r.classroom)).toEqual(['first', 'second']);
   });
 
   it('a section of nil-GUID "_Times" rows only has no block; its first row still fills the information card', () => {
     const [s] = buildCoursesReport([times('S', { fldIndex: NIL_GUID, fldSection_Teacher: 'From the first row' }), times('S', { fldIndex: NIL_GUID })]).sections;
     expect(s.schedule).toEqual([]);
-    expect(s.first.fldSection_Teacher).toBe('From the first row');
+    expect(s.first.sectionTeacher).toBe('From the first row');
   });
 });
 
@@ -130,23 +131,29 @@ describe('the e-mail line', () => {
     [false, 'teacher@school.example', null],
     [null, 'teacher@school.example', null],
   ])('fldSend_Emails %j with address %j', (send, address, line) => {
-    expect(teacherEmail({ fldSend_Emails: send, fldEmail_Teacher: address })).toEqual(line);
+    expect(teacherEmail(readSectionInfoRow({ fldSend_Emails: send, fldEmail_Teacher: address }))).toEqual(line);
   });
 });
 
 describe('academic load', () => {
-  it('gives a block for every row of the section with a date, time or classroom, nil GUID included', () => {
+  it('gives a block for every row of the section in reply order, whatever its kind and index', () => {
     const report = buildAcademicLoadReport([
       times('S', { fldClassRoom_Name: 'a' }),
       times('S', { fldIndex: NIL_GUID, fldClassRoom_Name: 'nil' }),
       doc('S', 'A', 'document row'),
-      { ID: 'S_Other', fldSection_ID: 'S', fldStart_Date_Formated: null, fldEnd_Date_Formated: null, fldSection_Start_Time: null, fldSection_End_Time: null, fldClassRoom_Name: 'room only' },
+      readSectionInfoRow({ ID: 'S_Other', fldSection_ID: 'S', fldClassRoom_Name: 'room only' }),
       times('T'),
+      times('S', { ID: 'T_Times', fldClassRoom_Name: 'named after T' }),
     ]);
-    expect(report.sections.map((s) => [s.id, s.blocks.map((b) => b.fldClassRoom_Name)])).toEqual([
-      ['S', ['a', 'nil', 'room only']],
+    expect(report.sections.map((s) => [s.id, s.blocks.map((b) => b.classroom || b.documentName)])).toEqual([
+      ['S', ['a', 'nil', 'document row', 'room only', 'named after T']],
       ['T', ['Room 101']],
     ]);
+  });
+
+  it('a section of a single row gives one block from it', () => {
+    const [s] = buildAcademicLoadReport([doc('S', 'A', 'only row')]).sections;
+    expect(s.blocks.map((b) => b.documentName)).toEqual(['only row']);
   });
 
   it('gives the same tabs and information rows as the courses screen for one reply', () => {
@@ -159,11 +166,11 @@ describe('academic load', () => {
 });
 
 describe('comments', () => {
-  const comment = (section: string, group: string, text: string): Row => ({ fldSection_ID: section, fldCourse_Description: `Course ${section}`, fldEval_Group_Name: group, fldComment: text });
+  const comment = (section: string, group: string, text: string) => readCommentRow({ fldSection_ID: section, fldCourse_Description: `Course ${section}`, fldEval_Group_Name: group, fldComment: text });
 
   it('groups X, Y, X into X with two comments in reply order, then Y', () => {
     const [s] = buildCommentsReport([comment('S', 'X', 'x1'), comment('S', 'Y', 'y1'), comment('S', 'X', 'x2')]).sections;
-    expect(s.groups.map((g) => [g.name, g.entries.map((e) => e.fldComment)])).toEqual([
+    expect(s.groups.map((g) => [g.name, g.entries.map((e) => e.comment)])).toEqual([
       ['X', ['x1', 'x2']],
       ['Y', ['y1']],
     ]);
@@ -171,7 +178,7 @@ describe('comments', () => {
 
   it('keeps each section\'s comments under its own card when two sections share a group name', () => {
     const report = buildCommentsReport([comment('S', 'Conduct', 's'), comment('T', 'Conduct', 't')]);
-    expect(report.sections.map((s) => [s.id, s.groups.map((g) => [g.name, g.entries.map((e) => e.fldComment)])])).toEqual([
+    expect(report.sections.map((s) => [s.id, s.groups.map((g) => [g.name, g.entries.map((e) => e.comment)])])).toEqual([
       ['S', [['Conduct', ['s']]]],
       ['T', [['Conduct', ['t']]]],
     ]);

@@ -2,10 +2,10 @@
 // a section's first row holds its information; "_Times" rows are schedule entries and
 // "_Documents" rows the section's documents.
 import { globals } from '../../globals';
-import type { Row } from '../row';
 import { getFileExtension, type FileKind } from '../../utils/file_extensions';
 import { rowText } from '../../utils/row_text';
-import { createCoursesList, NIL_GUID, sectionId, type Report, type ReportSection } from './report_sections';
+import type { SectionInfoRow } from './report_rows';
+import { createCoursesList, NIL_GUID, type Report, type ReportSection } from './report_sections';
 
 export interface CourseDocument {
   readonly name: string;
@@ -19,21 +19,21 @@ export interface DocumentGroup {
   readonly documents: readonly CourseDocument[];
 }
 
-export interface CourseSection extends ReportSection {
+export interface CourseSection extends ReportSection<SectionInfoRow> {
   /** The section's first row, of any kind: the information card's values. */
-  readonly first: Row;
-  readonly schedule: readonly Row[];
+  readonly first: SectionInfoRow;
+  readonly schedule: readonly SectionInfoRow[];
   /** By document type in order of first appearance; none shows the no-references text. */
   readonly references: readonly DocumentGroup[];
 }
 
-export interface LoadSection extends ReportSection {
-  readonly first: Row;
-  readonly blocks: readonly Row[];
+export interface LoadSection extends ReportSection<SectionInfoRow> {
+  readonly first: SectionInfoRow;
+  readonly blocks: readonly SectionInfoRow[];
 }
 
-const isNil = (row: Row) => rowText(row.fldIndex) === NIL_GUID;
-const isKind = (row: Row, suffix: string) => rowText(row.ID) === sectionId(row) + suffix;
+const isNil = (row: SectionInfoRow) => row.index === NIL_GUID;
+const isKind = (row: SectionInfoRow, suffix: string) => row.kind === row.sectionID + suffix;
 
 /** The kind of a document: the directory's last part after a ".", lower-cased. */
 export function documentKind(directory: string): FileKind {
@@ -41,11 +41,11 @@ export function documentKind(directory: string): FileKind {
   return getFileExtension(parts[parts.length - 1].toLowerCase());
 }
 
-function referencesOf(id: string, own: readonly Row[], all: readonly Row[]): DocumentGroup[] {
+function referencesOf(id: string, own: readonly SectionInfoRow[], all: readonly SectionInfoRow[]): DocumentGroup[] {
   const types: string[] = [];
   for (const row of own) {
-    if (!isKind(row, '_Documents') || isNil(row) || row.fldDocument_Type == null) continue;
-    const type = rowText(row.fldDocument_Type);
+    const type = row.documentType;
+    if (!isKind(row, '_Documents') || isNil(row) || type === null) continue;
     if (!types.includes(type)) types.push(type);
   }
   // Entries need neither the kind nor the nil-GUID test: a row of the section, or a
@@ -54,17 +54,14 @@ function referencesOf(id: string, own: readonly Row[], all: readonly Row[]): Doc
   return types.map((type) => ({
     type,
     documents: all
-      .filter((r) => (sectionId(r) === id || rowText(r.ID) === documentId) && r.fldDocument_Type != null && rowText(r.fldDocument_Type) === type)
-      .map((r) => {
-        const directory = rowText(r.fldDocument_Directory);
-        return { name: rowText(r.fldDocument_Name), directory, kind: documentKind(directory) };
-      }),
+      .filter((r) => (r.sectionID === id || r.kind === documentId) && r.documentType === type)
+      .map((r) => ({ name: r.documentName, directory: r.documentDirectory, kind: documentKind(r.documentDirectory) })),
   }));
 }
 
 export type CoursesReport = Report<CourseSection>;
 
-export function buildCoursesReport(rows: readonly Row[]): CoursesReport {
+export function buildCoursesReport(rows: readonly SectionInfoRow[]): CoursesReport {
   const sections = createCoursesList(rows).map(
     (s): CourseSection => ({
       ...s,
@@ -76,42 +73,29 @@ export function buildCoursesReport(rows: readonly Row[]): CoursesReport {
   return { rowCount: rows.length, sections };
 }
 
-const SCHEDULE_KEYS = ['fldStart_Date_Formated', 'fldEnd_Date_Formated', 'fldSection_Start_Time', 'fldSection_End_Time', 'fldClassRoom_Name'] as const;
-
-/** A row without any date, time or classroom (a document row) is no schedule entry. */
-export function hasSchedule(row: Row): boolean {
-  return SCHEDULE_KEYS.some((k) => row[k] != null);
-}
-
 export type AcademicLoadReport = Report<LoadSection>;
 
-export function buildAcademicLoadReport(rows: readonly Row[]): AcademicLoadReport {
-  const sections = createCoursesList(rows).map((s): LoadSection => ({ ...s, first: s.rows[0], blocks: s.rows.filter(hasSchedule) }));
+export function buildAcademicLoadReport(rows: readonly SectionInfoRow[]): AcademicLoadReport {
+  // Every row of the section is a schedule block, whatever its kind.
+  const sections = createCoursesList(rows).map((s): LoadSection => ({ ...s, first: s.rows[0], blocks: s.rows }));
   return { rowCount: rows.length, sections };
 }
 
 // ---------------------------------------------------------------------------
 
-export const WEEK_DAYS = [
-  ['sunday', 'fldSection_Sunday'],
-  ['monday', 'fldSection_Monday'],
-  ['tuesday', 'fldSection_Tuesday'],
-  ['wednesday', 'fldSection_Wednesday'],
-  ['thursday', 'fldSection_Thursday'],
-  ['friday', 'fldSection_Friday'],
-  ['saturday', 'fldSection_Saturday'],
-] as const;
+/** The day names, Sunday first, each also its flag's field on a sections' information row. */
+export const WEEK_DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 /** The portal's picture of a week day, on or off, in the session's language; null for an unknown day. */
 export function getDaysImages(flag: unknown, day: string): string | null {
-  if (!WEEK_DAYS.some(([d]) => d === day)) return null;
+  if (!WEEK_DAYS.some((d) => d === day)) return null;
   const name = day.charAt(0).toUpperCase() + day.slice(1);
   return `${globals.pageURL}/Pics/Week_Control/${name}${globals.langID}_${rowText(flag)}.png`;
 }
 
 /** The e-mail line: shown only for the JSON value true; its address, null when there is none. */
-export function teacherEmail(row: Row): { address: string | null } | null {
-  if (row.fldSend_Emails !== true) return null;
-  const address = rowText(row.fldEmail_Teacher);
+export function teacherEmail(row: SectionInfoRow): { address: string | null } | null {
+  if (!row.sendEmails) return null;
+  const address = row.emailTeacher;
   return { address: address === '' ? null : address };
 }

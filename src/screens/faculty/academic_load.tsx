@@ -2,7 +2,7 @@
 // the courses screen's labels and request.
 import { memo, type ReactNode } from 'react';
 import { getSectionsInfo } from '../../functions/procedures/records';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { buildAcademicLoadReport, type LoadSection } from '../../models/records/sections_info';
 import { buildCourseDays, InformationCard } from './course_cards';
 import { ReportFrame, useReportRequest } from './report_frame';
@@ -17,6 +17,6 @@ const AcademicLoadPage = memo(function AcademicLoadPage({ section }: { section: 
 });
 
 export default function AcademicLoad(): ReactNode {
-  const state = useReportRequest(() => callProcedure(getSectionsInfo, {}).then(buildAcademicLoadReport));
+  const state = useReportRequest(() => loadProcedure(getSectionsInfo, {}).then(buildAcademicLoadReport));
   return <ReportFrame state={state} page={(s) => <AcademicLoadPage section={s} />} />;
 }

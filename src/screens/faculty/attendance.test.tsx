@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetSections, SectionsBloc } from '../../blocs/sections_bloc';
 import { globals } from '../../globals';
-import { ERROR_MARKER_REPLY, facultyService, teacherSession, type FacultySection } from '../../test/faculty_service';
+import { ERROR_MARKER_REPLY, facultyService, snackBar, teacherSession, type FacultySection } from '../../test/faculty_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
 import Attendance from './attendance';
@@ -180,8 +180,8 @@ describe('the attendance sheet', { timeout: 20_000 }, () => {
     await waitFor(() => expect(service.paramsOf('sp_Mobile_Get_Students_by_Section_by_Date')).toHaveLength(4));
     const [[dateTime, section, userID]] = service.paramsOf(procedure);
     expect([dateTime.slice(0, 10), section, userID]).toEqual([today, 'MAT-5-A', '']);
-    // The clock's date: its time of day with milliseconds.
-    expect(dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    // The clock's date: its time of day to the microsecond.
+    expect(dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
     await waitFor(() => expect(row('s1')).toHaveAttribute('data-row', exists === 'Yes' ? 'marked' : 'radio'));
     // Drawn from the reloaded lists alone: no local time any more.
     if (exists === 'Yes') expect(within(row('s1')).getByTestId('modified')).toHaveTextContent(`${today} (8:00 AM)`);
@@ -202,32 +202,94 @@ describe('the attendance sheet', { timeout: 20_000 }, () => {
     await waitFor(() => expect(service.paramsOf('sp_Save_Attendance_All_Present')[0]?.[0]).toBe(`${picked} 00:00:00.000`));
   });
 
-  it.each([
-    ['the error marker', () => ERROR_MARKER_REPLY()],
-    ['a failed request', () => Promise.reject(new TypeError('fetch failed'))],
-  ])('a save answered with %s shows the red snack bar and the error, and is not shown as saved after a reload', async (_name, reply) => {
-    const { service, user } = await openSheet();
+  it.each<[string, string, () => unknown]>([
+    ['a quick mark', 'the error marker', () => ERROR_MARKER_REPLY()],
+    ['a quick mark', 'a failed request', () => Promise.reject(new TypeError('fetch failed'))],
+    ['an edit', 'an HTML error page', () => new Response('<html>500</html>', { status: 500 })],
+  ])('%s answered with %s shows the red snack bar and takes the change back; the sheet stays', async (kind, _name, reply) => {
+    const sections = school();
+    sections[0].students.push({ id: 's4', name: 'Sofía Vega' });
+    const { service, user } = await openSheet(sections);
+    await user.click(within(row('s1')).getByRole('radio', { name: 'Late' }));
+    await waitFor(() => expect(service.paramsOf('sp_Mobile_Save_Attendance')).toHaveLength(1));
     service.override.sp_Mobile_Save_Attendance = reply;
-    await user.click(within(row('s1')).getByRole('radio', { name: 'Present' }));
-    const snack = await screen.findByRole('alert');
+    if (kind === 'an edit') {
+      await user.click(within(row('s1')).getByRole('button', { name: 'edit' }));
+      await user.click(screen.getByRole('radio', { name: 'Absent' }));
+      await user.click(screen.getByRole('button', { name: 'save' }));
+    } else {
+      await user.click(within(row('s4')).getByRole('radio', { name: 'Present' }));
+    }
+    const snack = await snackBar();
     expect(snack).toHaveTextContent('Something went wrong!');
     expect(getComputedStyle(snack).backgroundColor).toBe('rgb(244, 67, 54)');
-    expect(screen.getByText('Something went wrong!', { selector: 'p' })).toBeInTheDocument();
-    expect(screen.queryByTestId('student-s1')).toBeNull();
-    // The header, tabs and speed dial stay; the next load shows what the service holds.
+    // As it was before the failed save: the earlier mark stays, the failed one is gone.
+    expect(within(row('s1')).getByTestId('presence')).toHaveTextContent('Late');
+    expect(row('s4')).toHaveAttribute('data-row', 'radio');
+    expect(within(row('s4')).getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toEqual([]);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(2);
-    // Today picked again: the first pick reloads, as the sheet's date carried the time of day.
-    await pickDay(user, new Date().getDate());
-    await waitFor(() => expect(row('s1')).toHaveAttribute('data-row', 'radio'));
+    // The next mark goes out as usual.
+    service.override.sp_Mobile_Save_Attendance = undefined;
+    await user.click(within(row('s4')).getByRole('radio', { name: 'Absent' }));
+    expect(within(row('s4')).getByTestId('presence')).toHaveTextContent('Absent');
+    await waitFor(() => expect(service.paramsOf('sp_Mobile_Save_Attendance').at(-1)?.slice(0, 4)).toEqual(['s4', today, 'MAT-5-A', 'N']));
   });
 
-  it('sections that cannot be read give the plain snack bar and the centred error', async () => {
-    facultyService([]).override.sp_Mobile_Get_Sections = () => [{ fldSection_ID: 'X', fldStart_Date: '2024-08-12' }];
-    renderWithNavigator(<Attendance />);
-    const snack = await screen.findByRole('alert');
+  it.each<[string, () => unknown]>([
+    ['the error marker', () => ERROR_MARKER_REPLY()],
+    ['a failed request', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a reply that is not JSON', () => new Response('<html>busy</html>', { status: 200 })],
+    ['rows that cannot be read', () => [{ fldSection_ID: 'X', fldStart_Date: '2024-08-12' }]],
+  ])('sections answered with %s: the plain snack bar, the failure and a retry that loads them', async (_name, reply) => {
+    const service = facultyService(school());
+    service.override.sp_Mobile_Get_Sections = reply;
+    const { user } = { ...renderWithNavigator(<Attendance />), user: userEvent.setup() };
+    const snack = await snackBar();
     expect(snack).toHaveTextContent('Something went wrong!');
     expect(getComputedStyle(snack).backgroundColor).not.toBe('rgb(244, 67, 54)');
-    expect(screen.getByText('Something went wrong!', { selector: 'p' })).toBeInTheDocument();
+    const failed = screen.getByTestId('load-failed');
+    expect(failed).toHaveTextContent('Something went wrong!');
+    service.override.sp_Mobile_Get_Sections = undefined;
+    await user.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('student-s1');
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  it('students that cannot be loaded after a change of date: the failure under the header and tabs, and a retry of that day', async () => {
+    const { service, user } = await openSheet();
+    service.override.sp_Mobile_Get_Students_by_Section_by_Date = () => Promise.reject(new TypeError('fetch failed'));
+    const now = new Date();
+    const other = now.getDate() === 1 ? 2 : 1;
+    await pickDay(user, other);
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed).toHaveTextContent('Something went wrong!');
+    expect(screen.queryByTestId('student-s1')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Attendance' })).toBeInTheDocument();
+    service.override.sp_Mobile_Get_Students_by_Section_by_Date = undefined;
+    await user.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('student-s1');
+    const picked = format(new Date(now.getFullYear(), now.getMonth(), other), 'yyyy-MM-dd');
+    expect(service.paramsOf('sp_Mobile_Get_Students_by_Section_by_Date').slice(-2).map((p) => p[1])).toEqual([picked, picked]);
+  });
+
+  it('a failure speaks Spanish for any language but "1"', async () => {
+    globals.langID = '2';
+    facultyService(school()).override.sp_Mobile_Get_Sections = () => ERROR_MARKER_REPLY();
+    renderWithNavigator(<Attendance />);
+    expect(await snackBar()).toHaveTextContent('¡Algo salió mal!');
+    const failed = screen.getByTestId('load-failed');
+    expect(failed).toHaveTextContent('¡Algo salió mal!');
+    expect(within(failed).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
+  it('a teacher without sections in the term is told so', async () => {
+    facultyService([]);
+    renderWithNavigator(<Attendance />);
+    expect(await screen.findByTestId('no-sections')).toHaveTextContent('There are no sections in this term.');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Attendance' })).toBeInTheDocument();
   });
 
   it('speaks Spanish for any language but "1"', async () => {

@@ -17,15 +17,21 @@ import type { SutentAttendance } from '../../models/attendance_model';
 import type { Section } from '../../models/sections_model';
 import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
-import { formatSkeleton } from '../../utils/date_patterns';
+import { clockNow, formatSkeleton } from '../../utils/date_patterns';
 import { AttendanceSheetBook } from './attendance_sheet';
 import { StudentRow, type RowActions } from './attendance_rows';
 import { _switchAttemptTypes, attendanceText, type AttendanceText } from './attendance_texts';
 import { Details, EditAttendance } from './edit_attendance';
-import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, SectionTabs, showErrorSnack, useLabel, useSwipe, useTermSections } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, FloatingButton, keyOfState, NoSections, SectionTabs, showErrorSnack, useLabel, useSwipe, useTermSections } from './faculty_frame';
 
 const FIRST_DATE = new Date(2015, 7, 1);
 const LAST_DATE = new Date(2101, 0, 1);
+
+/**
+ * A caption beside its button, left of the bar's middle: it wraps rather than run off the
+ * screen's edge, and a tap on it is a tap on its action (the action's own element holds it).
+ */
+const captionSx = { typography: 'body2', px: 1, maxWidth: 'calc(50vw - 36px)', width: 'max-content', whiteSpace: 'normal', textAlign: 'right', cursor: 'pointer' } as const;
 
 /** The floating speed dial; it opens and closes by a tap, never by hovering. */
 const SheetActions = memo(function SheetActions({ langID, actions }: { langID: string; actions: [AttendanceText, IconDefinition, () => void][] }): ReactNode {
@@ -44,7 +50,7 @@ const SheetActions = memo(function SheetActions({ langID, actions }: { langID: s
         <SpeedDialAction
           key={text}
           icon={<FontAwesomeIcon icon={icon} />}
-          slotProps={{ tooltip: { title: attendanceText(text, langID), open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } } }}
+          slotProps={{ tooltip: { title: attendanceText(text, langID), open: true }, staticTooltipLabel: { sx: captionSx } }}
           onClick={() => {
             setOpen(false);
             run();
@@ -65,7 +71,8 @@ export function SectionsAttendance({ sections: given }: { sections: readonly Sec
     return b;
   });
   const [, redraw] = useState(0);
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  // The clock's moment, time of day and microseconds included, until a day is picked.
+  const [selectedDate, setSelectedDate] = useState<Date>(clockNow);
   const dateRef = useRef(selectedDate);
   const [tab, setTab] = useState(0);
   const langID = globals.langID;
@@ -149,8 +156,9 @@ export function SectionsAttendance({ sections: given }: { sections: readonly Sec
   const swipe = useSwipe(sections.length, setTab);
   const view = book.view();
   let pages: ReactNode;
-  if (view.kind === 'error') pages = <CentredError />;
+  if (view.kind === 'error') pages = <CentredError onRetry={reload} />;
   else if (view.kind === 'progress') pages = <CentredProgress />;
+  else if (sections.length === 0) pages = <NoSections />;
   else {
     const section = sections[tab];
     const rows = view.rows[tab] ?? [];
@@ -203,11 +211,11 @@ const SheetHeader = memo(function SheetHeader({ date, langID, sections, tab, onT
 
 /** The screen of route "/attendance". */
 export default function Attendance(): ReactNode {
-  const state = useTermSections();
+  const { state, retry } = useTermSections();
 
   let body: ReactNode;
   if (state instanceof SectionsLoaded) body = <SectionsAttendance key={keyOfState(state)} sections={state.sections} />;
-  else if (state instanceof SectionsError) body = <CentredError />;
+  else if (state instanceof SectionsError) body = <CentredError onRetry={retry} />;
   else body = <CentredProgress />;
-  return <FacultyFrame body={body} withFab />;
+  return <FacultyFrame body={body} />;
 }

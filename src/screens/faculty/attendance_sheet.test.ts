@@ -135,4 +135,57 @@ describe('the attendance sheet\'s book', () => {
     book.apply(state);
     expect(book.view().kind).toBe(kind);
   });
+
+  const error = () => new AttendanceError('Something went wrong!');
+
+  it.each<[string, (book: AttendanceSheetBook) => void, string[][]]>([
+    ['a quick mark of an unmarked student: back to its radios', (b) => b.apply(quick('A', 'a2', 'N', t1)), [['a1 marked P', 'a2 radio -'], ['b1 radio -', 'b2 radio -']]],
+    [
+      'an edit of a stored student: back to the stored mark',
+      (b) => b.apply(edit('A', 'a1', 'L', t1)),
+      [['a1 marked P', 'a2 radio -'], ['b1 radio -', 'b2 radio -']],
+    ],
+    [
+      'a second edit of a changed student: back to the first change and its time',
+      (b) => {
+        b.apply(quick('B', 'b1', 'N', t1));
+        b.apply(edit('B', 'b1', 'L', t2));
+      },
+      [['a1 marked P', 'a2 radio -'], ['b1 marked@1 N', 'b2 radio -']],
+    ],
+    [
+      'a later mark after an earlier one that was saved: only the later goes',
+      (b) => {
+        b.apply(quick('A', 'a2', 'N', t1));
+        b.apply(quick('B', 'b2', 'L', t3));
+      },
+      [['a1 marked P', 'a2 marked@1 N'], ['b1 radio -', 'b2 radio -']],
+    ],
+  ])('a save that fails takes its change back: %s', (_name, change, rows) => {
+    const { book } = loadedBook();
+    change(book);
+    book.apply(error());
+    expect(drawn(book.view())).toEqual(rows);
+    // The next change is drawn over the lists as usual.
+    book.apply(quick('B', 'b2', 'P', t3));
+    expect(drawn(book.view())[1][1]).toBe('b2 marked@3 P');
+  });
+
+  it('an error after a reset (a failed save all or delete, or a load) shows the failure in place of the pages', () => {
+    const { book } = loadedBook();
+    book.apply(quick('A', 'a2', 'N', t1));
+    book.reset();
+    book.apply(error());
+    expect(book.view()).toEqual({ kind: 'error' });
+    // The reload that follows draws the service's lists.
+    book.apply(new AttendanceLoading());
+    expect(book.view()).toEqual({ kind: 'progress' });
+  });
+
+  it('a failed load after an earlier visit\'s lists shows the failure, not those lists', () => {
+    const { book } = loadedBook();
+    book.apply(new AttendanceLoading());
+    book.apply(error());
+    expect(book.view()).toEqual({ kind: 'error' });
+  });
 });

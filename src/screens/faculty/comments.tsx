@@ -2,17 +2,16 @@
 // course section, one card per evaluation group.
 import { memo, type ReactNode } from 'react';
 import { getComments } from '../../functions/procedures/records';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { buildCommentsReport, type CommentGroup, type CommentsSection } from '../../models/records/comments_report';
-import { rowText } from '../../utils/row_text';
 import { css, ReportCard, ThinDivider } from './report_parts';
 import { ReportFrame, useReportRequest } from './report_frame';
 
 export function buildEvaluationGroupInfo(group: CommentGroup): ReactNode {
   return group.entries.map((row, i) => (
     <div key={i} data-testid="comment-entry">
-      <p className={`${css.line} ${css.bold}`}>{rowText(row.fldDate_Formated)}</p>
-      <p className={`${css.line} ${css.comment}`}>{rowText(row.fldComment)}</p>
+      <p className={`${css.line} ${css.bold}`}>{row.dateFormatted}</p>
+      <p className={`${css.line} ${css.comment}`}>{row.comment}</p>
       <ThinDivider />
     </div>
   ));
@@ -30,6 +29,6 @@ const CommentsPage = memo(function CommentsPage({ section, whole }: { section: C
 });
 
 export default function Comments(): ReactNode {
-  const state = useReportRequest(() => callProcedure(getComments, {}).then(buildCommentsReport));
+  const state = useReportRequest(() => loadProcedure(getComments, {}).then(buildCommentsReport));
   return <ReportFrame state={state} page={(s, whole) => <CommentsPage section={s} whole={whole} />} />;
 }

@@ -146,11 +146,11 @@ describe('the references card', () => {
 });
 
 describe('academic load', () => {
-  it('shows a block for schedule rows, nil-GUID ones included, and none for a document row', async () => {
+  it('shows a block for every row of the section, nil-GUID and document rows included', async () => {
     fakeService(() => [times('S', { fldClassRoom_Name: 'A' }), times('S', { fldIndex: NIL, fldClassRoom_Name: 'Nil' }), document('S', 'Guides', 'Plan', '../Docs/Plan.pdf')]);
     renderWithNavigator(<AcademicLoad />);
     const p = await page();
-    expect(within(p).getAllByTestId('schedule-block').map((b) => /lblClassroom\]: (\w+)/.exec(b.textContent ?? '')?.[1])).toEqual(['A', 'Nil']);
+    expect(within(p).getAllByTestId('schedule-block').map((b) => /lblClassroom\]: (\w*)/.exec(b.textContent ?? '')?.[1])).toEqual(['A', 'Nil', '']);
     expect(within(p).queryByTestId('references')).toBeNull();
   });
 

@@ -6,7 +6,7 @@ import { createContext, memo, useContext, useState, type ReactNode } from 'react
 import { globals } from '../../globals';
 import { getLabelName } from '../../functions/labels';
 import { getSectionsInfo } from '../../functions/procedures/records';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { buildCoursesReport, type CourseDocument, type CourseSection } from '../../models/records/sections_info';
 import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
@@ -65,7 +65,7 @@ const CoursesPage = memo(function CoursesPage({ section }: { section: CourseSect
 });
 
 export default function Courses(): ReactNode {
-  const state = useReportRequest(() => callProcedure(getSectionsInfo, {}).then(buildCoursesReport));
+  const state = useReportRequest(() => loadProcedure(getSectionsInfo, {}).then(buildCoursesReport));
   const nav = useNavigator();
   const [pageAddress] = useState(() => globals.pageURL);
   const [open] = useState<Opener>(() => (doc: CourseDocument) => void getResource(nav, doc, pageAddress));

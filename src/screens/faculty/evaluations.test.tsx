@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BlocRegistry } from '../../blocs/bloc_hooks';
 import { globals } from '../../globals';
 import { Evaluation } from '../../models/evaluations_model';
-import { ERROR_MARKER_REPLY, evaluationRow, facultyService, sectionRow, teacherSession, type FacultySection } from '../../test/faculty_service';
+import { ERROR_MARKER_REPLY, evaluationRow, facultyService, sectionRow, snackBar, teacherSession, type FacultySection } from '../../test/faculty_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
 import Evaluations, { evaluationGroups } from './evaluations';
@@ -106,26 +106,44 @@ describe('the evaluations screen', { timeout: 20_000 }, () => {
     expect(service.paramsOf('sp_Mobile_Get_Evaluations').at(-1)?.slice(0, 2)).toEqual(['MAT-5-A2', '2024-2']);
   });
 
-  it('a section whose evaluations the service refused shows its card alone', async () => {
+  it.each<[string, string, () => unknown]>([
+    ['evaluations', 'the error marker', () => ERROR_MARKER_REPLY()],
+    ['evaluations', 'a failed request', () => Promise.reject(new TypeError('fetch failed'))],
+    // A row without its dates.
+    ['evaluations', 'a row that cannot be read', () => [{ ...sectionRow(school()[1]), fldEval_Group_ID: 'X' }]],
+    ['sections', 'an HTML error page', () => new Response('<html>500</html>', { status: 500 })],
+  ])('%s answered with %s: a snack bar, the failure card and a retry that loads them', async (what, _name, reply) => {
     const service = facultyService(school());
-    service.override.sp_Mobile_Get_Evaluations = () => ERROR_MARKER_REPLY();
+    const procedure = what === 'sections' ? 'sp_Mobile_Get_Sections' : 'sp_Mobile_Get_Evaluations';
+    service.override[procedure] = reply;
     renderWithNavigator(<Evaluations />);
+    const snack = await snackBar();
+    expect(snack).toHaveTextContent('Something went wrong!');
+    expect(getComputedStyle(snack).backgroundColor === 'rgb(244, 67, 54)').toBe(what !== 'sections');
+    const failed = screen.getByTestId('load-failed');
+    expect(failed).toHaveTextContent('Something went wrong!');
+    // The view's bar and tabs stay when only the evaluations failed.
+    expect(screen.queryAllByRole('tab')).toHaveLength(what === 'sections' ? 0 : 2);
+    expect(screen.queryByTestId('section-card')).toBeNull();
+    service.override[procedure] = undefined;
+    await userEvent.setup().click(within(failed).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('section-card')).toBeInTheDocument();
-    expect(screen.queryByTestId('evaluation-group')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTestId('evaluation-group')).toHaveLength(2);
   });
 
-  it('an unreadable evaluation row gives the red snack bar and the error card under the bar and tabs', async () => {
-    const service = facultyService(school());
-    // A row without its dates.
-    service.override.sp_Mobile_Get_Evaluations = () => [{ ...sectionRow(school()[1]), fldEval_Group_ID: 'X' }];
+  it('a user without sections in the term is told so, in Spanish for an administrator', async () => {
+    Object.assign(globals, { userType: 'Admin', langID: '2' });
+    facultyService([]);
     renderWithNavigator(<Evaluations />);
-    const snack = await screen.findByRole('alert');
-    expect(snack).toHaveTextContent('Something went wrong!');
-    expect(getComputedStyle(snack).backgroundColor).toBe('rgb(244, 67, 54)');
-    // The bar and the tabs stay.
-    expect(screen.getAllByRole('tab')).toHaveLength(2);
-    expect(screen.getByText('Something went wrong!', { selector: 'p' })).toBeInTheDocument();
+    expect(await screen.findByTestId('no-sections')).toHaveTextContent('No hay secciones en este período.');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  it('the bottom bar is notched', async () => {
+    facultyService(school());
+    renderWithNavigator(<Evaluations />);
+    await screen.findByTestId('section-card');
+    expect(screen.getByRole('navigation')).toHaveAttribute('data-notched', 'true');
   });
 });
 

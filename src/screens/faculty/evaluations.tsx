@@ -2,31 +2,21 @@
 // section's card and its evaluations grouped by evaluation group in expandable tiles.
 import { Accordion, AccordionDetails, AccordionSummary, AppBar, Box, Card, Divider, Toolbar, Typography } from '@mui/material';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { EvaluationsBloc, EvaluationsError, EvaluationsLoaded, EvaluationsLoading, GetEvaluationsList } from '../../blocs/evaluations_bloc';
-import { SectionsError, SectionsLoaded, SectionsLoading, SOMETHING_WENT_WRONG } from '../../blocs/sections_bloc';
+import { SectionsError, SectionsLoaded, SectionsLoading } from '../../blocs/sections_bloc';
 import { globals } from '../../globals';
 import type { Evaluation } from '../../models/evaluations_model';
 import type { Section } from '../../models/sections_model';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { formatSkeleton } from '../../utils/date_patterns';
-import { CentredError, CentredProgress, FacultyFrame, keyOfState, SectionTabs, showErrorSnack, useLabel, useSwipe, useTermSections } from './faculty_frame';
+import { CentredError, CentredProgress, FacultyFrame, keyOfState, NoSections, SectionTabs, showErrorSnack, useLabel, useSwipe, useTermSections } from './faculty_frame';
 
 /** A real as the service's own clients write it: 1.0 keeps its decimal. */
 function realText(v: number | null): string {
   if (v === null) return '';
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
-
-function ErrorCard(): ReactNode {
-  return (
-    <CentredError>
-      <Card sx={{ p: 2 }}>
-        <Typography>{SOMETHING_WENT_WRONG}</Typography>
-      </Card>
-    </CentredError>
-  );
 }
 
 export interface EvaluationGroup {
@@ -138,16 +128,15 @@ export function SectionsEvaluations({ sections: given }: { sections: readonly Se
   useBlocListener(bloc, (s) => {
     if (s instanceof EvaluationsError) showErrorSnack(true);
   });
-  useEffect(() => {
-    bloc.add(new GetEvaluationsList(sections, globals.selectedTermID, globals.selectedStudent, globals.langID));
-  }, [bloc, sections]);
+  const load = useCallback(() => bloc.add(new GetEvaluationsList(sections, globals.selectedTermID, globals.selectedStudent, globals.langID)), [bloc, sections]);
+  useEffect(load, [load]);
 
   let body: ReactNode = null;
   if (state instanceof EvaluationsLoaded) {
     const list = state.evaluationLists[tab];
     const section = sections[tab];
-    body = section && list && <SectionEvaluations key={`${keyOfState(state)}-${tab}`} section={section} evaluations={list} />;
-  } else if (state instanceof EvaluationsError) body = <ErrorCard />;
+    body = sections.length === 0 ? <NoSections /> : section && list && <SectionEvaluations key={`${keyOfState(state)}-${tab}`} section={section} evaluations={list} />;
+  } else if (state instanceof EvaluationsError) body = <CentredError card onRetry={load} />;
   else if (state instanceof EvaluationsLoading) body = <CentredProgress />;
 
   return (
@@ -170,11 +159,11 @@ export function SectionsEvaluations({ sections: given }: { sections: readonly Se
 /** The screen of route "/evaluations". */
 export default function Evaluations(): ReactNode {
   // Its own load of the term's sections, so it never shows another term's or none at all.
-  const state = useTermSections();
+  const { state, retry } = useTermSections();
 
   let body: ReactNode = null;
   if (state instanceof SectionsLoaded) body = <SectionsEvaluations key={keyOfState(state)} sections={state.sections} />;
-  else if (state instanceof SectionsError) body = <ErrorCard />;
+  else if (state instanceof SectionsError) body = <CentredError card onRetry={retry} />;
   else if (state instanceof SectionsLoading) body = <CentredProgress />;
   return <FacultyFrame body={body} />;
 }

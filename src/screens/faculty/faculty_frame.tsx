@@ -1,34 +1,42 @@
 // What the attendance and evaluations screens share: the frame, the back rule of the
-// form-key history, and the snack bar each time a holder publishes its error state.
-import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
+// form-key history, the snack bar each time a holder publishes its error state, and the
+// failure with its retry in place of what could not be loaded.
+import { Box, Card, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_hooks';
 import { GetSections, SectionsBloc, SectionsError, SOMETHING_WENT_WRONG, type SectionsState } from '../../blocs/sections_bloc';
+import { FailurePanel } from '../../controls/future_view';
 import { backWithLabels, getLabelName } from '../../functions/labels';
+import { ShownError } from '../../functions/load_failure';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import type { Section } from '../../models/sections_model';
-import { messenger } from '../../navigation/hosts';
+import { messenger, preloadMessageViews } from '../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { appColors } from '../../ui/theme';
+import { byLanguage } from '../../utils/by_language';
 
 /**
  * What both teacher screens do with the sections: ask for the selected term's on set-up,
- * show the plain snack bar on each error, leave by the back rule. Answers the holder's state.
+ * show the plain snack bar on each error, leave by the back rule. Answers the holder's
+ * state and the retry of a failed load.
  */
-export function useTermSections(): SectionsState | undefined {
+export function useTermSections(): { state: SectionsState | undefined; retry: () => void } {
   const sectionsBloc = useBloc(SectionsBloc);
   const state = useBlocState(sectionsBloc);
   useFormKeyBack();
   useBlocListener(sectionsBloc, (s) => {
     if (s instanceof SectionsError) showErrorSnack(false);
   });
+  const retry = useCallback(() => sectionsBloc.add(new GetSections(globals.selectedTermID, globals.userToken)), [sectionsBloc]);
   useEffect(() => {
-    sectionsBloc.add(new GetSections(globals.selectedTermID, globals.userToken));
-  }, [sectionsBloc]);
-  return state;
+    // A failure met offline must still be able to say so.
+    preloadMessageViews();
+    retry();
+  }, [retry]);
+  return { state, retry };
 }
 
 /** The back step: the labels of the screen beneath first, unless this is the only form key. */
@@ -40,9 +48,15 @@ export function useFormKeyBack(): void {
   });
 }
 
+/** The holders' error message as the user reads it: "Something went wrong!" in English. */
+export function somethingWentWrong(langID: string = globals.langID): string {
+  return byLanguage(langID, SOMETHING_WENT_WRONG, '¡Algo salió mal!');
+}
+
 /** The snack bar of an error state: plain for the sections, red for the sheet and the evaluations. */
 export function showErrorSnack(red: boolean): void {
-  messenger.showSnackBar(red ? { content: SOMETHING_WENT_WRONG, background: appColors.red } : SOMETHING_WENT_WRONG);
+  const text = somethingWentWrong();
+  messenger.showSnackBar(red ? { content: text, background: appColors.red } : text);
 }
 
 /** The centred circular indicator of the teacher's screens. */
@@ -54,10 +68,21 @@ export function CentredProgress(): ReactNode {
   );
 }
 
-export function CentredError({ children }: { children?: ReactNode }): ReactNode {
+/** An error state in place of what it could not load: the message, centred, and the retry; on a card where the screen wants one. */
+export function CentredError({ onRetry, card = false }: { onRetry: () => void; card?: boolean }): ReactNode {
+  const panel = <FailurePanel error={new ShownError(somethingWentWrong())} onRetry={onRetry} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 120 }}>
-      {children ?? <Typography>{SOMETHING_WENT_WRONG}</Typography>}
+      {card ? <Card>{panel}</Card> : panel}
+    </Box>
+  );
+}
+
+/** A teacher without sections in the selected term. */
+export function NoSections(): ReactNode {
+  return (
+    <Box data-testid="no-sections" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 120, p: 3, textAlign: 'center' }}>
+      <Typography sx={{ color: 'text.secondary' }}>{byLanguage(globals.langID, 'There are no sections in this term.', 'No hay secciones en este período.')}</Typography>
     </Box>
   );
 }
@@ -80,16 +105,16 @@ export function useLabel(): (key: string) => string {
 const FAB = 56;
 
 /**
- * The shared frame, its bottom bar notched. `withFab` docks a floating button in the
- * notch, which a view inside the body fills through `FloatingButton`.
+ * The shared frame, its bottom bar notched around the floating-button place, which a
+ * view inside the body fills through `FloatingButton`.
  */
-export function FacultyFrame({ body, withFab = false }: { body: ReactNode; withFab?: boolean }): ReactNode {
+export function FacultyFrame({ body }: { body: ReactNode }): ReactNode {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
   const [labels] = useState(() => globals.lstLabels);
   return (
     <FormLabels.Provider value={labels}>
       <FabSlot.Provider value={slot}>
-        <MainFrame bottomNav="notched" floatingButton={withFab ? <Box ref={setSlot} sx={{ position: 'relative', width: FAB, height: FAB }} /> : undefined}>
+        <MainFrame bottomNav="notched" floatingButton={<Box ref={setSlot} sx={{ position: 'relative', width: FAB, height: FAB }} />}>
           {body}
         </MainFrame>
       </FabSlot.Provider>

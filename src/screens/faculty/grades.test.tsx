@@ -176,25 +176,40 @@ describe('the grading scale', () => {
     ]);
   });
 
-  it('shows the scale without its blank row', async () => {
+  it('lays out every row, a blank one leaving its own cell empty', async () => {
     const row = (letter: string, scale = 'Std') => ({ Grade_Scale: scale, fldGrade_Letter: letter, fldMax: '100', fldMin: '0', fldColor_Hex: '#000000' });
     serve([evaluation('Quiz')], () => [row('A', ''), row('B'), row('C')]);
     renderWithNavigator(<Grades />);
     const p = await page();
     const lines = await within(p).findAllByTestId('scale-line');
-    expect(lines.map((l) => within(l).getAllByTestId('scale-entry').map((e) => e.textContent))).toEqual([['B = 100-0'], ['C = 100-0']]);
+    expect(lines.map((l) => [...l.children].map((c) => (c.getAttribute('data-testid') === 'scale-empty' ? '-' : c.textContent)))).toEqual([['-', 'C = 100-0'], ['B = 100-0']]);
   });
 
   it.each([
-    ['a reply that is not a list', () => ({ error: true }), /^Error: Expected a list of rows/],
-    ['the error marker: the header alone', () => new Response('[{ "ERROR": "Error: no scale" }]'), null],
-  ])('%s: the rest of the page stays', async (_, reply, error) => {
-    serve([evaluation('Quiz')], reply);
+    ['a reply that is not a list', () => ({ error: true })],
+    ['the error marker', () => new Response('[{ "ERROR": "Error: no scale" }]')],
+    ['a failed request', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('%s: the failure and a retry in the scale card; the rest of the page stays', async (_, reply) => {
+    let answer: () => unknown = reply;
+    const requests = serve([evaluation('Quiz')], () => answer());
     renderWithNavigator(<Grades />);
     const p = await page();
-    if (error) expect(await within(p).findByText(error)).toBeInTheDocument();
-    else expect(await within(p).findByTestId('grading-scale')).toHaveTextContent(/^\[lblScale\]$/);
+    const scale = await within(p).findByTestId('grading-scale');
+    const failed = await within(scale).findByTestId('load-failed');
+    expect(failed).toHaveTextContent('No se pudo cargar la información.');
+    expect(scale).not.toHaveTextContent(/Error|Expected|list/);
     expect(within(p).getAllByTestId('grade-entry')).toHaveLength(1);
+    answer = () => [{ Grade_Scale: 'Std', fldGrade_Letter: 'A', fldMax: '100', fldMin: '90' }];
+    await userEvent.setup().click(within(failed).getByRole('button', { name: 'Reintentar' }));
+    expect(await within(p).findByTestId('scale-entry')).toHaveTextContent('A = 100-90');
+    expect(requests.filter((r) => r.name === 'sp_Mobile_Get_Grades_For_Student_Sections')).toHaveLength(1);
+  });
+
+  it('an empty scale reply shows the header alone', async () => {
+    serve([evaluation('Quiz')], () => []);
+    renderWithNavigator(<Grades />);
+    const p = await page();
+    await waitFor(() => expect(within(p).getByTestId('grading-scale')).toHaveTextContent(/^\[lblScale\]$/));
   });
 
   it('drops the scale reply meant for an earlier grades reply', async () => {

@@ -9,12 +9,12 @@ import { faExclamation } from '@fortawesome/free-solid-svg-icons/faExclamation';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { createContext, memo, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
-import { errorMessage, type FutureState } from '../../controls/future_view';
+import { FailurePanel, type FutureState } from '../../controls/future_view';
 import { getLabelName } from '../../functions/labels';
 import { getGradesForStudentSections, getInstitutionScale } from '../../functions/procedures/records';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { useNavigator } from '../../navigation/navigator';
-import type { Row } from '../../models/row';
+import type { GradeRow, ScaleRow } from '../../models/records/report_rows';
 import {
   averageBadge,
   buildGradesReport,
@@ -33,13 +33,12 @@ import { scaleLines, scaleRange } from '../../models/records/grading_scale';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { HexColor } from '../../utils/hex_colors';
-import { rowText } from '../../utils/row_text';
 import { CaptionLine, css, ReportCard, ThinDivider } from './report_parts';
 import { afterPaint, ReportFrame, useReportRequest } from './report_frame';
 
-const colorOf = (v: unknown) => new HexColor(rowText(v)).toCss();
+const colorOf = (hex: string) => new HexColor(hex).toCss();
 
-type ScaleState = FutureState<Row[]>;
+type ScaleState = FutureState<ScaleRow[]>;
 
 const NO_SCALES: ReadonlyMap<string, ScaleState> = new Map();
 
@@ -64,15 +63,21 @@ function useGradingScales(report: GradesReport | null): ReadonlyMap<string, Scal
         }),
       );
     };
+    const ask = (s: GradesSection): void =>
+      void loadProcedure(getInstitutionScale, { category: s.scale.category, sectionID: s.scale.sectionID }).then(
+        (rows) => put(s.id, { status: 'done', data: rows }),
+        (error: unknown) =>
+          put(s.id, {
+            status: 'error',
+            error,
+            retry: () => {
+              put(s.id, { status: 'waiting' });
+              ask(s);
+            },
+          }),
+      );
     // All of them at once, as soon as the reply's first tab is on screen.
-    const cancel = afterPaint(() => {
-      for (const s of report.sections) {
-        callProcedure(getInstitutionScale, { category: s.scale.category, sectionID: s.scale.sectionID }).then(
-          (rows) => put(s.id, { status: 'done', data: rows }),
-          (error: unknown) => put(s.id, { status: 'error', error }),
-        );
-      }
-    });
+    const cancel = afterPaint(() => report.sections.forEach(ask));
     return () => {
       live = false;
       cancel();
@@ -143,7 +148,7 @@ function useDialogs(): Dialogs {
 }
 
 /** Ring, points, name with its description button, type, date and the comments link. */
-function EvaluationHead({ row }: { row: Row }): ReactNode {
+function EvaluationHead({ row }: { row: GradeRow }): ReactNode {
   const nav = useNavigator();
   const dialogs = useDialogs();
   const complete = isEvaluationComplete(row);
@@ -151,10 +156,10 @@ function EvaluationHead({ row }: { row: Row }): ReactNode {
   return (
     <div className={css.entry}>
       <div className={css.ringColumn}>
-        <div data-testid="ring" className={css.ring} style={{ borderColor: colorOf(row.fldColor_Hex_G) }}>
+        <div data-testid="ring" className={css.ring} style={{ borderColor: colorOf(row.color) }}>
           {complete ? (
             <>
-              <span className={css.ringLetter}>{rowText(row.fldGrade_Letter)}</span>
+              <span className={css.ringLetter}>{row.gradeLetter}</span>
               <span className={css.ringPercent}>{evaluationPercent(row)}</span>
             </>
           ) : (
@@ -168,40 +173,40 @@ function EvaluationHead({ row }: { row: Row }): ReactNode {
       <div className={css.main}>
         <div className={css.nameRow}>
           <p className={css.name} data-testid="eval-name">
-            {rowText(row.fldEval_Name)}
+            {row.evalName}
           </p>
           <button
             type="button"
             className={css.iconButton}
             aria-label={description === '' ? 'description' : description}
-            onClick={() => void dialogs.information(nav, { body: buildDescriptionBody(rowText(row.fldDescription)) })}
+            onClick={() => void dialogs.information(nav, { body: buildDescriptionBody(row.description) })}
           >
             <FontAwesomeIcon icon={faCircleInfo} />
           </button>
         </div>
-        <p className={css.small}>{rowText(row.fldEval_Type_Name)}</p>
-        <p className={`${css.small} ${css.subdued}`}>{rowText(row.fldEval_Date_Name)}</p>
-        <CommentsLink comment={rowText(row.fldComment)} />
+        <p className={css.small}>{row.evalTypeName}</p>
+        <p className={`${css.small} ${css.subdued}`}>{row.evalDateName}</p>
+        <CommentsLink comment={row.comment} />
       </div>
     </div>
   );
 }
 
-function PartLine({ row }: { row: Row }): ReactNode {
+function PartLine({ row }: { row: GradeRow }): ReactNode {
   const incomplete = isPartIncomplete(row);
   return (
     <div data-testid="part-line" className={css.partLine}>
-      <span className={css.arrow} style={{ color: colorOf(row.fldColor_Hex_G_Parts) }}>
+      <span className={css.arrow} style={{ color: colorOf(row.partColor) }}>
         <FontAwesomeIcon icon={faArrowRight} />
       </span>
       <div className={css.main}>
-        <p className={css.name}>{rowText(row.fldEval_Part_Name)}</p>
+        <p className={css.name}>{row.evalPartName}</p>
         <p data-testid="part-points" className={css.partPoints}>
           {partPoints(row)}
           <span className={css.bold}>{incomplete ? ` ${getLabelName('lblIncomplete')}` : ` ${partPercent(row)}`}</span>
         </p>
-        <p className={`${css.small} ${css.subdued}`}>{rowText(row.fldEval_Part_Date)}</p>
-        <CommentsLink comment={rowText(row.fldPart_Comment)} />
+        <p className={`${css.small} ${css.subdued}`}>{row.evalPartDate}</p>
+        <CommentsLink comment={row.partComment} />
       </div>
     </div>
   );
@@ -231,10 +236,10 @@ export function buildSectionInfo(section: GradesSection): ReactNode {
   const row = section.info;
   return (
     <ReportCard title={getLabelName('lblSection')} first testId="section-info">
-      <CaptionLine caption={`${getLabelName('lblTeacher')}: `}>{rowText(row.Teacher_Name)}</CaptionLine>
-      <CaptionLine caption={`${getLabelName('lblSection')}: `}>{rowText(row.fldSection_Course)}</CaptionLine>
-      <CaptionLine caption={`${getLabelName('lblLevel')}: `}>{rowText(row.fldLevelName)}</CaptionLine>
-      <CaptionLine caption={`${getLabelName('lblGroup')}: `}>{rowText(row.fldGroupName)}</CaptionLine>
+      <CaptionLine caption={`${getLabelName('lblTeacher')}: `}>{row.teacherName}</CaptionLine>
+      <CaptionLine caption={`${getLabelName('lblSection')}: `}>{row.sectionCourse}</CaptionLine>
+      <CaptionLine caption={`${getLabelName('lblLevel')}: `}>{row.levelName}</CaptionLine>
+      <CaptionLine caption={`${getLabelName('lblGroup')}: `}>{row.groupName}</CaptionLine>
     </ReportCard>
   );
 }
@@ -242,7 +247,7 @@ export function buildSectionInfo(section: GradesSection): ReactNode {
 /** An average this long is scaled down to fit its box; shorter ones fit as they are. */
 const LONG_PERCENT = 7;
 
-function Badge({ row }: { row: Row }): ReactNode {
+function Badge({ row }: { row: GradeRow }): ReactNode {
   const badge = averageBadge(row);
   if (badge.kind !== 'grade') {
     const label = getLabelName(badge.kind === 'excluded' ? 'lblExcluded' : 'lblIncomplete');
@@ -268,7 +273,7 @@ export function buildCertifiedAverages(section: GradesSection): ReactNode {
       {section.averages.map((row, i) => (
         <div key={i} data-testid="average-line">
           <div className={css.averageLine}>
-            <span className={css.bold}>{rowText(row.fldEval_Group_Name)}</span>
+            <span className={css.bold}>{row.evalGroupName}</span>
             <Badge row={row} />
           </div>
           <ThinDivider />
@@ -284,16 +289,22 @@ export function buildEvaluationGroupInfo(group: EvaluationGroup): ReactNode {
 
 function ScaleCard({ scale }: { scale: ScaleState | undefined }): ReactNode {
   if (scale === undefined || scale.status === 'waiting') return <Typography data-testid="scale-waiting" />;
-  if (scale.status === 'error') return <Typography sx={{ p: 2 }}>{'Error: ' + errorMessage(scale.error)}</Typography>;
+  if (scale.status === 'error') {
+    return (
+      <ReportCard title={getLabelName('lblScale')} testId="grading-scale">
+        <FailurePanel error={scale.error} onRetry={scale.retry} dense />
+      </ReportCard>
+    );
+  }
   return scaleWidget(scale.data);
 }
 
-function ScaleEntry({ row }: { row: Row }): ReactNode {
+function ScaleEntry({ row }: { row: ScaleRow }): ReactNode {
   return (
     <span data-testid="scale-entry" className={css.scaleEntry}>
-      <span className={css.dot} style={{ backgroundColor: colorOf(row.fldColor_Hex) }} />
+      <span className={css.dot} style={{ backgroundColor: colorOf(row.color) }} />
       <span>
-        <span className={css.bold}>{rowText(row.fldGrade_Letter)}</span>
+        <span className={css.bold}>{row.gradeLetter}</span>
         {scaleRange(row)}
       </span>
     </span>
@@ -301,15 +312,14 @@ function ScaleEntry({ row }: { row: Row }): ReactNode {
 }
 
 /** The scale card from its reply. */
-export function scaleWidget(reply: readonly Row[]): ReactNode {
+export function scaleWidget(reply: readonly ScaleRow[]): ReactNode {
   return (
     <ReportCard title={getLabelName('lblScale')} testId="grading-scale">
       {scaleLines(reply).map((line, i) => (
         <div key={i}>
           {i > 0 && <ThinDivider />}
           <div data-testid="scale-line" className={css.scaleLine}>
-            <ScaleEntry row={line[0]} />
-            {line.length === 2 && <ScaleEntry row={line[1]} />}
+            {line.map((row, j) => (row ? <ScaleEntry key={j} row={row} /> : <span key={j} data-testid="scale-empty" />))}
           </div>
         </div>
       ))}
@@ -347,7 +357,7 @@ const GradesPage = memo(function GradesPage({ section, scale, whole }: { section
 
 export default function Grades(): ReactNode {
   const [dialogs] = useState(() => new Dialogs());
-  const state = useReportRequest(() => callProcedure(getGradesForStudentSections, {}).then(buildGradesReport));
+  const state = useReportRequest(() => loadProcedure(getGradesForStudentSections, {}).then(buildGradesReport));
   const scales = useGradingScales(state.status === 'done' ? state.data : null);
   return (
     <DialogsContext.Provider value={dialogs}>

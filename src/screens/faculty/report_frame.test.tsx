@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import Comments from './comments';
@@ -85,13 +85,22 @@ describe('the tabs of a reply', () => {
     expect(screen.getByTestId('report-student')).toHaveTextContent(/^$/);
   });
 
-  it('a reply that is not a list fails the request: the failure and a retry, not its reason', async () => {
-    fakeService(() => ({ not: 'a list' }));
+  it.each<[string, () => unknown]>([
+    ['a reply that is not a list', () => ({ not: 'a list' })],
+    ['the error marker', () => errorMarkerReply('Student student1 is not assigned to this user')],
+    ['a failed request', () => Promise.reject(new TypeError('fetch failed'))],
+    ['an HTML error page', () => new Response('<html>500</html>', { status: 500 })],
+  ])('%s fails the request: the failure and a retry that loads again, never the no-data view nor the reason', async (_name, reply) => {
+    let answer: () => unknown = reply;
+    fakeService(() => answer());
     renderWithNavigator(<Comments />);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('The information could not be loaded.');
-    expect(alert).not.toHaveTextContent('Expected a list');
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(alert).not.toHaveTextContent(/Expected|assigned|fetch|500/);
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    answer = () => [comment('S', 'Kind to everyone')];
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Kind to everyone')).toBeInTheDocument();
   });
 
   it('sends the term, the student and the language', async () => {
