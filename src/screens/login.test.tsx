@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
@@ -185,6 +185,22 @@ describe('sign-in', () => {
     expect(screen.getByTestId('login-button')).toHaveTextContent('Sign in');
     expect(screen.queryByTestId('placeholder')).toBeNull();
     expect(requests.map((r) => r.op)).not.toContain('sp_Mobile_Get_Menu_Root_By_User_Type');
+  });
+
+  it.each(['sp_Mobile_Get_Menu_Root_By_User_Type', 'sp_Mobile_Get_Labels'])('%s failing once: the connection error over the captions, and the next press signs in', async (failing) => {
+    let failures = 1;
+    fakeOperations((op) => {
+      if (op === 'Get_Token') return [tokenRow];
+      if (op === failing && failures-- > 0) return Promise.reject(new TypeError('fetch failed'));
+      return sessionReplies[op] ?? [];
+    });
+    const u = await signIn('ana', 'pw', 'DEMO');
+    const dialog = await screen.findByRole('dialog', { name: 'Connection Error' });
+    expect(screen.getByTestId('login-button')).toHaveTextContent('Sign in');
+    expect(screen.getByText('Institution')).toBeInTheDocument();
+    await u.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await u.click(screen.getByTestId('login-button'));
+    expect(await screen.findByTestId('no-widgets', undefined, { timeout: 5000 })).toHaveTextContent('Home');
   });
 
   it('a second press while signing in sends no second request', async () => {

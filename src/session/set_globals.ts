@@ -1,6 +1,6 @@
 // Session load: the stored session and the server's settings into the globals.
 import { getMenuRootByUserType, getPosUserAssigned, getSettingsWithDefaults, getSurveysRequired } from '../functions/procedures/core';
-import { callProcedure, runProcedure } from '../functions/procedures/run';
+import { loadProcedure, runProcedure } from '../functions/procedures/run';
 import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/phone_carrier';
@@ -9,12 +9,13 @@ import { rowText } from '../utils/row_text';
 
 /**
  * A session load that cannot go on: the settings answered with no rows (for a valid
- * session that means the load failed), or the required surveys could not be asked for.
+ * session that means the load failed), or the required surveys, the side menu or the
+ * first screen's labels could not be loaded. Nothing is opened; the user signs in again.
  */
-export class SettingsLoadError extends Error {
+export class SessionLoadError extends Error {
   constructor(what = 'settings') {
     super(`The ${what} of the session could not be loaded`);
-    this.name = 'SettingsLoadError';
+    this.name = 'SessionLoadError';
   }
 }
 
@@ -85,7 +86,7 @@ export function setGlobalSetting(row: Row): void {
 
 /** The user's cafeteria assignments; empty when there are none or the request failed. */
 export function checkAssignedPos(): Promise<Row[]> {
-  return callProcedure(getPosUserAssigned, {});
+  return loadProcedure(getPosUserAssigned, {});
 }
 
 /**
@@ -94,7 +95,7 @@ export function checkAssignedPos(): Promise<Row[]> {
  */
 export async function checkSurveys(): Promise<Row[]> {
   const outcome = await runProcedure(getSurveysRequired, {});
-  if (outcome.kind === 'failed') throw new SettingsLoadError('required surveys');
+  if (outcome.kind === 'failed') throw new SessionLoadError('required surveys');
   return outcome.rows;
 }
 
@@ -102,8 +103,8 @@ export async function checkSurveys(): Promise<Row[]> {
 /**
  * Loads the stored session and the server's settings, cafeteria assignments,
  * required survey and side menu into the globals, one request after another.
- * Throws SettingsLoadError when the settings come back empty or the required surveys
- * cannot be asked for.
+ * Throws SessionLoadError when the settings come back empty or failed, or when the
+ * required surveys or the side menu cannot be loaded (an empty menu is a menu).
  */
 export async function setGlobals(): Promise<void> {
   const stored = new Map<string, string | null>();
@@ -123,10 +124,11 @@ export async function setGlobals(): Promise<void> {
   globals.lstTerms = [];
   globals.lstStudents = [];
 
-  const settings = await callProcedure(getSettingsWithDefaults, {});
-  globals.settings = settings;
-  if (settings.length === 0) throw new SettingsLoadError();
-  for (const row of settings) setGlobalSetting(row);
+  // The settings decide the first configuration and the required document: no rows is no session.
+  const settings = await runProcedure(getSettingsWithDefaults, {});
+  if (settings.kind !== 'rows') throw new SessionLoadError();
+  globals.settings = settings.rows;
+  for (const row of settings.rows) setGlobalSetting(row);
 
   const assigned = await checkAssignedPos();
   if (assigned.length > 0) globals.assignedPos.push(...assigned);
@@ -137,5 +139,7 @@ export async function setGlobals(): Promise<void> {
     globals.completeSurvey = true;
   }
 
-  globals.navMenu = await callProcedure(getMenuRootByUserType, {});
+  const menu = await runProcedure(getMenuRootByUserType, {});
+  if (menu.kind === 'failed') throw new SessionLoadError('side menu');
+  globals.navMenu = menu.rows;
 }

@@ -8,7 +8,8 @@ export const getLabelsProc = procedure('sp_Mobile_Get_Labels', ['formKey', '@lan
 
 export const getSettingsWithDefaults = procedure('sp_Mobile_Get_Settings_With_Defaults', ['@userToken']);
 
-export const getPosUserAssigned = procedure('sp_Get_POS_User_Assigned', ['@userID']);
+/** Nothing reads the assignments back: a failure reads as none. */
+export const getPosUserAssigned = procedure('sp_Get_POS_User_Assigned', ['@userID'], { emptyOnFailure: true });
 
 export const getSurveysRequired = procedure('sp_Mobile_Get_Surveys_Required', ['@userToken']);
 
