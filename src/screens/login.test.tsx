@@ -11,6 +11,10 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { setLogSink } from '../utils/logger';
 import { invalidRequestTexts } from './login';
 import { testPlatform } from '../test/platform';
+import { NavigatorController } from '../navigation/navigator';
+import { RouteGenerator } from '../route_generator';
+import { logout } from '../shell/logout';
+import { TestRoot } from '../test/harness';
 
 
 const labels: Row[] = [
@@ -227,6 +231,34 @@ describe('sign-in', () => {
     expect(tokenLine).toBeDefined();
     expect(tokenLine).toContain('Ms. Ana Demo');
     expect(lines.join('\n')).not.toMatch(/SECRET-TOKEN-1|hunter22/);
+  });
+});
+
+describe('sign-in after a sign-off', () => {
+  it('keeps a user name typed at once, also when sign-off was pressed twice', async () => {
+    Object.assign(globals, { userToken: 'tok-1', dbName: 'demoDB', userID: 'u1', langID: '1' });
+    // The labels of a second sign-off arrive only after the user has begun to type.
+    let labelRequests = 0;
+    let releaseLate: (() => void) | undefined;
+    const requests = fakeOperations((op) => {
+      if (op !== 'Get_Master_Labels') return [];
+      labelRequests += 1;
+      return labelRequests === 1 ? labels : new Promise<Row[]>((r) => (releaseLate = () => r(labels)));
+    });
+    const nav = new NavigatorController((s) => RouteGenerator.generateRoute(s));
+    void nav.push(<div data-testid="home" />);
+    render(<TestRoot nav={nav} />);
+
+    const first = logout(nav);
+    const second = logout(nav);
+    const u = userEvent.setup();
+    await u.type(await screen.findByTestId('login-user'), 'ana');
+    act(() => releaseLate?.());
+    await act(() => Promise.all([first, second]));
+
+    expect(screen.getByTestId('login-user')).toHaveValue('ana');
+    expect(screen.getAllByTestId('login-user')).toHaveLength(1);
+    expect(requests.filter((r) => r.op === 'sp_Mobile_Logout')).toHaveLength(1);
   });
 });
 
