@@ -5,6 +5,7 @@ import { CallAPIStoredProcedure } from './call_api';
 import { getLabelsProc } from './procedures/core';
 import { callProcedure, runProcedure } from './procedures/run';
 import { rowText } from '../utils/row_text';
+import { Logger } from '../utils/logger';
 
 /** The page's language follows the labels' (assistive technology reads the page in it). */
 function markPageLanguage(langID: string): void {
@@ -49,14 +50,25 @@ export function getLabelName(key: string, labels: readonly Row[] | undefined = g
   return '';
 }
 
-/** The sign-in form's labels, fetched before anybody is signed in. */
+const log = new Logger('Labels');
+
+/**
+ * The sign-in form's labels, fetched before anybody is signed in. A failure of any kind,
+ * a reply that is not a list among them, gives none: sign-in opens all the same.
+ */
 export function getMasterLabels(): Promise<Row[]> {
   if (globals.langID === '') globals.langID = globals.deviceLanguage === 'en' ? '1' : '2';
   const langID = globals.langID;
-  return new CallAPIStoredProcedure().getMasterLabels(langID).then((rows) => {
-    markPageLanguage(langID);
-    return rows;
-  });
+  return new CallAPIStoredProcedure().getMasterLabels(langID).then(
+    (rows) => {
+      markPageLanguage(langID);
+      return rows;
+    },
+    (e: unknown) => {
+      log.e(`The sign-in labels could not be read: ${e instanceof Error ? e.message : String(e)}`);
+      return [];
+    },
+  );
 }
 
 /**

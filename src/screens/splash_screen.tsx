@@ -155,14 +155,9 @@ class StartupSequence {
     }
   }
 
-  /** Sign-in opens whatever its labels' request gives: without them it shows its fields uncaptioned. */
   async redirectToLogin(): Promise<void> {
     globals.lstLabels = [];
-    try {
-      globals.lstLabels = await getMasterLabels();
-    } catch (e) {
-      this.log.e(`The sign-in labels could not be read: ${errorText(e)}`);
-    }
+    globals.lstLabels = await getMasterLabels();
     void this.nav.pushReplacementNamed('/login');
   }
 
