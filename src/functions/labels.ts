@@ -4,7 +4,7 @@ import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
 import { getLabelsProc } from './procedures/core';
 import { callProcedure, runProcedure } from './procedures/run';
-import { rowText } from '../utils/row_text';
+import { labelCaption } from '../models/form_labels';
 import { Logger } from '../utils/logger';
 
 /** The page's language follows the labels' (assistive technology reads the page in it). */
@@ -41,13 +41,7 @@ export function getPayrollLabels(): Promise<Row[]> {
 
 /** The caption of a label key, with "<br/>" as a carriage return; "" when missing. */
 export function getLabelName(key: string, labels: readonly Row[] | undefined = globals.lstLabels): string {
-  if (!labels) return '';
-  for (const row of labels) {
-    // A row that is not an object is no label.
-    if (row === null || typeof row !== 'object') continue;
-    if (row.fldLabel_ID != null && rowText(row.fldLabel_ID) === key) return rowText(row.fldLabel).split('<br/>').join('\r');
-  }
-  return '';
+  return labels ? labelCaption(labels, key) : '';
 }
 
 const log = new Logger('Labels');

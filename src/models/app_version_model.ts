@@ -1,21 +1,30 @@
 // The minimum app version the server accepts, from row 0 of the master parameters.
+import { readFields, recordOf } from './record';
 import type { Row } from './row';
+import { fieldInt, RowReadError } from './row_fields';
 
-export class AppVersion {
-  constructor(
-    /** Only shown to the user, never compared. */
-    readonly minVersion: string,
-    readonly minBuildNumber: number,
-  ) {}
+/** Shown only: a text, or a number as written; anything else shows nothing. */
+function versionText(row: Row, key: string): string {
+  const v = row[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
 
+function requiredInt(row: Row, key: string): number {
+  const n = fieldInt(row, key);
+  if (n === null) throw new RowReadError(`${key}: an integral number is required`);
+  return n;
+}
+
+const appVersionFields = {
+  /** Only shown to the user, never compared. */
+  minVersion: ['fldMinMobileAppVersion', versionText],
+  minBuildNumber: ['fldMinMobileAppBuildNumber', requiredInt],
+} as const;
+
+export class AppVersion extends recordOf(appVersionFields) {
+  /** Throws a RowReadError (a TypeError) when the minimum build is not an integer. */
   static fromRow(row: Row): AppVersion {
-    const version = row.fldMinMobileAppVersion;
-    const build = row.fldMinMobileAppBuildNumber;
-    if (typeof build !== 'number' || !Number.isInteger(build)) {
-      throw new TypeError('fldMinMobileAppBuildNumber is not an integer');
-    }
-    const text = typeof version === 'string' ? version : typeof version === 'number' ? String(version) : '';
-    return new AppVersion(text, build);
+    return new AppVersion(readFields(row, appVersionFields));
   }
 
   /** True when the installed build number is strictly below the minimum. */

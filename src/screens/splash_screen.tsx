@@ -19,7 +19,6 @@ import { setGlobals } from '../session/set_globals';
 import type { offlineTill } from '../session/offline_start';
 import { errorMessage as errorText } from '../utils/error_text';
 import { connectionErrorMessage, connectionErrorTitle } from './login';
-import { rowText } from '../utils/row_text';
 import { appColors } from '../ui/theme';
 
 type Overlay = 'none' | 'update' | 'connection';
@@ -137,14 +136,14 @@ class StartupSequence {
    */
   async validateToken(token: string, db: string): Promise<void> {
     const outcome = await runProcedure(validateToken, { token }, { token, db });
-    const row = outcome.rows.find((r) => Object.hasOwn(r, 'fldPassword'));
-    if (outcome.kind === 'failed' || !row) {
+    const confirmed = outcome.rows.find((r) => r.confirmed);
+    if (outcome.kind === 'failed' || !confirmed) {
       await this.redirectToLogin();
       return;
     }
     try {
       // The session load reads the password back, so the write must be done first.
-      await writeStored('password', rowText(row.fldPassword));
+      await writeStored('password', confirmed.password ?? '');
       await setGlobals();
       await appRedirect(this.nav);
     } catch (e) {

@@ -43,6 +43,9 @@ describe('setGlobalSetting', () => {
     ],
     ['show resource with an empty value', { fldType: 'Show Resource', fldValue: '', fldTitle: 'New' }, { showResource: false, resourcePath: 'old.pdf', resourceTitle: 'Old' }],
     ['default student', { fldType: 'Default Student', fldValue: 'S1' }, { selectedStudent: 'S1' }],
+    // Values are taken as text whatever their JSON type.
+    ['a numeric default student', { fldType: 'Default Student', fldValue: 1001 }, { selectedStudent: '1001' }],
+    ['a default student without a value', { fldType: 'Default Student' }, { selectedStudent: '' }],
     ['default term', { fldType: 'Default Term', fldValue: '2024-2' }, { selectedTermID: '2024-2' }],
     ['default language', { fldType: 'Default Lang', fldValue: '1' }, { langID: '1' }],
     ['alternate user', { fldType: 'Default Alternate User', fldValue: 'alt' }, { altUser: 'alt' }],
@@ -71,6 +74,7 @@ describe('setGlobalSetting', () => {
       { fldType: 'Terms', fldValue: 'T2', fldText: 'Second' },
       { fldType: 'Default Term', fldValue: 'T2' },
       { fldType: 'Students', fldValue: 'S9', fldText: 'Ana Ruiz', fldPhoto: '~/p/9.jpg', fldEmail: 'ana@x.org', fldLevel: '5', fldGroupName: '5A' },
+      { fldType: 'Students', fldValue: 10, fldText: 'Luis Ruiz', fldPhoto: null },
     ]) {
       setGlobalSetting(row);
     }
@@ -81,6 +85,8 @@ describe('setGlobalSetting', () => {
     expect(globals.selectedTermID).toBe('T2');
     expect(globals.lstStudents).toEqual([
       { fldAssigned_User: 'S9', fldFull_Name: 'Ana Ruiz', fldPhoto: '~/p/9.jpg', fldEmail: 'ana@x.org', fldLevel: '5', fldGroupName: '5A' },
+      // A photo the server has none for stays null: the chooser and the bars show the default picture.
+      { fldAssigned_User: '10', fldFull_Name: 'Luis Ruiz', fldPhoto: null, fldEmail: null, fldLevel: null, fldGroupName: null },
     ]);
   });
 });

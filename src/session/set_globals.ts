@@ -5,7 +5,7 @@ import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/phone_carrier';
 import { readStored, SESSION_TEXTS, WORKING_TIME_KEYS } from '../stored_session';
-import { rowText } from '../utils/row_text';
+import { Setting, studentEntry, termEntry, type RequiredSurvey } from '../models/session_model';
 
 /**
  * A session load that cannot go on: the settings answered with no rows (for a valid
@@ -22,40 +22,41 @@ export class SessionLoadError extends Error {
 
 /** Applies one settings row; rows of other types are ignored. */
 export function setGlobalSetting(row: Row): void {
-  switch (row.fldType) {
+  const setting = Setting.fromRow(row);
+  const value = setting.value ?? '';
+  switch (setting.type) {
     case 'Change User Info':
-      if (row.fldChangeInfo === 1) {
+      if (setting.changeInfo === 1) {
         globals.changeInfo = true;
         globals.firstConfig = true;
       }
       break;
     case 'Show Resource':
-      if (rowText(row.fldValue) !== '') {
+      if (value !== '') {
         globals.showResource = true;
-        globals.resourcePath = rowText(row.fldValue);
-        globals.resourceTitle = rowText(row.fldTitle);
-        globals.resourceText = rowText(row.fldText);
-        globals.resourceID = rowText(row.fldResourceID);
-        globals.resourceKey = rowText(row.fldResourceKey);
+        globals.resourcePath = value;
+        globals.resourceTitle = setting.title ?? '';
+        globals.resourceText = setting.text ?? '';
+        globals.resourceID = setting.resourceID ?? '';
+        globals.resourceKey = setting.resourceKey ?? '';
       }
       break;
     case 'Default Student':
-      globals.selectedStudent = rowText(row.fldValue);
+      globals.selectedStudent = value;
       break;
     case 'Default Term':
-      globals.selectedTermID = rowText(row.fldValue);
+      globals.selectedTermID = value;
       break;
     case 'Default Lang':
-      globals.langID = rowText(row.fldValue);
+      globals.langID = value;
       break;
     case 'Default Alternate User':
-      globals.altUser = rowText(row.fldValue);
+      globals.altUser = value;
       break;
     case 'Default Email':
-      globals.userEmail = rowText(row.fldValue);
+      globals.userEmail = value;
       break;
     case 'Default Phone And Carrier': {
-      const value = rowText(row.fldValue);
       if (value === '') {
         globals.cleanedPhone = '';
         globals.userCarrier = '';
@@ -67,17 +68,10 @@ export function setGlobalSetting(row: Row): void {
       break;
     }
     case 'Terms':
-      globals.lstTerms.push({ fldTerm_ID: row.fldValue, fldTerm_Description: row.fldText });
+      globals.lstTerms.push(termEntry(setting));
       break;
     case 'Students':
-      globals.lstStudents.push({
-        fldAssigned_User: row.fldValue,
-        fldFull_Name: row.fldText,
-        fldPhoto: row.fldPhoto,
-        fldEmail: row.fldEmail,
-        fldLevel: row.fldLevel,
-        fldGroupName: row.fldGroupName,
-      });
+      globals.lstStudents.push(studentEntry(setting));
       break;
     default:
       break;
@@ -93,7 +87,7 @@ export function checkAssignedPos(): Promise<Row[]> {
  * The surveys the user must answer; empty when none. A failed request throws: taken as
  * "none", it would let the user past a survey the server requires.
  */
-export async function checkSurveys(): Promise<Row[]> {
+export async function checkSurveys(): Promise<RequiredSurvey[]> {
   const outcome = await runProcedure(getSurveysRequired, {});
   if (outcome.kind === 'failed') throw new SessionLoadError('required surveys');
   return outcome.rows;
@@ -135,7 +129,7 @@ export async function setGlobals(): Promise<void> {
 
   const surveys = await checkSurveys();
   if (surveys.length > 0) {
-    globals.requiredSurvey = rowText(surveys[0].fldAssigned_Index);
+    globals.requiredSurvey = surveys[0].assignedIndex ?? '';
     globals.completeSurvey = true;
   }
 
