@@ -1,7 +1,7 @@
 // The minimum app version the server accepts, from row 0 of the master parameters.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
-import { fieldInt, RowReadError } from './row_fields';
+
 
 /** Shown only: a text, or a number as written; anything else shows nothing. */
 function versionText(row: Row, key: string): string {
@@ -9,9 +9,10 @@ function versionText(row: Row, key: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+// Checked here rather than with the row readers, whose date readers would weigh on the first chunk.
 function requiredInt(row: Row, key: string): number {
-  const n = fieldInt(row, key);
-  if (n === null) throw new RowReadError(`${key}: an integral number is required`);
+  const n = row[key];
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new TypeError(`${key} is not an integer`);
   return n;
 }
 
@@ -22,7 +23,7 @@ const appVersionFields = {
 } as const;
 
 export class AppVersion extends recordOf(appVersionFields) {
-  /** Throws a RowReadError (a TypeError) when the minimum build is not an integer. */
+  /** Throws a TypeError when the minimum build is not an integer. */
   static fromRow(row: Row): AppVersion {
     return new AppVersion(readFields(row, appVersionFields));
   }

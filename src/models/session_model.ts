@@ -3,7 +3,7 @@
 // known by and are built from settings records.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
-import { fieldAsText, fieldNumberOrNull, fieldPresent } from './row_fields';
+import { fieldAsText, fieldNumberOrNull, fieldPresent } from './text_fields';
 import { rowText } from '../utils/row_text';
 
 const settingFields = {

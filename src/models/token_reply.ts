@@ -1,7 +1,7 @@
 // The sign-in's token reply: row 0 of `Get_Token`, the session it opens or the refusal.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
-import { fieldAsText } from './row_fields';
+import { fieldAsText } from './text_fields';
 import { MASK } from '../utils/logger';
 
 const INVALID = 'Invalid Request';
