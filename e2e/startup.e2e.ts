@@ -2,6 +2,8 @@
 import { expect, test } from '@playwright/test';
 import { clearLog, loadFixture, received, receivedNames, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
+import { openMenu, signOff } from './support/shell';
+import { openCafeteria } from './support/pos';
 
 const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required', 'sp_Mobile_Get_Menu_Root_By_User_Type', 'sp_Mobile_Get_Labels'];
 /** The home screen's own two requests; its cards' requests follow (see home.e2e.ts). */
@@ -107,4 +109,53 @@ test('a fresh start shows the Spanish sign-in labels', async ({ page }) => {
   await expect(page.getByTestId('login-button')).toHaveText('Iniciar Sesión');
   await expect(page.getByRole('button', { name: '¿Olvidó su contraseña?' })).toBeVisible();
   expect((await received()).find((r) => r.name === 'Get_Master_Labels')?.params).toEqual(['LogIn', '2']);
+});
+
+test('a side menu that fails at start-up: sign-in says so over its captions, and the next press signs in', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await loadFixture({ rawReplies: { sp_Mobile_Get_Menu_Root_By_User_Type: { body: '<html>Server Error</html>', status: 500, type: 'text/html', times: 1 } } });
+  await page.reload();
+  const dialog = page.getByRole('dialog', { name: 'Connection Error' });
+  await expect(dialog).toContainText('Something went wrong while trying to connect with the server, please try again.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // The teacher's settings had chosen English before the menu failed.
+  await expect(page.getByTestId('login-button')).toHaveText('Sign In');
+  await expect(page.getByTestId('home')).toHaveCount(0);
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+});
+
+test('after a sign-off, a user name typed at once goes out with the sign-in', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  const menu = await openMenu(page);
+  const signOffButton = menu.getByRole('button', { name: 'Sign Off' });
+  await signOffButton.click();
+  // A second press while the menu still shows joins the sign-off under way.
+  await signOffButton.click({ timeout: 1_000 }).catch(() => undefined);
+  await page.getByTestId('login-user').pressSequentially('teacher');
+  await page.getByTestId('login-password').fill('demo-teacher');
+  await page.getByTestId('login-institution').fill('DEMO');
+  await clearLog();
+  await page.getByTestId('login-button').click();
+  await expectHome(page);
+  expect((await received()).find((r) => r.name === 'Get_Token')?.params).toEqual(['DEMO', 'teacher', '***']);
+});
+
+test.describe('offline', () => {
+  test('after a cashier signs off, a start without a network opens no till', async ({ page, context }) => {
+    await openCafeteria(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    await page.goto('/');
+    await expectHome(page);
+    await signOff(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('dialog', { name: 'Connection Issue' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('mealtime-pos')).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });

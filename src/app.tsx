@@ -12,10 +12,10 @@ export const appTitle = 'Talvor Mobile App';
 // A page that fails to render is rare: its error view loads then.
 const PageError = lazy(() => import('./screens/page_error').then((m) => ({ default: m.PageError })));
 
-function LazyPageError({ error }: { error: unknown }): ReactNode {
+function LazyPageError(): ReactNode {
   return (
     <Suspense fallback={null}>
-      <PageError error={error} />
+      <PageError />
     </Suspense>
   );
 }
@@ -44,7 +44,7 @@ export function App({ initial }: { initial?: string }): ReactNode {
   return (
     <AppThemeProvider theme={theme}>
       <BlocRegistryProvider registry={registry}>
-        <NavigatorView controller={nav} errorView={(error) => <LazyPageError error={error} />} />
+        <NavigatorView controller={nav} errorView={() => <LazyPageError />} />
         <SnackBarHost />
         <BannerHost />
       </BlocRegistryProvider>

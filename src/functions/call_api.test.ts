@@ -119,6 +119,20 @@ describe('reply handling', () => {
     expect(logs).toHaveLength(logLines);
   });
 
+  it.each<[string, string, { kind: string; reason?: string; rows: unknown[] }]>([
+    ['an empty list', '[]', { kind: 'empty', rows: [] }],
+    ['rows', '[{"a":1}]', { kind: 'rows', rows: [{ a: 1 }] }],
+    ['a row among members that are not rows', '[null, {"a":1}]', { kind: 'rows', rows: [{ a: 1 }] }],
+    ['[null]', '[null]', { kind: 'failed', reason: 'notRows', rows: [] }],
+    ['[1]', '[1]', { kind: 'failed', reason: 'notRows', rows: [] }],
+    ['["x"]', '["x"]', { kind: 'failed', reason: 'notRows', rows: [] }],
+    ['rows wrapped in a list', '[[{"fldAssigned_Index":5}]]', { kind: 'failed', reason: 'notRows', rows: [] }],
+    ['an object', '{"fldAssigned_Index":5}', { kind: 'failed', reason: 'notList', rows: [] }],
+  ])('the outcome of %s', async (_name, body, expected) => {
+    serve({ body });
+    expect(await new CallAPIStoredProcedure().runData('TOK-T-0001', 'd', 'sp_Mobile_Get_Surveys_Required', [])).toMatchObject(expected);
+  });
+
   it.each<[string, Reply, string]>([
     ['the error marker', { body: '[\n  {"ERROR": "Error: bad parameter Zq9"}]' }, 'Request Error: sp_Mobile_Save_Changed_Password'],
     ['an HTML page', { body: '<html>Zq9</html>', status: 500 }, 'An Error has occured: sp_Mobile_Save_Changed_Password: SyntaxError: The reply is not JSON'],

@@ -88,8 +88,11 @@ export type CallOutcome<R = Row> =
   | { kind: 'empty'; rows: R[] }
   | { kind: 'failed'; reason: FailureReason; error: string; rows: R[] };
 
-/** A failed request or an unreadable body; the service's error marker; a JSON reply that is not a list; a row its record cannot read. */
-export type FailureReason = 'request' | 'marker' | 'notList' | 'unreadable';
+/**
+ * A failed request or an unreadable body; the service's error marker; a JSON reply that
+ * is not a list; a list whose members are none of them rows; a row its record cannot read.
+ */
+export type FailureReason = 'request' | 'marker' | 'notList' | 'notRows' | 'unreadable';
 
 function isRow(v: unknown): v is Row {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -97,13 +100,18 @@ function isRow(v: unknown): v is Row {
 
 const replyLog = new Logger('Reply');
 
-/** A decoded reply as an outcome; members that are not rows (null, a number, a list) are skipped, and logged once. */
+/**
+ * A decoded reply as an outcome. Members that are not rows (null, a number, a list) are
+ * skipped and logged once; a list of members none of which is a row is no answer at all
+ * (taken as "none", it would open a gate the server keeps shut), so it fails.
+ */
 export function outcomeOf(decoded: unknown): CallOutcome {
   if (!Array.isArray(decoded)) {
     return { kind: 'failed', reason: 'notList', error: `Expected a list of rows, got ${decoded === null ? 'null' : typeof decoded}`, rows: [] };
   }
   const rows = decoded.filter(isRow);
   if (rows.length < decoded.length) replyLog.e(`${decoded.length - rows.length} of ${decoded.length} reply rows are not objects and were skipped`);
+  if (decoded.length > 0 && rows.length === 0) return { kind: 'failed', reason: 'notRows', error: 'No member of the reply is a row', rows: [] };
   return rows.length === 0 ? { kind: 'empty', rows: [] } : { kind: 'rows', rows };
 }
 

@@ -64,6 +64,15 @@ describe('label requests', () => {
     expect([requests[0].op, requests[0].q.get('Lang_ID')]).toEqual(['Get_Master_Labels', asked]);
     expect(globals.langID).toBe(asked);
   });
+
+  it.each<[string, () => unknown]>([
+    ['an object', () => ({ fldLabel_ID: 'btnLogIn', fldLabel: 'Sign in' })],
+    ['[null]', () => [null]],
+    ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('getMasterLabels answered by %s gives no labels, so sign-in opens all the same', async (_name, reply) => {
+    fakeService(reply);
+    await expect(getMasterLabels()).resolves.toEqual([]);
+  });
 });
 
 describe('back rule', () => {

@@ -4,7 +4,8 @@ import type { Row } from '../models/row';
 import { CallAPIStoredProcedure } from './call_api';
 import { getLabelsProc } from './procedures/core';
 import { callProcedure, runProcedure } from './procedures/run';
-import { rowText } from '../utils/row_text';
+import { labelCaption } from '../models/form_labels';
+import { Logger } from '../utils/logger';
 
 /** The page's language follows the labels' (assistive technology reads the page in it). */
 function markPageLanguage(langID: string): void {
@@ -40,23 +41,28 @@ export function getPayrollLabels(): Promise<Row[]> {
 
 /** The caption of a label key, with "<br/>" as a carriage return; "" when missing. */
 export function getLabelName(key: string, labels: readonly Row[] | undefined = globals.lstLabels): string {
-  if (!labels) return '';
-  for (const row of labels) {
-    // A row that is not an object is no label.
-    if (row === null || typeof row !== 'object') continue;
-    if (row.fldLabel_ID != null && rowText(row.fldLabel_ID) === key) return rowText(row.fldLabel).split('<br/>').join('\r');
-  }
-  return '';
+  return labels ? labelCaption(labels, key) : '';
 }
 
-/** The sign-in form's labels, fetched before anybody is signed in. */
+const log = new Logger('Labels');
+
+/**
+ * The sign-in form's labels, fetched before anybody is signed in. A failure of any kind,
+ * a reply that is not a list among them, gives none: sign-in opens all the same.
+ */
 export function getMasterLabels(): Promise<Row[]> {
   if (globals.langID === '') globals.langID = globals.deviceLanguage === 'en' ? '1' : '2';
   const langID = globals.langID;
-  return new CallAPIStoredProcedure().getMasterLabels(langID).then((rows) => {
-    markPageLanguage(langID);
-    return rows;
-  });
+  return new CallAPIStoredProcedure().getMasterLabels(langID).then(
+    (rows) => {
+      markPageLanguage(langID);
+      return rows;
+    },
+    (e: unknown) => {
+      log.e(`The sign-in labels could not be read: ${e instanceof Error ? e.message : String(e)}`);
+      return [];
+    },
+  );
 }
 
 /**

@@ -10,11 +10,11 @@ describe('AppVersion', () => {
     ['9', 10, true],
     ['100', 99, false],
   ])('installed build %s against minimum %i: update required %s', (installed, minimum, required) => {
-    expect(new AppVersion('x', minimum).isUpdateRequired(installed)).toBe(required);
+    expect(new AppVersion({ minVersion: 'x', minBuildNumber: minimum }).isUpdateRequired(installed)).toBe(required);
   });
 
   it('reads the minimum from the master-parameters row; an integral real counts as an integer', () => {
-    expect(AppVersion.fromRow({ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24.0 })).toEqual(new AppVersion('2.4.0', 24));
+    expect(AppVersion.fromRow({ fldMinMobileAppVersion: '2.4.0', fldMinMobileAppBuildNumber: 24.0 })).toEqual(new AppVersion({ minVersion: '2.4.0', minBuildNumber: 24 }));
   });
 
   it.each([
@@ -26,6 +26,6 @@ describe('AppVersion', () => {
   });
 
   it('an installed build number that is not a decimal integer is refused', () => {
-    expect(() => new AppVersion('1', 1).isUpdateRequired('1.2')).toThrow(TypeError);
+    expect(() => new AppVersion({ minVersion: '1', minBuildNumber: 1 }).isUpdateRequired('1.2')).toThrow(TypeError);
   });
 });

@@ -1,21 +1,31 @@
 // The minimum app version the server accepts, from row 0 of the master parameters.
+import { readFields, recordOf } from './record';
 import type { Row } from './row';
 
-export class AppVersion {
-  constructor(
-    /** Only shown to the user, never compared. */
-    readonly minVersion: string,
-    readonly minBuildNumber: number,
-  ) {}
 
+/** Shown only: a text, or a number as written; anything else shows nothing. */
+function versionText(row: Row, key: string): string {
+  const v = row[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+// Checked here rather than with the row readers, whose date readers would weigh on the first chunk.
+function requiredInt(row: Row, key: string): number {
+  const n = row[key];
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new TypeError(`${key} is not an integer`);
+  return n;
+}
+
+const appVersionFields = {
+  /** Only shown to the user, never compared. */
+  minVersion: ['fldMinMobileAppVersion', versionText],
+  minBuildNumber: ['fldMinMobileAppBuildNumber', requiredInt],
+} as const;
+
+export class AppVersion extends recordOf(appVersionFields) {
+  /** Throws a TypeError when the minimum build is not an integer. */
   static fromRow(row: Row): AppVersion {
-    const version = row.fldMinMobileAppVersion;
-    const build = row.fldMinMobileAppBuildNumber;
-    if (typeof build !== 'number' || !Number.isInteger(build)) {
-      throw new TypeError('fldMinMobileAppBuildNumber is not an integer');
-    }
-    const text = typeof version === 'string' ? version : typeof version === 'number' ? String(version) : '';
-    return new AppVersion(text, build);
+    return new AppVersion(readFields(row, appVersionFields));
   }
 
   /** True when the installed build number is strictly below the minimum. */

@@ -3,6 +3,9 @@
 // field takes any number and an integer field any integral number.
 import type { Row } from './row';
 
+// The lenient readers live apart so that the start-up's first chunk carries no date reader.
+export { fieldAsText, fieldNumberOrNull, fieldPresent } from './text_fields';
+
 /** A row that a record cannot be read from; the message names the column. */
 export class RowReadError extends TypeError {
   constructor(message: string) {

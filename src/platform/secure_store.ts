@@ -1,6 +1,8 @@
 // Secure store for secrets (the password, the session token, the cafeteria key).
 // Browser form: values encrypted with AES-GCM under a non-extractable key that
-// never leaves IndexedDB; a fresh random IV per value.
+// never leaves IndexedDB; a fresh random IV per value. Where IndexedDB cannot open
+// (a private window, a browser that refuses it) the values live in memory for this
+// run only: the user signs in and works, and signs in again after a reload.
 import { newAesKey, seal, unseal, type Sealed } from './aes';
 import { lazyDatabase, request } from './idb_request';
 
@@ -24,9 +26,25 @@ export class IndexedDbSecureStore implements SecureStore {
     db.createObjectStore(KEYS);
     db.createObjectStore(VALUES);
   });
+  /** Values written while the database could not open; they outlive nothing but this run. */
+  private readonly inMemory = new Map<string, string>();
 
   private async tx(store: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
     return (await this.open()).transaction(store, mode).objectStore(store);
+  }
+
+  private async opens(): Promise<boolean> {
+    try {
+      await this.open();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The values' store, or null when the database cannot open. */
+  private async values(mode: IDBTransactionMode): Promise<IDBObjectStore | null> {
+    return (await this.opens()) ? this.tx(VALUES, mode) : null;
   }
 
   cryptoKey(name: string): Promise<CryptoKey> {
@@ -51,7 +69,11 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
-    const sealed = (await request((await this.tx(VALUES, 'readonly')).get(key))) as Sealed | undefined;
+    const held = this.inMemory.get(key);
+    if (held !== undefined) return held;
+    const store = await this.values('readonly');
+    if (!store) return null;
+    const sealed = (await request(store.get(key))) as Sealed | undefined;
     if (!sealed) return null;
     try {
       return await unseal(await this.cryptoKey(VALUE_KEY), sealed);
@@ -61,16 +83,25 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    if (!(await this.opens())) {
+      this.inMemory.set(key, value);
+      return;
+    }
     const sealed = await seal(await this.cryptoKey(VALUE_KEY), value);
     await request((await this.tx(VALUES, 'readwrite')).put(sealed, key));
+    this.inMemory.delete(key);
   }
 
   async delete(key: string): Promise<void> {
-    await request((await this.tx(VALUES, 'readwrite')).delete(key));
+    this.inMemory.delete(key);
+    const store = await this.values('readwrite');
+    if (store) await request(store.delete(key));
   }
 
   async deleteAll(): Promise<void> {
-    await request((await this.tx(VALUES, 'readwrite')).clear());
+    this.inMemory.clear();
+    const store = await this.values('readwrite');
+    if (store) await request(store.clear());
   }
 }
 

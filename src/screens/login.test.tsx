@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
@@ -11,6 +11,10 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { setLogSink } from '../utils/logger';
 import { invalidRequestTexts } from './login';
 import { testPlatform } from '../test/platform';
+import { NavigatorController } from '../navigation/navigator';
+import { RouteGenerator } from '../route_generator';
+import { logout } from '../shell/logout';
+import { TestRoot } from '../test/harness';
 
 
 const labels: Row[] = [
@@ -187,6 +191,22 @@ describe('sign-in', () => {
     expect(requests.map((r) => r.op)).not.toContain('sp_Mobile_Get_Menu_Root_By_User_Type');
   });
 
+  it.each(['sp_Mobile_Get_Menu_Root_By_User_Type', 'sp_Mobile_Get_Labels'])('%s failing once: the connection error over the captions, and the next press signs in', async (failing) => {
+    let failures = 1;
+    fakeOperations((op) => {
+      if (op === 'Get_Token') return [tokenRow];
+      if (op === failing && failures-- > 0) return Promise.reject(new TypeError('fetch failed'));
+      return sessionReplies[op] ?? [];
+    });
+    const u = await signIn('ana', 'pw', 'DEMO');
+    const dialog = await screen.findByRole('dialog', { name: 'Connection Error' });
+    expect(screen.getByTestId('login-button')).toHaveTextContent('Sign in');
+    expect(screen.getByText('Institution')).toBeInTheDocument();
+    await u.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await u.click(screen.getByTestId('login-button'));
+    expect(await screen.findByTestId('no-widgets', undefined, { timeout: 5000 })).toHaveTextContent('Home');
+  });
+
   it('a second press while signing in sends no second request', async () => {
     let answer!: (rows: Row[]) => void;
     const requests = fakeOperations((op) => (op === 'Get_Token' ? new Promise<Row[]>((r) => (answer = r)) : (sessionReplies[op] ?? [])));
@@ -211,6 +231,34 @@ describe('sign-in', () => {
     expect(tokenLine).toBeDefined();
     expect(tokenLine).toContain('Ms. Ana Demo');
     expect(lines.join('\n')).not.toMatch(/SECRET-TOKEN-1|hunter22/);
+  });
+});
+
+describe('sign-in after a sign-off', () => {
+  it('keeps a user name typed at once, also when sign-off was pressed twice', async () => {
+    Object.assign(globals, { userToken: 'tok-1', dbName: 'demoDB', userID: 'u1', langID: '1' });
+    // The labels of a second sign-off arrive only after the user has begun to type.
+    let labelRequests = 0;
+    let releaseLate: (() => void) | undefined;
+    const requests = fakeOperations((op) => {
+      if (op !== 'Get_Master_Labels') return [];
+      labelRequests += 1;
+      return labelRequests === 1 ? labels : new Promise<Row[]>((r) => (releaseLate = () => r(labels)));
+    });
+    const nav = new NavigatorController((s) => RouteGenerator.generateRoute(s));
+    void nav.push(<div data-testid="home" />);
+    render(<TestRoot nav={nav} />);
+
+    const first = logout(nav);
+    const second = logout(nav);
+    const u = userEvent.setup();
+    await u.type(await screen.findByTestId('login-user'), 'ana');
+    act(() => releaseLate?.());
+    await act(() => Promise.all([first, second]));
+
+    expect(screen.getByTestId('login-user')).toHaveValue('ana');
+    expect(screen.getAllByTestId('login-user')).toHaveLength(1);
+    expect(requests.filter((r) => r.op === 'sp_Mobile_Logout')).toHaveLength(1);
   });
 });
 

@@ -13,10 +13,10 @@ import type { Row } from '../models/row';
 import { useNavigator } from '../navigation/navigator';
 import { openUrl } from '../platform/url_launcher';
 import { appRedirect } from '../session/app_redirect';
-import { Logger, MASK, registerSecret } from '../utils/logger';
+import { Logger, registerSecret } from '../utils/logger';
 import { writeFirstLogin, writeStored, type StoredKeyName } from '../stored_session';
 import { setGlobals } from '../session/set_globals';
-import { rowText } from '../utils/row_text';
+import { loggableTokenReply, TokenReply } from '../models/token_reply';
 import { appColors } from '../ui/theme';
 import css from './login.module.css';
 
@@ -25,11 +25,6 @@ export const connectionErrorMessage = 'Something went wrong while trying to conn
 
 const INVALID = 'Invalid Request: ';
 
-
-/** The reply as logged: the session token never appears in it. */
-function loggable(rows: Row[]): string {
-  return JSON.stringify(rows.map((r) => (Object.hasOwn(r, 'fldToken') ? { ...r, fldToken: MASK } : r)));
-}
 
 /** Title and message of a refused sign-in ("Invalid Request: title;message"). */
 export function invalidRequestTexts(label: string): { title: string; message: string } {
@@ -40,24 +35,24 @@ export function invalidRequestTexts(label: string): { title: string; message: st
 }
 
 /** The session written at sign-in, in this order, from row 0 of the token reply. */
-export function sessionEntries(row: Row, password: string): [StoredKeyName, string][] {
-  const m = (key: string) => rowText(row[key]);
+export function sessionEntries(reply: TokenReply, password: string): [StoredKeyName, string][] {
+  const url = reply.url ?? '';
   return [
-    ['userToken', m('fldToken')],
-    ['userType', m('fldUser_Type')],
-    ['userID', m('fldUser_ID')],
+    ['userToken', reply.token ?? ''],
+    ['userType', reply.userType ?? ''],
+    ['userID', reply.userID ?? ''],
     ['password', password],
-    ['dbName', m('fldDB')],
-    ['userFullName', m('fldFull_Name_Formal')],
-    ['userEmail', m('fldEmail')],
-    ['pageURL', m('fldURL')],
-    ['userPic', photoAddress(m('fldURL'), m('fldPhoto_Directory'))],
+    ['dbName', reply.db ?? ''],
+    ['userFullName', reply.fullNameFormal ?? ''],
+    ['userEmail', reply.email ?? ''],
+    ['pageURL', url],
+    ['userPic', photoAddress(url, reply.photoDirectory ?? '')],
     ['payrollRegIN1', '8:00 AM'],
     ['payrollRegOUT1', '12:00 PM'],
     ['payrollRegIN2', '1:00 PM'],
     ['payrollRegOUT2', '5:00 PM'],
-    ['selectedTeacher', m('fldDefault_Teacher')],
-    ['institutionName', m('fldInstitution_Name')],
+    ['selectedTeacher', reply.defaultTeacher ?? ''],
+    ['institutionName', reply.institutionName ?? ''],
   ];
 }
 
@@ -121,22 +116,22 @@ export function Login(): ReactNode {
     void dialogs().then((d) => d.information(nav, { title: connectionErrorTitle, message: connectionErrorMessage }));
   };
 
-  const showInvalidRequestDialog = (rows: Row[]) => {
-    const { title, message } = invalidRequestTexts(rowText(rows[0].fldLabel));
+  const showInvalidRequestDialog = (reply: TokenReply) => {
+    const { title, message } = invalidRequestTexts(reply.label ?? '');
     endLoading();
     void dialogs().then((d) => d.information(nav, { title, message }));
   };
 
   const validateCreadentials = async (): Promise<Row[]> => {
     const rows = await api.getToken(institutionCode, userName, password);
-    for (const r of rows) registerSecret(rowText(r.fldToken));
-    log.i('TOKEN VALUES: \n ' + loggable(rows));
+    for (const r of rows) registerSecret(TokenReply.fromRow(r).token ?? '');
+    log.i('TOKEN VALUES: \n ' + loggableTokenReply(rows));
     return rows;
   };
 
-  const storeCredentialsAndLogin = async (rows: Row[]) => {
+  const storeCredentialsAndLogin = async (reply: TokenReply) => {
     await writeFirstLogin(false);
-    for (const [key, value] of sessionEntries(rows[0], password)) await writeStored(key, value);
+    for (const [key, value] of sessionEntries(reply, password)) await writeStored(key, value);
     await setGlobals();
     await appRedirect(nav);
   };
@@ -151,14 +146,15 @@ export function Login(): ReactNode {
         showConnectionErrorDialog();
         return;
       }
-      if (JSON.stringify(rows[0]).includes('Invalid Request')) {
-        log.e(INVALID + '\n ' + loggable(rows));
-        showInvalidRequestDialog(rows);
+      const reply = TokenReply.fromRow(rows[0]);
+      if (reply.refused) {
+        log.e(INVALID + '\n ' + loggableTokenReply(rows));
+        showInvalidRequestDialog(reply);
         return;
       }
-      await storeCredentialsAndLogin(rows);
+      await storeCredentialsAndLogin(reply);
     } catch (e) {
-      // A reply that is not a list, a store that cannot be written or a settings load that came back empty.
+      // A reply that is not a list, a store that cannot be written or a session load that failed.
       log.e(e instanceof Error ? e.message : String(e));
       showConnectionErrorDialog();
     }

@@ -15,9 +15,13 @@ import { overridePlatform } from '../platform/platform';
 import type { MemorySecureStore } from '../platform/secure_store';
 import { testPlatform, type TestPlatform } from '../test/platform';
 import { surveyObject } from '../test/survey_fixtures';
+import { PosAccount } from '../models/pos/pos_account';
+import { IndexedDbSecureStore } from '../platform/secure_store';
 
-/** The device's cafeterias and terminal records, written into a fresh local store. */
-async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = []) {
+type Account = { user: string; db: string; active: boolean };
+
+/** The device's cafeterias, terminal records and cashier accounts, written into a fresh local store. */
+async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = [], accounts: Account[] = []) {
   const engine = await openMemoryEngine();
   overridePlatform({ storeEngine: () => Promise.resolve(engine) });
   DBProvider.reset();
@@ -25,6 +29,9 @@ async function seedStore(cafeterias: { posID: string; posName: string }[] = [], 
   await DBProvider.db.getPosAvailable();
   for (const c of cafeterias) await engine.run('INSERT INTO PosAvailable (posID, posName) VALUES (?, ?)', [c.posID, c.posName]);
   for (const t of terminals) await engine.run('INSERT INTO PosTerminals (terminalKey, posID, terminalID) VALUES (?, ?, ?)', [`key-${t.terminalID}`, t.posID, t.terminalID]);
+  for (const [i, a] of accounts.entries()) {
+    await DBProvider.db.newPosAccount(new PosAccount({ id: `acc-${i}`, user: a.user, password: 'pw', token: `tok-${a.user}`, db: a.db, terminalKey: 'key-T7', active: a.active }));
+  }
 }
 
 /** Rows, or a whole response for a failed request. */
@@ -80,6 +87,7 @@ interface StartCase {
   replies?: Replies;
   cafeterias?: { posID: string; posName: string }[];
   terminals?: { posID: string; terminalID: string }[];
+  accounts?: Account[];
   /** Text that shows the screen reached. */
   reached: string;
   requests: string[];
@@ -179,18 +187,20 @@ const cases: StartCase[] = [
     requests: ['Get_Master_Parameters', validate, 'sp_Mobile_Get_Settings_With_Defaults', 'Get_Master_Labels(2)'],
   },
   { name: 'empty master parameters: connection overlay', stored: session, replies: {}, reached: 'Connection Issue', requests: ['Get_Master_Parameters'] },
-  { name: 'offline without cafeterias: connection overlay', online: false, stored: session, cafeterias: [], reached: 'Connection Issue', requests: [] },
+  // Without a connection the till opens only for the cashier whose session the device keeps; otherwise the service is asked.
+  { name: 'offline without cafeterias: connection overlay', online: false, stored: session, cafeterias: [], reached: 'Connection Issue', requests: ['Get_Master_Parameters'] },
   {
     name: 'offline with a cafeteria but no terminal record: connection overlay',
     online: false,
     stored: session,
     cafeterias: [{ posID: 'C1', posName: 'Main' }],
     terminals: [],
+    accounts: [{ user: 'u1', db: 'demoDB', active: true }],
     reached: 'Connection Issue',
-    requests: [],
+    requests: ['Get_Master_Parameters'],
   },
   {
-    name: 'offline with two cafeterias and a terminal: point of sale',
+    name: 'offline with two cafeterias, a terminal and the stored cashier active: point of sale',
     online: false,
     stored: { ...session, userFullName: 'Pedro Díaz' },
     cafeterias: [
@@ -198,10 +208,62 @@ const cases: StartCase[] = [
       { posID: 'C2', posName: 'Annex' },
     ],
     terminals: [{ posID: 'C1', terminalID: 'T7' }],
+    accounts: [
+      { user: 'other', db: 'demoDB', active: false },
+      { user: 'u1', db: 'demoDB', active: true },
+    ],
     // The cashier screen's top bar shows the last session's cashier.
     reached: 'Pedro Díaz',
     requests: [],
   },
+  ...(
+    [
+      ['no cashier account active (after a sign-off)', session, [{ user: 'u1', db: 'demoDB', active: false }]],
+      ['the active account is another cashier', session, [{ user: 'other', db: 'demoDB', active: true }]],
+      ['the active account is of another institution', session, [{ user: 'u1', db: 'otherDB', active: true }]],
+      ['no stored session (preferences cleared)', {}, [{ user: 'u1', db: 'demoDB', active: true }]],
+      ['no stored token (secure store cleared)', { isFirstLogin: false, dbName: 'demoDB', userID: 'u1' }, [{ user: 'u1', db: 'demoDB', active: true }]],
+    ] as [string, Record<string, string | boolean>, Account[]][]
+  ).map(
+    ([why, stored, accounts]): StartCase => ({
+      name: `offline with a terminal but ${why}: connection overlay, no till`,
+      online: false,
+      stored,
+      cafeterias: [{ posID: 'C1', posName: 'Main' }],
+      terminals: [{ posID: 'C1', terminalID: 'T7' }],
+      accounts,
+      reached: 'Connection Issue',
+      requests: ['Get_Master_Parameters'],
+    }),
+  ),
+  {
+    name: 'the probe fails, no till, but the service answers: sign-in',
+    online: false,
+    stored: {},
+    cafeterias: [{ posID: 'C1', posName: 'Main' }],
+    terminals: [{ posID: 'C1', terminalID: 'T7' }],
+    accounts: [{ user: 'u1', db: 'demoDB', active: false }],
+    replies: startUp,
+    reached: 'Sign in',
+    requests: ['Get_Master_Parameters', 'Get_Master_Labels(2)'],
+  },
+  ...(
+    [
+      ['an object', { fldPassword: 'x' }],
+      ['[null]', [null]],
+      ['rows wrapped in a list', [[{ fldPassword: 'x' }]]],
+      ['the error marker', errorMarkerReply()],
+      ['an HTML page with status 500', new Response('<html>Server Error</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ] as [string, unknown][]
+  ).map(
+    ([what, reply]): StartCase => ({
+      name: `a token check answered by ${what}: sign-in`,
+      stored: session,
+      replies: { ...startUp, sp_Mobile_Validate_Token: reply as Row[] },
+      reached: 'Sign in',
+      requests: ['Get_Master_Parameters', validate, 'Get_Master_Labels(2)'],
+    }),
+  ),
 ];
 
 async function seed(stored: Record<string, string | boolean> = {}) {
@@ -217,7 +279,7 @@ describe('start-up', () => {
     installBuild(c.build ?? '24');
     doubles.connectivity.connected = c.online ?? true;
     await seed(c.stored);
-    await seedStore(c.cafeterias, c.terminals);
+    await seedStore(c.cafeterias, c.terminals, c.accounts);
     const service = fakeSequence(c.replies ?? {}, secure);
     const calendar = vi.spyOn(SyncDeviceCalendar.prototype, 'updateEventsToCalendar');
 
@@ -229,8 +291,10 @@ describe('start-up', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(service.log).toEqual(c.requests);
     // The calendar refresh starts only once the version gate has passed.
-    const passedGate = c.online !== false && c.replies?.Get_Master_Parameters !== undefined && c.reached !== 'Update Available';
+    const passedGate = c.replies?.Get_Master_Parameters !== undefined && c.reached !== 'Update Available';
     expect(calendar).toHaveBeenCalledTimes(passedGate ? 1 : 0);
+    // A failed token check keeps the stored session: the next sign-in overwrites it.
+    if (c.name.startsWith('a token check')) expect(prefs.values.get('dbName')).toBe('demoDB');
   });
 
   it('update overlay: shows both version texts as they are and sends the user to the store', async () => {
@@ -263,18 +327,34 @@ describe('start-up', () => {
     expect([...secure.values.keys()]).toEqual([]);
   });
 
-  it.each([
-    ['a first run', { dbName: 'oldDB' }],
-    ['a stored session', { isFirstLogin: false, dbName: 'demoDB', userID: 'u1' }],
-  ])('a secure store that cannot open means no stored session: %s ends on sign-in, whose own error shows', async (_name, stored) => {
-    const broken = () => Promise.reject(new Error('IndexedDB is not available'));
-    overridePlatform({ secureStore: { read: broken, write: broken, delete: broken, deleteAll: broken, cryptoKey: broken } });
-    await seed(stored);
-    fakeSequence({ ...startUp, Get_Token: [{ fldToken: 'tok-9', fldDB: 'demoDB', fldUser_ID: 'u1' }] }, secure);
-    render(<App initial="/" />);
+  it('without IndexedDB the secure store keeps the session in memory: sign-in reaches home, and a reload signs in again', async () => {
+    expect(typeof indexedDB).toBe('undefined');
+    const memoryOnly = new IndexedDbSecureStore();
+    overridePlatform({ secureStore: memoryOnly });
+    await seed({ isFirstLogin: false });
+    const service = fakeSequence(
+      {
+        ...startUp,
+        Get_Token: [{ fldToken: 'tok-9', fldDB: 'demoDB', fldUser_ID: 'u1', fldUser_Type: 'Teacher', fldURL: 'https://portal/' }],
+        sp_Mobile_Get_Settings_With_Defaults: settings,
+        sp_Mobile_Get_Labels: homeLabels,
+      },
+      secure,
+    );
+    const { unmount } = render(<App initial="/" />);
     await userEvent.click(await screen.findByTestId('login-button'));
-    expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toBeInTheDocument();
-    expect(screen.queryByText('Connection Issue')).toBeNull();
+    expect(await screen.findByTestId('no-widgets', undefined, { timeout: 5000 })).toHaveTextContent('Home');
+    expect(screen.queryByRole('dialog', { name: 'Connection Error' })).toBeNull();
+    expect(globals.userToken).toBe('tok-9');
+    expect(service.log.filter((n) => n === 'sp_Mobile_Get_Settings_With_Defaults')).toHaveLength(1);
+    unmount();
+
+    // A new run has a new store: the token is gone and the user signs in again.
+    overridePlatform({ secureStore: new IndexedDbSecureStore() });
+    service.log.length = 0;
+    render(<App initial="/" />);
+    expect(await screen.findByTestId('login-button')).toBeInTheDocument();
+    expect(service.log).toEqual(['Get_Master_Parameters', 'sp_Mobile_Validate_Token(0,demoDB,0)', 'Get_Master_Labels(2)']);
   });
 
   it('a valid token stores the returned password before the session load reads it', async () => {
@@ -291,14 +371,18 @@ describe('start-up', () => {
     ['an empty settings reply', {}],
     // taken as "no survey", it would let the user past a required one
     ['a failed required-survey check', { sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: errorMarkerReply() }],
-  ])('%s after a valid token shows the connection-error dialog on sign-in', async (_name, replies) => {
+    ['a required-survey reply of no rows', { sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Surveys_Required: [1] as unknown as Row[] }],
+    ['a failed side menu', { sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Menu_Root_By_User_Type: errorMarkerReply() }],
+    ['failed labels of the first screen', { sp_Mobile_Get_Settings_With_Defaults: settings, sp_Mobile_Get_Labels: new Response('<html></html>', { status: 500 }) }],
+  ])('%s after a valid token shows the connection-error dialog on sign-in, over its captions', async (_name, replies) => {
     await seed(session);
-    fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, ...replies }, secure);
+    const service = fakeSequence({ ...startUp, sp_Mobile_Validate_Token: validToken, ...replies }, secure);
     render(<App initial="/" />);
     expect(await screen.findByRole('dialog', { name: 'Connection Error' })).toHaveTextContent(
       'Something went wrong while trying to connect with the server, please try again.',
     );
-    expect(screen.getByTestId('login-button')).toBeInTheDocument();
+    expect(screen.getByTestId('login-button')).toHaveTextContent('Sign in');
+    expect(service.log).not.toContain('sp_Mobile_Get_Widgets_for_User');
   });
 
   it('offline start: the first cafeteria, its terminal record and the stored session go to the point of sale', async () => {
@@ -316,6 +400,7 @@ describe('start-up', () => {
         { posID: 'C1', terminalID: 'T8' },
       ],
     );
+    await DBProvider.db.newPosAccount(new PosAccount({ id: 'a1', user: 'u1', password: 'pw', token: 'tok-1', db: 'demoDB', terminalKey: 'key-T7', active: true }));
     const terminal = { posID: 'C1', terminalID: 'T7' };
     const service = fakeSequence({}, secure);
     render(<App initial="/" />);

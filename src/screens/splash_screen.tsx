@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { loadDialogs } from '../controls/lazy_dialogs';
 import { CallAPIStoredProcedure } from '../functions/call_api';
 import { validateToken } from '../functions/procedures/core';
-import { callProcedure } from '../functions/procedures/run';
+import { runProcedure } from '../functions/procedures/run';
 import { getMasterLabels } from '../functions/labels';
 import type { SyncDeviceCalendar } from '../functions/sync_calendar';
 import { globals } from '../globals';
@@ -15,9 +15,10 @@ import { appRedirect } from '../session/app_redirect';
 import { internetConnectivity } from '../utils/internet_connectivity';
 import { Logger } from '../utils/logger';
 import { clearStoredSession, readFirstLogin, readStored, SESSION_TEXTS, writeStored } from '../stored_session';
-import { SettingsLoadError, setGlobals } from '../session/set_globals';
+import { setGlobals } from '../session/set_globals';
+import type { offlineTill } from '../session/offline_start';
+import { errorMessage as errorText } from '../utils/error_text';
 import { connectionErrorMessage, connectionErrorTitle } from './login';
-import { rowText } from '../utils/row_text';
 import { appColors } from '../ui/theme';
 
 type Overlay = 'none' | 'update' | 'connection';
@@ -44,17 +45,16 @@ class StartupSequence {
 
   /** Any failure the steps do not handle themselves ends on the connection overlay, never on the bare logo. */
   private fail(e: unknown): void {
-    this.log.e(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+    this.log.e(`Start-up failed: ${errorText(e)}`);
     this.view.showOverlay('connection');
   }
 
   async checkAppVersion(): Promise<void> {
     try {
       this.packageInfo = await platform.app.packageInfo();
-      if (!(await internetConnectivity())) {
-        await this.redirectIfPossible();
-        return;
-      }
+      // Without a connection only the point of sale can open; when it cannot, the
+      // service may still answer (the probe's host is not the service's).
+      if (!(await internetConnectivity()) && (await this.redirectIfPossible())) return;
       const rows = await this.api.getAppVersion();
       if (rows.length === 0) {
         // The server is unreachable or answered with its error marker.
@@ -77,23 +77,21 @@ class StartupSequence {
     return this.appVersion !== null && this.appVersion.isUpdateRequired(this.packageInfo.buildNumber);
   }
 
-  /** Without a connection only the point of sale can work, and only on a configured terminal. */
-  async redirectIfPossible(): Promise<void> {
-    // The local store is only needed here; loading it on demand keeps it out of the first chunk.
-    const { DBProvider } = await import('../database/db_provider');
-    const cafeterias = await DBProvider.db.getPosAvailable();
-    if (cafeterias.length === 0) {
-      this.view.showOverlay('connection');
-      return;
+  /** Opens the point of sale on a configured terminal for the cashier whose session the device keeps; tells whether it did. */
+  async redirectIfPossible(): Promise<boolean> {
+    let till: Awaited<ReturnType<typeof offlineTill>>;
+    try {
+      // The local store is only needed here; loading it on demand keeps it out of the first chunk.
+      const { offlineTill } = await import('../session/offline_start');
+      till = await offlineTill();
+    } catch (e) {
+      this.log.e(`The local store cannot be read: ${errorText(e)}`);
+      return false;
     }
-    const terminals = await DBProvider.db.getPosTerminal(cafeterias[0].posID);
-    if (terminals.length === 0) {
-      this.view.showOverlay('connection');
-      return;
-    }
-    // The point of sale opens without a connection on the last stored session.
-    for (const key of SESSION_TEXTS) globals[key] = (await readStored(key)) ?? '';
-    void this.nav.pushReplacementNamed('/pos', { terminal: terminals[0], showNavigation: false });
+    if (!till) return false;
+    for (const key of SESSION_TEXTS) globals[key] = till.session[key] ?? '';
+    void this.nav.pushReplacementNamed('/pos', { terminal: till.terminal, showNavigation: false });
+    return true;
   }
 
   async requestAppData(): Promise<void> {
@@ -105,7 +103,7 @@ class StartupSequence {
           return this.syncCalendar.updateEventsToCalendar();
         })
         .catch((e: unknown) => {
-          this.log.e(`Calendar synchronisation failed: ${e instanceof Error ? e.message : String(e)}`);
+          this.log.e(`Calendar synchronisation failed: ${errorText(e)}`);
         });
       if ((await readFirstLogin()) === null) {
         // First run after installation: nothing a previous installation left counts.
@@ -115,7 +113,7 @@ class StartupSequence {
       }
       await this.lookForToken();
     } catch (e) {
-      this.log.e(e instanceof Error ? e.message : String(e));
+      this.log.e(errorText(e));
       await clearStoredSession();
       void this.redirectToLogin().catch((err: unknown) => this.fail(err));
     }
@@ -132,24 +130,28 @@ class StartupSequence {
     }
   }
 
+  /**
+   * A token the service confirms loads the session; any other answer, a failed request
+   * or a reply of any shape, sends the user to sign-in with the stored session kept.
+   */
   async validateToken(token: string, db: string): Promise<void> {
-    const rows = await callProcedure(validateToken, { token }, { token, db });
-    if (!rows.some((r) => Object.hasOwn(r, 'fldPassword'))) {
+    const outcome = await runProcedure(validateToken, { token }, { token, db });
+    const confirmed = outcome.rows.find((r) => r.confirmed);
+    if (outcome.kind === 'failed' || !confirmed) {
       await this.redirectToLogin();
       return;
     }
-    // The session load reads the password back, so the write must be done first.
-    await writeStored('password', rowText(rows[0].fldPassword));
     try {
+      // The session load reads the password back, so the write must be done first.
+      await writeStored('password', confirmed.password ?? '');
       await setGlobals();
+      await appRedirect(this.nav);
     } catch (e) {
-      if (!(e instanceof SettingsLoadError)) throw e;
-      this.log.e(e.message);
+      // Nothing opens on half a session: sign-in says so, and its next press loads it anew.
+      this.log.e(errorText(e));
       await this.redirectToLogin();
       void loadDialogs().then((d) => d.information(this.nav, { title: connectionErrorTitle, message: connectionErrorMessage }));
-      return;
     }
-    await appRedirect(this.nav);
   }
 
   async redirectToLogin(): Promise<void> {

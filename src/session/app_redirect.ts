@@ -1,8 +1,9 @@
 // The first screen of a loaded session: what the server still asks of the user
 // comes before home, in this order of precedence.
-import { getLabels } from '../functions/labels';
+import { reloadLabels } from '../functions/labels';
 import { globals } from '../globals';
 import type { NavigatorController } from '../navigation/navigator';
+import { SessionLoadError } from './set_globals';
 
 interface Target {
   formKey: string;
@@ -17,11 +18,19 @@ function target(): Target {
   return { formKey: 'Default', route: '/home', clearFlags: false };
 }
 
-/** Loads the target's labels, then makes the target the only screen on the stack. */
+/**
+ * Loads the target's labels, then makes the target the only screen on the stack. Labels
+ * that cannot be loaded fail the session load: the calling screen keeps its captions
+ * and nothing is opened without any.
+ */
 export async function appRedirect(nav: NavigatorController): Promise<void> {
   const t = target();
+  const shown = globals.lstLabels;
   globals.lstLabels = [];
-  globals.lstLabels = await getLabels(t.formKey);
+  if (!(await reloadLabels(t.formKey))) {
+    globals.lstLabels = shown;
+    throw new SessionLoadError('labels');
+  }
   if (t.clearFlags) {
     globals.changeInfo = false;
     globals.showResource = false;

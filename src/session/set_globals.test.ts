@@ -5,7 +5,7 @@ import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
-import { setGlobals, setGlobalSetting, SettingsLoadError } from './set_globals';
+import { setGlobals, setGlobalSetting, SessionLoadError } from './set_globals';
 import { testPlatform } from '../test/platform';
 
 
@@ -43,6 +43,9 @@ describe('setGlobalSetting', () => {
     ],
     ['show resource with an empty value', { fldType: 'Show Resource', fldValue: '', fldTitle: 'New' }, { showResource: false, resourcePath: 'old.pdf', resourceTitle: 'Old' }],
     ['default student', { fldType: 'Default Student', fldValue: 'S1' }, { selectedStudent: 'S1' }],
+    // Values are taken as text whatever their JSON type.
+    ['a numeric default student', { fldType: 'Default Student', fldValue: 1001 }, { selectedStudent: '1001' }],
+    ['a default student without a value', { fldType: 'Default Student' }, { selectedStudent: '' }],
     ['default term', { fldType: 'Default Term', fldValue: '2024-2' }, { selectedTermID: '2024-2' }],
     ['default language', { fldType: 'Default Lang', fldValue: '1' }, { langID: '1' }],
     ['alternate user', { fldType: 'Default Alternate User', fldValue: 'alt' }, { altUser: 'alt' }],
@@ -71,6 +74,7 @@ describe('setGlobalSetting', () => {
       { fldType: 'Terms', fldValue: 'T2', fldText: 'Second' },
       { fldType: 'Default Term', fldValue: 'T2' },
       { fldType: 'Students', fldValue: 'S9', fldText: 'Ana Ruiz', fldPhoto: '~/p/9.jpg', fldEmail: 'ana@x.org', fldLevel: '5', fldGroupName: '5A' },
+      { fldType: 'Students', fldValue: 10, fldText: 'Luis Ruiz', fldPhoto: null },
     ]) {
       setGlobalSetting(row);
     }
@@ -81,6 +85,8 @@ describe('setGlobalSetting', () => {
     expect(globals.selectedTermID).toBe('T2');
     expect(globals.lstStudents).toEqual([
       { fldAssigned_User: 'S9', fldFull_Name: 'Ana Ruiz', fldPhoto: '~/p/9.jpg', fldEmail: 'ana@x.org', fldLevel: '5', fldGroupName: '5A' },
+      // A photo the server has none for stays null: the chooser and the bars show the default picture.
+      { fldAssigned_User: '10', fldFull_Name: 'Luis Ruiz', fldPhoto: null, fldEmail: null, fldLevel: null, fldGroupName: null },
     ]);
   });
 });
@@ -190,27 +196,68 @@ describe('setGlobals', () => {
     expect(globals.userID).toBe(userID);
   });
 
-  it('an empty settings reply is a failed load: it throws and sends nothing more', async () => {
-    await storeSession('u1');
-    const calls = fakeProcedures({});
-    await expect(setGlobals()).rejects.toBeInstanceOf(SettingsLoadError);
-    expect(calls.map((c) => c.sp)).toEqual(['sp_Mobile_Get_Settings_With_Defaults']);
-  });
+  const marker = () => errorMarkerReply();
+  const page500 = () => new Response('<html>Server Error</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+  const badReplies: [string, () => unknown][] = [
+    ['the error marker', marker],
+    ['an HTML page with status 500', page500],
+    ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+    ['[null]', () => [null]],
+    ['[1]', () => [1]],
+    ['["x"]', () => ['x']],
+    ['rows wrapped in a list', () => [[{ fldAssigned_Index: 5, fldType: 'Default Lang', fldValue: '1' }]]],
+    ['an object', () => ({ fldAssigned_Index: 5 })],
+  ];
+  const sessionLoad = ['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required', 'sp_Mobile_Get_Menu_Root_By_User_Type'];
 
-  it.each([
-    ['the error marker', errorMarkerReply()],
-    ['a failed request', new Response('Bad Gateway', { status: 502 })],
-  ])('a required-survey check answered by %s fails the load and asks for no menu', async (_name, reply) => {
-    await storeSession('u1');
+  /** Each procedure of the load answered as given; the others with the demo rows. */
+  function serveLoad(replies: Partial<Record<string, () => unknown>>) {
     const calls: string[] = [];
     fakeService(({ name }) => {
       calls.push(name);
-      if (name === 'sp_Mobile_Get_Surveys_Required') return reply;
+      const reply = replies[name];
+      if (reply) return reply();
       return name === 'sp_Mobile_Get_Settings_With_Defaults' ? settingsRows : [];
     });
-    await expect(setGlobals()).rejects.toBeInstanceOf(SettingsLoadError);
-    expect(calls).toEqual(['sp_Mobile_Get_Settings_With_Defaults', 'sp_Get_POS_User_Assigned', 'sp_Mobile_Get_Surveys_Required']);
+    return calls;
+  }
+
+  it.each([...badReplies, ['an empty list', () => []] as [string, () => unknown]])(
+    'settings answered by %s: the load fails before anything else is asked',
+    async (_name, reply) => {
+      await storeSession('u1');
+      const calls = serveLoad({ sp_Mobile_Get_Settings_With_Defaults: reply });
+      await expect(setGlobals()).rejects.toBeInstanceOf(SessionLoadError);
+      expect(calls).toEqual(sessionLoad.slice(0, 1));
+      // No first configuration or required document was decided from it.
+      expect([globals.changeInfo, globals.showResource]).toEqual([false, false]);
+    },
+  );
+
+  it.each(badReplies)('required surveys answered by %s: the load fails and asks for no menu', async (_name, reply) => {
+    await storeSession('u1');
+    const calls = serveLoad({ sp_Mobile_Get_Surveys_Required: reply });
+    await expect(setGlobals()).rejects.toBeInstanceOf(SessionLoadError);
+    expect(calls).toEqual(sessionLoad.slice(0, 3));
     expect(globals.completeSurvey).toBe(false);
+  });
+
+  it.each(badReplies)('the side menu answered by %s: the load fails', async (_name, reply) => {
+    await storeSession('u1');
+    // The same user again: the menu of before stays until a new one is loaded.
+    Object.assign(globals, { userID: 'u1', dbName: 'demoDB', navMenu: [{ fldMenu_Page: 'before' }] });
+    const calls = serveLoad({ sp_Mobile_Get_Menu_Root_By_User_Type: reply });
+    await expect(setGlobals()).rejects.toBeInstanceOf(SessionLoadError);
+    expect(calls).toEqual(sessionLoad);
+    expect(globals.navMenu).toEqual([{ fldMenu_Page: 'before' }]);
+  });
+
+  it('an empty side menu is a menu with no entries, and failed cafeteria assignments read as none', async () => {
+    await storeSession('u1');
+    serveLoad({ sp_Get_POS_User_Assigned: marker, sp_Mobile_Get_Menu_Root_By_User_Type: () => [] });
+    await setGlobals();
+    expect(globals.navMenu).toEqual([]);
+    expect(globals.assignedPos).toEqual([]);
   });
 
   it('absent keys leave the texts empty and the working times unset', async () => {

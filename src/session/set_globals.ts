@@ -1,60 +1,62 @@
 // Session load: the stored session and the server's settings into the globals.
 import { getMenuRootByUserType, getPosUserAssigned, getSettingsWithDefaults, getSurveysRequired } from '../functions/procedures/core';
-import { callProcedure, runProcedure } from '../functions/procedures/run';
+import { loadProcedure, runProcedure } from '../functions/procedures/run';
 import { globals, resetUserGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { splitPhoneAndCarrier } from '../utils/phone_carrier';
 import { readStored, SESSION_TEXTS, WORKING_TIME_KEYS } from '../stored_session';
-import { rowText } from '../utils/row_text';
+import { Setting, studentEntry, termEntry, type RequiredSurvey } from '../models/session_model';
 
 /**
  * A session load that cannot go on: the settings answered with no rows (for a valid
- * session that means the load failed), or the required surveys could not be asked for.
+ * session that means the load failed), or the required surveys, the side menu or the
+ * first screen's labels could not be loaded. Nothing is opened; the user signs in again.
  */
-export class SettingsLoadError extends Error {
+export class SessionLoadError extends Error {
   constructor(what = 'settings') {
     super(`The ${what} of the session could not be loaded`);
-    this.name = 'SettingsLoadError';
+    this.name = 'SessionLoadError';
   }
 }
 
 
 /** Applies one settings row; rows of other types are ignored. */
 export function setGlobalSetting(row: Row): void {
-  switch (row.fldType) {
+  const setting = Setting.fromRow(row);
+  const value = setting.value ?? '';
+  switch (setting.type) {
     case 'Change User Info':
-      if (row.fldChangeInfo === 1) {
+      if (setting.changeInfo === 1) {
         globals.changeInfo = true;
         globals.firstConfig = true;
       }
       break;
     case 'Show Resource':
-      if (rowText(row.fldValue) !== '') {
+      if (value !== '') {
         globals.showResource = true;
-        globals.resourcePath = rowText(row.fldValue);
-        globals.resourceTitle = rowText(row.fldTitle);
-        globals.resourceText = rowText(row.fldText);
-        globals.resourceID = rowText(row.fldResourceID);
-        globals.resourceKey = rowText(row.fldResourceKey);
+        globals.resourcePath = value;
+        globals.resourceTitle = setting.title ?? '';
+        globals.resourceText = setting.text ?? '';
+        globals.resourceID = setting.resourceID ?? '';
+        globals.resourceKey = setting.resourceKey ?? '';
       }
       break;
     case 'Default Student':
-      globals.selectedStudent = rowText(row.fldValue);
+      globals.selectedStudent = value;
       break;
     case 'Default Term':
-      globals.selectedTermID = rowText(row.fldValue);
+      globals.selectedTermID = value;
       break;
     case 'Default Lang':
-      globals.langID = rowText(row.fldValue);
+      globals.langID = value;
       break;
     case 'Default Alternate User':
-      globals.altUser = rowText(row.fldValue);
+      globals.altUser = value;
       break;
     case 'Default Email':
-      globals.userEmail = rowText(row.fldValue);
+      globals.userEmail = value;
       break;
     case 'Default Phone And Carrier': {
-      const value = rowText(row.fldValue);
       if (value === '') {
         globals.cleanedPhone = '';
         globals.userCarrier = '';
@@ -66,17 +68,10 @@ export function setGlobalSetting(row: Row): void {
       break;
     }
     case 'Terms':
-      globals.lstTerms.push({ fldTerm_ID: row.fldValue, fldTerm_Description: row.fldText });
+      globals.lstTerms.push(termEntry(setting));
       break;
     case 'Students':
-      globals.lstStudents.push({
-        fldAssigned_User: row.fldValue,
-        fldFull_Name: row.fldText,
-        fldPhoto: row.fldPhoto,
-        fldEmail: row.fldEmail,
-        fldLevel: row.fldLevel,
-        fldGroupName: row.fldGroupName,
-      });
+      globals.lstStudents.push(studentEntry(setting));
       break;
     default:
       break;
@@ -85,16 +80,16 @@ export function setGlobalSetting(row: Row): void {
 
 /** The user's cafeteria assignments; empty when there are none or the request failed. */
 export function checkAssignedPos(): Promise<Row[]> {
-  return callProcedure(getPosUserAssigned, {});
+  return loadProcedure(getPosUserAssigned, {});
 }
 
 /**
  * The surveys the user must answer; empty when none. A failed request throws: taken as
  * "none", it would let the user past a survey the server requires.
  */
-export async function checkSurveys(): Promise<Row[]> {
+export async function checkSurveys(): Promise<RequiredSurvey[]> {
   const outcome = await runProcedure(getSurveysRequired, {});
-  if (outcome.kind === 'failed') throw new SettingsLoadError('required surveys');
+  if (outcome.kind === 'failed') throw new SessionLoadError('required surveys');
   return outcome.rows;
 }
 
@@ -102,8 +97,8 @@ export async function checkSurveys(): Promise<Row[]> {
 /**
  * Loads the stored session and the server's settings, cafeteria assignments,
  * required survey and side menu into the globals, one request after another.
- * Throws SettingsLoadError when the settings come back empty or the required surveys
- * cannot be asked for.
+ * Throws SessionLoadError when the settings come back empty or failed, or when the
+ * required surveys or the side menu cannot be loaded (an empty menu is a menu).
  */
 export async function setGlobals(): Promise<void> {
   const stored = new Map<string, string | null>();
@@ -123,19 +118,22 @@ export async function setGlobals(): Promise<void> {
   globals.lstTerms = [];
   globals.lstStudents = [];
 
-  const settings = await callProcedure(getSettingsWithDefaults, {});
-  globals.settings = settings;
-  if (settings.length === 0) throw new SettingsLoadError();
-  for (const row of settings) setGlobalSetting(row);
+  // The settings decide the first configuration and the required document: no rows is no session.
+  const settings = await runProcedure(getSettingsWithDefaults, {});
+  if (settings.kind !== 'rows') throw new SessionLoadError();
+  globals.settings = settings.rows;
+  for (const row of settings.rows) setGlobalSetting(row);
 
   const assigned = await checkAssignedPos();
   if (assigned.length > 0) globals.assignedPos.push(...assigned);
 
   const surveys = await checkSurveys();
   if (surveys.length > 0) {
-    globals.requiredSurvey = rowText(surveys[0].fldAssigned_Index);
+    globals.requiredSurvey = surveys[0].assignedIndex ?? '';
     globals.completeSurvey = true;
   }
 
-  globals.navMenu = await callProcedure(getMenuRootByUserType, {});
+  const menu = await runProcedure(getMenuRootByUserType, {});
+  if (menu.kind === 'failed') throw new SessionLoadError('side menu');
+  globals.navMenu = menu.rows;
 }

@@ -40,12 +40,25 @@ export async function deactivatePosAcccounts(): Promise<void> {
   await activatePosAccount();
 }
 
+/** The sign-off under way, if any. */
+let signingOff: Promise<void> | null = null;
+
 /**
  * Signs the user off and opens sign-in as the only screen; resolves once it is open.
  * `closeMenu` closes the side menu the sign-off was started from. A failing local
- * store is logged and the sign-off goes on, so nobody stays signed in by it.
+ * store is logged and the sign-off goes on, so nobody stays signed in by it. A second
+ * press while the menu is still open joins the sign-off under way: another would
+ * rotate the cashier accounts again and open a second, empty sign-in over what the
+ * user has begun to type.
  */
-export async function logout(context: NavigatorController, closeMenu: () => void = () => undefined): Promise<void> {
+export function logout(context: NavigatorController, closeMenu: () => void = () => undefined): Promise<void> {
+  signingOff ??= signOff(context, closeMenu).finally(() => {
+    signingOff = null;
+  });
+  return signingOff;
+}
+
+async function signOff(context: NavigatorController, closeMenu: () => void): Promise<void> {
   try {
     await deactivatePosAcccounts();
   } catch (e) {

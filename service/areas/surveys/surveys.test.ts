@@ -87,7 +87,7 @@ describe('the surveys area', () => {
 
   it('asks for the required survey until it is submitted', async () => {
     await signIn('surveyed');
-    expect((await runProcedure(getSurveysRequired, {})).rows).toEqual([{ fldAssigned_Index: '5001', fldSurvey_ID: '31', fldSurvey_Name: 'Family Satisfaction Survey' }]);
+    expect((await runProcedure(getSurveysRequired, {})).rows.map((r) => r.assignedIndex)).toEqual(['5001']);
     expect(readSurveyById((await runProcedure(getSurveyByID, { assignedIndex: '5001' })).rows).name).toBe('Family Satisfaction Survey');
     await runProcedure(submitSurvey, { assignedIndex: '5001' });
     expect((await runProcedure(getSurveysRequired, {})).kind).toBe('empty');
