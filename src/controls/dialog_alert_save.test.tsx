@@ -194,7 +194,7 @@ describe('Dialogs.saveAlertSettings', { timeout: 30_000 }, () => {
     requests = fakeService(({ name }) => (name === 'sp_Mobile_Get_Alerts_for_User' ? errorMarkerReply() : []));
     const { nav } = renderWithNavigator(undefined, { generate, initialRoute: '/grades' });
     act(() => void new Dialogs().alertsSettings(nav, 'Alerts', <AlertsBody />));
-    await screen.findByText(/^Error: /);
+    await screen.findByText('No se pudo cargar la información. Revise la conexión e inténtelo de nuevo.');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(saves()).toEqual([]);
     expect(nav.stack).toHaveLength(2);

@@ -107,7 +107,6 @@ describe('BasicInfo', () => {
 
   it.each([
     ['an empty reply', []],
-    ['a failed request', new Response('<html></html>', { status: 500 })],
   ])('%s shows the no-data panel', async (_name, reply) => {
     fakeService(() => reply);
     renderWithNavigator(<BasicInfo />);

@@ -7,7 +7,7 @@ import { FutureView, useFuture } from '../../controls/future_view';
 import { photoAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { getBasicInfo } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
@@ -59,7 +59,7 @@ function createInfoPage(rows: Row[]): ReactNode {
 }
 
 export default function BasicInfo(): ReactNode {
-  const state = useFuture(() => callProcedure(getBasicInfo, {}), []);
+  const state = useFuture(() => loadProcedure(getBasicInfo, {}), []);
   useBackWithLabels();
   return (
     <MainFrame bottomNav="plain">
@@ -68,7 +68,7 @@ export default function BasicInfo(): ReactNode {
           {getLabelName('lblTitle')}
         </Typography>
       </Box>
-      {/* An empty reply, which is also what a failed request gives, has no row to read: the no-data panel. */}
+      {/* An empty reply has no row to read: the no-data panel. */}
       <FutureView state={state}>{createInfoPage}</FutureView>
     </MainFrame>
   );

@@ -5,11 +5,12 @@ import { faBuildingColumns } from '@fortawesome/free-solid-svg-icons/faBuildingC
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
-import { errorMessage, FutureView, NoDataPanel, useFuture } from '../../controls/future_view';
+import { FailurePanel, FutureView, NoDataPanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { getLabelName } from '../../functions/labels';
 import { getBalanceForUser, getInvoicesForUser } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
+import { actionFailedText } from '../../functions/load_failure';
 import { getTermDescription } from '../../functions/session_names';
 import type { Row } from '../../models/row';
 import { messenger } from '../../navigation/hosts';
@@ -92,9 +93,9 @@ export function dialogBody(rows: readonly Row[]): ReactNode {
 
 /** The account summary's content, fetched each time the dialog opens. */
 function BalanceBody(): ReactNode {
-  const state = useFuture(() => callProcedure(getBalanceForUser, {}), []);
+  const state = useFuture(() => loadProcedure(getBalanceForUser, {}), []);
   if (state.status === 'waiting') return <ProgIndicator />;
-  if (state.status === 'error') return <Typography>{'Error: ' + errorMessage(state.error)}</Typography>;
+  if (state.status === 'error') return <FailurePanel error={state.error} onRetry={state.retry} dense />;
   const [row] = state.data;
   if (!row) return <Typography data-testid="balance-empty">{getLabelName('lblDataNotFound')}</Typography>;
   return (
@@ -153,7 +154,7 @@ export default function Billing(): ReactNode {
       live.current = false;
     };
   }, []);
-  const state = useFuture(() => callProcedure(getInvoicesForUser, {}), []);
+  const state = useFuture(() => loadProcedure(getInvoicesForUser, {}), []);
   useBackWithLabels();
 
   const _getItems = async (invoiceNumber: string): Promise<Row[]> => {
@@ -165,7 +166,14 @@ export default function Billing(): ReactNode {
   // Taps are not blocked while a breakdown loads: each opens its own page with its own rows.
   const openBreakdown = async (row: Row) => {
     const invoiceNumber = rowText(row.fldInvoice_Number);
-    const rows = await _getItems(invoiceNumber);
+    let rows: Row[];
+    try {
+      rows = await _getItems(invoiceNumber);
+    } catch {
+      // No page for a breakdown that could not be read: the list stays, and the tap can be tried again.
+      if (live.current) messenger.showSnackBar(actionFailedText());
+      return;
+    }
     if (!live.current) return;
     void pageDialogs.fullScreen(nav, getLabelName('lblBreakdown') + invoiceNumber, dialogBody(rows));
     showFlushbar();

@@ -100,7 +100,6 @@ describe('Contacts', () => {
 
   it.each([
     ['an empty reply', []],
-    ['the error marker', new Response('[\n  {\n    "ERROR": "Error: x"\n  }\n]')],
   ])('%s shows the no-data panel', async (_name, reply) => {
     fakeService(() => reply);
     renderWithNavigator(<Contacts />);

@@ -7,7 +7,7 @@ import { FutureView, useFuture } from '../../controls/future_view';
 import { getStudentName } from '../../functions/session_names';
 import { getLabelName } from '../../functions/labels';
 import { getContactInfo } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import type { Row } from '../../models/row';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
@@ -63,7 +63,7 @@ function ContactsTabs({ tabs }: { tabs: ContactTab[] }): ReactNode {
 }
 
 export default function Contacts(): ReactNode {
-  const state = useFuture(() => callProcedure(getContactInfo, {}), []);
+  const state = useFuture(() => loadProcedure(getContactInfo, {}), []);
   useBackWithLabels();
   return (
     <MainFrame bottomNav="plain">

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { calendarRunsSettled } from '../../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import Calendar from './calendar';
@@ -231,13 +231,30 @@ describe('Calendar', () => {
     expect(await screen.findByRole('button', { name: /Select calendar/ })).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty reply shows the no-data panel', () => [], 'No data found.'],
-    ['a reply that is not a list shows the error', () => ({ rows: 1 }), 'The information could not be loaded. Check the connection and try again.'],
-  ])('%s', async (_name, reply, text) => {
-    serve(reply);
+  it('an empty reply shows the no-data panel', async () => {
+    serve(() => []);
     renderWithNavigator(<Calendar />);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByTestId('no-data')).toHaveTextContent('No data found.');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a reply that is not a list', () => ({ rows: 1 })],
+    ['the error marker', () => errorMarkerReply()],
+    ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s shows the failure, not the no-data panel, and its retry asks again', async (_name, fail) => {
+    let reply = fail;
+    const requests = serve(() => reply());
+    renderWithNavigator(<Calendar />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The information could not be loaded. Check the connection and try again.');
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    // the stored choice read, the screen asked once more
+    await waitFor(() => expect(requests.filter(byTerm)).toHaveLength(2));
+    await screen.findByRole('alert');
+    reply = () => [ev('May', '2', '2024-05-02T08:00:00')];
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('calendar-event')).toHaveLength(1);
+    expect(requests.filter(byTerm)).toHaveLength(3);
   });
 
   it('sits in the shared frame: the top bar with the menu, a plain bottom bar, the button floating in the middle above it', async () => {

@@ -15,7 +15,7 @@ import { institutionHeaderAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { getCalendarEventsByTerm } from '../../functions/procedures/calendar';
 import { getStudentName, getTermDescription } from '../../functions/session_names';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
@@ -170,7 +170,7 @@ export default function Calendar(): ReactNode {
   const sync = useCalendarSync();
   const [dialogs] = useState(() => new Dialogs());
   // Drawn anew at every change of the flag, and each drawing asks again.
-  const state = useFuture(() => callProcedure(getCalendarEventsByTerm, { dateFrom: NO_DATE, dateTo: NO_DATE }), [sync.revision]);
+  const state = useFuture(() => loadProcedure(getCalendarEventsByTerm, { dateFrom: NO_DATE, dateTo: NO_DATE }), [sync.revision]);
   const [tabs, setTabs] = useState<ShownTabs>({ ...NO_MONTHS, source: null, selected: 0 });
   if (state.status === 'done' && state.data !== tabs.source) {
     // A new reply: its months join those met before, and the tabs open at the initial one.

@@ -11,12 +11,12 @@ import { ChatConversationtWrapper } from '../../controls/chat/chat_conversation_
 import { CHAT_ENTRY_HEIGHT, ChatEntry, ChatEntryStyles } from '../../controls/chat/chat_entry';
 import { ChatListWrapper, useChatList } from '../../controls/chat/chat_list_wrapper';
 import { ChatSettings } from '../../controls/chat/chat_settings';
-import { FutureView, useFuture } from '../../controls/future_view';
+import { FailurePanel, FutureView, useFuture } from '../../controls/future_view';
 import { VirtualList } from '../../controls/virtual_list';
 import { ChatHub } from '../../functions/chat_hub';
 import { backWithLabels } from '../../functions/labels';
 import { getChatGroups, searchChat } from '../../functions/procedures/chat';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { CHAT_FILTERS, type Filter } from '../../models/chat/filter';
 import { splitSearchRows } from '../../models/chat/search_rows';
@@ -31,6 +31,13 @@ import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
 import { Conversation } from './conversation';
 
 const SEARCH_BAR_HEIGHT = 80;
+
+interface SearchResults {
+  groups: Row[];
+  messages: Row[];
+  /** The search whose request failed, to be asked again. */
+  failed?: { text: string; error: unknown };
+}
 
 /** The filter table, complete before the first drawing. */
 function _getFilters(): Filter[] {
@@ -72,9 +79,10 @@ export function Chat(): ReactNode {
   const nav = useNavigator();
   const [log] = useState(() => new Logger());
   const [hub] = useState(() => new ChatHub(log));
-  const [groupRequest] = useState(() => new AsyncMemo<Row[]>());
+  // Once per opening however often the list is drawn; a failed request is asked again only by a retry.
+  const groupRequest = useRef(new AsyncMemo<Row[]>());
   const [filters] = useState(_getFilters);
-  const [results, setResults] = useState<{ groups: Row[]; messages: Row[] }>({ groups: [], messages: [] });
+  const [results, setResults] = useState<SearchResults>({ groups: [], messages: [] });
   const [selectedFilter, setSelectedFilter] = useState('all');
   const [searchOpen, setSearchOpen] = useState(false);
   const [resultsShown, setResultsShown] = useState(false);
@@ -89,19 +97,26 @@ export function Chat(): ReactNode {
     return () => void hub.stop();
   }, [hub]);
 
-  const _fetchChatGroups = useCallback(() => groupRequest.runOnce(() => callProcedure(getChatGroups, {})), [groupRequest]);
+  const _fetchChatGroups = useCallback(() => {
+    const memo = groupRequest.current;
+    return memo.runOnce(() => loadProcedure(getChatGroups, {})).catch((e: unknown) => {
+      if (groupRequest.current === memo) groupRequest.current = new AsyncMemo();
+      throw e;
+    });
+  }, []);
   const groups = useFuture(_fetchChatGroups, [_fetchChatGroups]);
 
   const _doSearch = useCallback(async (text: string) => {
     const seq = ++searchSeq.current;
-    let rows: Row[];
+    let found: SearchResults;
     try {
-      rows = await callProcedure(searchChat, { text });
-    } catch {
-      rows = [];
+      found = splitSearchRows(await loadProcedure(searchChat, { text }));
+    } catch (error) {
+      // A failed search is no "Nothing found": it says so and can be asked again.
+      found = { groups: [], messages: [], failed: { text, error } };
     }
     if (seq !== searchSeq.current) return;
-    setResults(splitSearchRows(rows));
+    setResults(found);
     setResultsShown(true);
   }, []);
 
@@ -194,7 +209,11 @@ export function Chat(): ReactNode {
           <Box data-testid="chat-results" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: SEARCH_BAR_HEIGHT, bgcolor: appColors.white, overflowY: 'auto' }}>
             <ResultsSection title="Chats" rows={results.groups} onTap={openResult} />
             <ResultsSection title="Messages" rows={results.messages} onTap={openResult} />
-            {results.groups.length === 0 && results.messages.length === 0 && <Typography sx={{ textAlign: 'center', mt: 4 }}>Nothing found</Typography>}
+            {results.failed ? (
+              <FailurePanel error={results.failed.error} onRetry={() => void _doSearch(results.failed?.text ?? '')} />
+            ) : (
+              results.groups.length === 0 && results.messages.length === 0 && <Typography sx={{ textAlign: 'center', mt: 4 }}>Nothing found</Typography>
+            )}
           </Box>
         )}
         {searchOpen && (

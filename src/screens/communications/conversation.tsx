@@ -10,7 +10,7 @@ import { useMessagesList } from '../../controls/chat/chat_conversation_wrapper';
 import { FutureView, useFuture } from '../../controls/future_view';
 import type { ChatHub } from '../../functions/chat_hub';
 import { getChat, saveSendChatMessage } from '../../functions/procedures/chat';
-import { callProcedure, runProcedure } from '../../functions/procedures/run';
+import { loadProcedure, runProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { Chat } from '../../models/chat/chat';
 import { Message, messageTimeText } from '../../models/chat/message';
@@ -59,7 +59,7 @@ export function Conversation({ connection: _connection, row }: { connection: Cha
   useMessagesList();
   const nav = useNavigator();
   const [chat] = useState(() => Chat.fromRow(row));
-  const _getMessages = () => callProcedure(getChat, { chatID: chat.id });
+  const _getMessages = () => loadProcedure(getChat, { chatID: chat.id });
   const first = useFuture(_getMessages, [chat]);
   /** The reply of the reload after a send, which replaces the first one. */
   const [reloaded, setReloaded] = useState<Row[] | null>(null);

@@ -58,7 +58,6 @@ describe('Reports', () => {
 
   it.each([
     ['an empty reply', []],
-    ['a failed request', new Response('<html>Server Error</html>', { status: 500 })],
   ])('%s gives an empty body without a message', async (_name, reply) => {
     fakeService(() => reply);
     renderWithNavigator(<Reports />);

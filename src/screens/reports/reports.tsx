@@ -6,7 +6,7 @@ import { faUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faUpRight
 import type { ReactNode } from 'react';
 import { FutureView, useFuture } from '../../controls/future_view';
 import { getReports } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import type { Row } from '../../models/row';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
@@ -39,7 +39,7 @@ function createReportsMenu(rows: Row[]): ReactNode {
 }
 
 export default function Reports(): ReactNode {
-  const state = useFuture(() => callProcedure(getReports, {}), []);
+  const state = useFuture(() => loadProcedure(getReports, {}), []);
   useBackWithLabels();
   // An empty reply is an empty menu: this screen has no no-data panel.
   return (

@@ -9,13 +9,15 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DatePickerProvider } from '../../../controls/date_provider';
 import { DayCalendar } from '../../../controls/day_calendar';
-import type { FutureState } from '../../../controls/future_view';
+import { FailurePanel, type FutureState } from '../../../controls/future_view';
 import { convert12hrTo24hr } from '../../../controls/cDateTime';
 import { TimeTextField } from '../../../controls/time_field';
-import { CallAPIStoredProcedurePayroll } from '../../../functions/call_api';
 import { getLabelName, getLabels, getPayrollLabels } from '../../../functions/labels';
-import { callPayroll, getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
+import { actionFailedText } from '../../../functions/load_failure';
+import { getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
+import { loadProcedure, runProcedure } from '../../../functions/procedures/run';
 import { globals } from '../../../globals';
+import { messenger } from '../../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { MainFrame } from '../../../shell/main_frame';
 import { FontAwesomeIcon } from '../../../ui/fa_icon';
@@ -41,12 +43,12 @@ const log = new Logger('Payroll');
 interface RegisteredDays {
   days: ReadonlyMap<string, string[]>;
   failed: boolean;
+  error?: unknown;
 }
 
 export default function Payroll(): ReactNode {
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const [payrollClient] = useState(() => new CallAPIStoredProcedurePayroll());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [card, dispatch] = useReducer(cardReducer, initialCardState);
   const [registered, setRegistered] = useState<RegisteredDays>({ days: new Map(), failed: false });
@@ -70,7 +72,7 @@ export default function Payroll(): ReactNode {
       const run = ++cardRun.current;
       const ep = epoch.current;
       const latest = () => run === cardRun.current && ep === epoch.current;
-      callPayroll(payrollClient, getPayrollTimeCard, { day: format(forDay, 'yyyy-MM-dd') })
+      loadProcedure(getPayrollTimeCard, { day: format(forDay, 'yyyy-MM-dd') })
         .then((rows) => readCard(rows, currentSchedule()))
         .then(
           (loaded) => {
@@ -83,24 +85,34 @@ export default function Payroll(): ReactNode {
           },
         );
     },
-    [payrollClient],
+    [],
   );
 
   const getCalendarEvents = useCallback(() => {
     const run = ++daysRun.current;
     const ep = epoch.current;
     const latest = () => run === daysRun.current && ep === epoch.current;
-    callPayroll(payrollClient, getPayrollRegistered, {})
+    loadProcedure(getPayrollRegistered, {})
       .then((rows) => readRegisteredDays(rows, log))
       .then(
         (days) => {
           if (latest()) setRegistered({ days, failed: false });
         },
-        () => {
-          if (latest()) setRegistered((r) => ({ days: r.days, failed: true }));
+        (error: unknown) => {
+          if (latest()) setRegistered((r) => ({ days: r.days, failed: true, error }));
         },
       );
-  }, [payrollClient]);
+  }, []);
+
+  const getPayRollOptions = useCallback(() => {
+    const ep = epoch.current;
+    loadProcedure(getPayrollCategories, {})
+      .then((rows) => readCategories(rows, currentSchedule()))
+      .then(
+        (data) => ep === epoch.current && setCategories({ status: 'done', data }),
+        (error: unknown) => ep === epoch.current && setCategories({ status: 'error', error }),
+      );
+  }, []);
 
   useEffect(() => {
     const ep = ++epoch.current;
@@ -115,18 +127,13 @@ export default function Payroll(): ReactNode {
       (e: unknown) => log.e(`Labels not loaded: ${String(e)}`),
     );
     getCalendarEvents();
-    callPayroll(payrollClient, getPayrollCategories, {})
-      .then((rows) => readCategories(rows, currentSchedule()))
-      .then(
-        (data) => ep === epoch.current && setCategories({ status: 'done', data }),
-        (error: unknown) => ep === epoch.current && setCategories({ status: 'error', error }),
-      );
+    getPayRollOptions();
     getTimeCard(day.current);
     const screenEpoch = epoch;
     return () => {
       screenEpoch.current++;
     };
-  }, [payrollClient, getCalendarEvents, getTimeCard]);
+  }, [getCalendarEvents, getPayRollOptions, getTimeCard]);
 
   // Back: the screen beneath gets its own labels back, and the history stays as it had it.
   useBackHandler(() => {
@@ -150,16 +157,36 @@ export default function Payroll(): ReactNode {
     const text = cardText(selectedDay, card, currentSchedule());
     if (text === null) return;
     const ep = epoch.current;
-    try {
-      await callPayroll(payrollClient, savePayrollTimeCard, { card: text });
-    } catch {
-      // The reply is not read: the reload below shows what the service holds.
-    }
+    const saved = await runProcedure(savePayrollTimeCard, { card: text });
     if (ep !== epoch.current) return;
+    if (saved.kind === 'failed') {
+      // The card stays as the user left it, to be saved again.
+      messenger.showSnackBar(actionFailedText());
+      return;
+    }
+    // The reply is not read: the reload below shows what the service holds.
     setTimeCard({ status: 'waiting' });
     getTimeCard(day.current);
     setRegistered((r) => ({ days: r.days, failed: false }));
     getCalendarEvents();
+  };
+
+  // One message for whatever did not load; its retry asks again for each of those.
+  const anyFailed = registered.failed || categories.status === 'error' || timeCard.status === 'error';
+  const failure = registered.failed ? registered.error : categories.status === 'error' ? categories.error : timeCard.status === 'error' ? timeCard.error : undefined;
+  const retryFailed = () => {
+    if (registered.failed) {
+      setRegistered((r) => ({ days: r.days, failed: false }));
+      getCalendarEvents();
+    }
+    if (categories.status === 'error') {
+      setCategories({ status: 'waiting' });
+      getPayRollOptions();
+    }
+    if (timeCard.status === 'error') {
+      setTimeCard({ status: 'waiting' });
+      getTimeCard(day.current);
+    }
   };
 
   const saveButton = (
@@ -175,6 +202,7 @@ export default function Payroll(): ReactNode {
             {getLabelName('lblFormTitle')}
           </Typography>
           <Divider />
+          {anyFailed && <FailurePanel error={failure} onRetry={retryFailed} dense />}
           <Box sx={{ display: registered.failed ? 'none' : undefined }}>
             <DayCalendar langID={globals.langID} selectedDay={selectedDay} markedDays={registered.days} markerColor={appColors.doneGreen} onDaySelected={onDaySelected} />
           </Box>
