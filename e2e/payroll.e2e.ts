@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
+import { clearLog, loadFixture, received, receivedNames, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { bottomBarAndButton, openFromMenu } from './support/shell';
 
@@ -154,5 +154,34 @@ test('back returns to the screen beneath with its own labels', async ({ page }) 
   // The menu's entry and the screen's start each load the Payroll labels; back, those of the screen beneath.
   const labels = (await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0]);
   expect(labels).toEqual(['Payroll', 'Payroll', 'Default']);
+  expect(errors).toEqual([]);
+});
+
+test('loads that fail show one failure with a retry; a failed save says so and keeps the edited card', async ({ page }) => {
+  const errors = pageErrors(page);
+  const others = await weekFixture();
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_Categories', 'sp_Mobile_Get_Payroll_TimeCard'] });
+  await openPayroll(page);
+  await expect(page.getByRole('alert')).toHaveText('The information could not be loaded. Check the connection and try again.Retry');
+  await expect(page.getByRole('combobox', { name: 'Type' })).toHaveCount(0);
+  await expect(page.getByTestId('payroll-status')).toHaveCount(0);
+
+  await loadFixture({ failProcedures: ['sp_Mobile_Save_Payroll_TimeCard'] });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('payroll-status')).toHaveText('Not saved');
+  await expect(markedDays(page)).toHaveCount(others.length);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await choose(page, page.getByRole('combobox', { name: 'Type' }), 'Split day');
+  await page.getByTestId('payroll-add').click();
+  await clearLog();
+  await page.getByTestId('payroll-save').click();
+  await expect(page.getByText('It could not be done. Check the connection and try again.')).toBeVisible();
+  expect(await receivedNames()).toEqual(['sp_Mobile_Save_Payroll_TimeCard']);
+  await expect(page.getByTestId('payroll-split-row')).toHaveCount(2);
+  await expect(page.getByTestId('payroll-status')).toHaveText('Not saved');
   expect(errors).toEqual([]);
 });

@@ -213,7 +213,7 @@ export function AlertsBody(): ReactNode {
     validate: () => {
       if (alertsLoad.status === 'error') {
         const retry = alertsLoad.retry;
-        messenger.showSnackBar({ content: alertsNotLoadedText(globals.langID), action: retry && { label: retryText(), onClick: retry } });
+        messenger.showSnackBar({ content: alertsNotLoadedText(globals.langID), action: retry && { label: retryText(), onClick: retry }, duration: 8000 });
       }
       return alertsLoad.status === 'done';
     },
