@@ -9,10 +9,9 @@ import { getLabelName } from '../../functions/labels';
 import { getBasicInfo } from '../../functions/procedures/account';
 import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { BasicInfoRecord } from '../../models/account/account_records';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
-import { rowText } from '../../utils/row_text';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { createInfoTable, type InfoCard } from './basic_info_cards';
 
@@ -43,15 +42,15 @@ function InfoCardView({ card }: { card: InfoCard }): ReactNode {
   );
 }
 
-function createInfoPage(rows: Row[]): ReactNode {
+function createInfoPage(rows: BasicInfoRecord[]): ReactNode {
   // Rows after the first are not read.
-  const row = rows[0];
+  const info = rows[0];
   return (
     <Box sx={{ pb: 2 }}>
       <Box data-testid="info-photo" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <AuthImage src={photoAddress(globals.pageURL, rowText(row.fldPhoto_Directory))} width={PHOTO} height={PHOTO} circle />
+        <AuthImage src={photoAddress(globals.pageURL, info.photoDirectory)} width={PHOTO} height={PHOTO} circle />
       </Box>
-      {createInfoTable(row).map((card) => (
+      {createInfoTable(info).map((card) => (
         <InfoCardView key={card.label} card={card} />
       ))}
     </Box>
