@@ -98,7 +98,9 @@ test('a split card saved on an unsaved day turns the status green, marks the day
   await expect(markedDays(page)).toHaveCount(others.length + 1);
 
   const calls = await received();
-  expect(calls.map((c) => c.name)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+  // the save first; then the card and the days, side by side
+  expect(calls.map((c) => c.name)[0]).toBe('sp_Mobile_Save_Payroll_TimeCard');
+  expect(calls.map((c) => c.name).slice(1).sort()).toEqual(['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
   const card = JSON.parse(String(calls[0].params[1])) as Record<string, string>[];
   expect(card.map((o) => [o.fldPayroll_Date, o.fldPayroll_Category_ID, o.fldPayroll_TimeCard_IN, o.fldPayroll_TimeCard_OUT])).toEqual([
     [dayText(0), 'R', '8:00 AM', '12:00 PM'],

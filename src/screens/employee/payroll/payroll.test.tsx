@@ -288,7 +288,9 @@ describe('saving', () => {
       '[\n          {\n            "fldPayroll_Date": "2021-08-18",\n            "fldPayroll_Category_ID": "R",\n            "fldPayroll_TimeCard_IN": "8:00 AM",\n            "fldPayroll_TimeCard_OUT": "12:00 PM"\n          },\n' +
         '          {\n            "fldPayroll_Date": "2021-08-18",\n            "fldPayroll_Category_ID": "R",\n            "fldPayroll_TimeCard_IN": "1:00 PM",\n            "fldPayroll_TimeCard_OUT": "5:00 PM"\n          }\n        ]',
     );
-    expect(names().slice(4)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+    // the save first; then the card and the days, side by side
+    expect(names()[4]).toBe('sp_Mobile_Save_Payroll_TimeCard');
+    expect(names().slice(5).sort()).toEqual(['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
     await waitFor(() => expect(marked()).toEqual([TODAY]));
     expect(screen.queryByTestId('payroll-split')).not.toBeInTheDocument();
   });
@@ -352,7 +354,9 @@ describe('saving', () => {
     await screen.findByTestId('payroll-status');
     await user.click(screen.getByTestId('payroll-save'));
     await waitFor(() => expect(names()).toHaveLength(7));
-    expect(names().slice(4)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+    // the save first; then the card and the days, side by side
+    expect(names()[4]).toBe('sp_Mobile_Save_Payroll_TimeCard');
+    expect(names().slice(5).sort()).toEqual(['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
     expect(await screen.findByTestId('payroll-status')).toHaveTextContent('Not saved');
   });
 
