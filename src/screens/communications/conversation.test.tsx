@@ -7,6 +7,7 @@ import type { Row } from '../../models/row';
 import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { Logger } from '../../utils/logger';
+import { readChatGroup } from '../../models/chat/chat_rows';
 import { Conversation } from './conversation';
 
 const NOW = new Date(2024, 2, 5, 17, 8, 0);
@@ -23,7 +24,8 @@ beforeEach(() => {
   Object.assign(globals, { userToken: 'tok-1', dbName: 'TalvorDemo', selectedStudent: 'student1', selectedTermID: '2024-1', userType: 'Parent' });
 });
 
-function openConversation(row: Row = { fldChat_ID: 'G-1', fldChat_Title: 'Mathematics 5-A' }) {
+function openConversation(wireRow: Row = { fldChat_ID: 'G-1', fldChat_Title: 'Mathematics 5-A' }) {
+  const row = readChatGroup(wireRow);
   const hub = new ChatHub(new Logger());
   const harness = renderWithNavigator(<div data-testid="list" />);
   act(() => void harness.nav.push(<ChatConversationtWrapper connection={hub} row={row}>{(c, r) => <Conversation connection={c} row={r} />}</ChatConversationtWrapper>));
