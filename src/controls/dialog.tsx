@@ -24,7 +24,7 @@ import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { createContext, useContext, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { globals } from '../globals';
-import type { Row } from '../models/row';
+import { studentEntry, type StudentEntry } from '../models/user_settings/session_entries';
 import { CallAPIStoredProcedure, photoAddress } from '../functions/call_api';
 import { getLabelName, reloadLabels } from '../functions/labels';
 import { saveAlert } from '../functions/procedures/user_settings';
@@ -267,9 +267,9 @@ function CalendarSelectionDialog({
 /** Names this long are scaled down to fit 200 wide instead of drawn at size 14. */
 const LONG_NAME = 30;
 
-function StudentLine({ student, bold }: { student: Row; bold: boolean }): ReactNode {
-  const name = rowText(student.fldFull_Name);
-  const photo = student.fldPhoto == null ? '' : photoAddress(globals.pageURL, rowText(student.fldPhoto));
+function StudentLine({ student, bold }: { student: StudentEntry; bold: boolean }): ReactNode {
+  const name = student.fullName;
+  const photo = student.photo === null ? '' : photoAddress(globals.pageURL, student.photo);
   const sx = bold ? { fontSize: 14, fontWeight: 700, color: 'app.blue' } : { fontSize: 14 };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
@@ -291,9 +291,9 @@ function StudentLine({ student, bold }: { student: Row; bold: boolean }): ReactN
 
 function StudentSelectionDialog({ context, callback }: { context: NavigatorController; callback: (context: NavigatorController) => unknown }): ReactNode {
   // Fixed when the dialog opens.
-  const [students] = useState(() => [...globals.lstStudents]);
+  const [students] = useState(() => globals.lstStudents.map(studentEntry));
   const [selected] = useState(() => globals.selectedStudent);
-  const headerIndex = students.findIndex((s) => rowText(s.fldAssigned_User) === selected);
+  const headerIndex = students.findIndex((s) => s.assignedUser === selected);
   const header = headerIndex >= 0 ? students[headerIndex] : undefined;
   const others = students.filter((_, i) => i !== headerIndex);
   return (
@@ -313,7 +313,7 @@ function StudentSelectionDialog({ context, callback }: { context: NavigatorContr
                   <ButtonBase
                     sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', textAlign: 'start' }}
                     onClick={() => {
-                      globals.changedStudent = rowText(s.fldAssigned_User);
+                      globals.changedStudent = s.assignedUser;
                       // The chooser stays open: the callback closes it.
                       void callback(context);
                     }}

@@ -6,7 +6,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Divider, FormContro
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { AlertRow } from '../../models/user_settings/alert_row';
 import { ALERT_KIND_TABLE, type AlertKind, type AlertKindEntry, type SwitchMethod } from '../../models/user_settings/alert_change';
 import { getLabelName } from '../../functions/labels';
 import { getStudentName } from '../../functions/session_names';
@@ -155,7 +155,7 @@ function KindSection({
   );
 }
 
-function AlertForm({ rows }: { rows: Row[] }): ReactNode {
+function AlertForm({ rows }: { rows: AlertRow[] }): ReactNode {
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
   const [choices, setChoices] = useState<Choices>({});
@@ -201,7 +201,7 @@ function AlertForm({ rows }: { rows: Row[] }): ReactNode {
 
 /** The subscriptions of the selected student, loaded once per opening. */
 export function AlertsBody(): ReactNode {
-  const _fetchData = (): Promise<Row[]> => {
+  const _fetchData = (): Promise<AlertRow[]> => {
     const student = globals.selectedStudent;
     bindPendingAlerts(student);
     return loadProcedure(getAlertsForUser, { student });
