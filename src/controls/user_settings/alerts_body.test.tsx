@@ -5,7 +5,7 @@ import type { Row } from '../../models/row';
 import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { alertPageLabels as labels, alertRow as row, carrierDomains as domains, fillOwnContact } from '../../test/alert_page_fixtures';
-import { KeyedForm, FormKey } from '../dialog';
+import { KeyedForm, FormKey } from '../form_key';
 import { AlertsBody } from './alerts_body';
 
 const anaRows: Row[] = [

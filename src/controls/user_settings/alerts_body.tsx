@@ -27,7 +27,7 @@ import {
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { cleanPhone, maskedPhoneNumber } from '../../utils/formatters';
 import { DDCarriers } from '../DropDowns/DropDownCarriers';
-import { useFormField } from '../dialog';
+import { useFormField } from '../form_key';
 import { usePhoneInput } from '../formatted_input';
 import { FailurePanel, useFuture } from '../future_view';
 import { ProgIndicator } from '../progress_indicator';

@@ -125,3 +125,8 @@ export class UserNameCheck extends recordOf(userNameCheckFields) {}
 export function readUserNameCheck(row: Row): UserNameCheck {
   return new UserNameCheck(readFields(row, userNameCheckFields));
 }
+
+/** The service's answer to a password-reset request, as the banner shows it: without its "}". */
+export function resetAnswerText(row: Row): string {
+  return fieldAsText(row, 'Column1').split('}').join('');
+}

@@ -4,7 +4,7 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { DDCarriers } from '../../controls/DropDowns/DropDownCarriers';
-import { FormKey, KeyedForm, useFormField } from '../../controls/dialog';
+import { FormKey, KeyedForm, useFormField } from '../../controls/form_key';
 import { usePhoneInput } from '../../controls/formatted_input';
 import { getLabelName } from '../../functions/labels';
 import { isValidEmail } from '../../functions/user_settings/alerts';
