@@ -31,6 +31,12 @@ async function weekFixture(today: { category: string; in: string; out: string }[
   return others;
 }
 
+async function signInTeacher(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+}
+
 async function openPayroll(page: Page): Promise<void> {
   await openFromMenu(page, 'Payroll', 'My Account');
   await expect(page.getByTestId('payroll-title')).toHaveText('Time card');
@@ -62,9 +68,7 @@ function splitRowValues(page: Page) {
 test('a split card saved on an unsaved day turns the status green, marks the day and comes back after a reload', async ({ page }) => {
   const errors = pageErrors(page);
   const others = await weekFixture();
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await openPayroll(page);
 
   await expect(markedDays(page)).toHaveCount(others.length);
@@ -124,9 +128,7 @@ test('a split card saved on an unsaved day turns the status green, marks the day
 test('a regular day saved comes back in the single view', async ({ page }) => {
   const errors = pageErrors(page);
   await weekFixture([regular[0], { category: 'R', in: '1:00 PM', out: '6:00 PM' }]);
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await openPayroll(page);
 
   await expect(page.getByTestId('payroll-split-row')).toHaveCount(2);
@@ -144,9 +146,7 @@ test('a regular day saved comes back in the single view', async ({ page }) => {
 test('back returns to the screen beneath with its own labels', async ({ page }) => {
   const errors = pageErrors(page);
   await weekFixture();
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await clearLog();
   await openPayroll(page);
   await expect(page.getByTestId('payroll-status')).toBeVisible();
@@ -162,9 +162,7 @@ test('back returns to the screen beneath with its own labels', async ({ page }) 
 test('loads that fail show one failure with a retry; a failed save says so and keeps the edited card', async ({ page }) => {
   const errors = pageErrors(page);
   const others = await weekFixture();
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await loadFixture({ failProcedures: ['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_Categories', 'sp_Mobile_Get_Payroll_TimeCard'] });
   await openPayroll(page);
   await expect(page.getByRole('alert')).toHaveText('The information could not be loaded. Check the connection and try again.Retry');
