@@ -104,7 +104,7 @@ export default function Payroll(): ReactNode {
     setDayPicks((n) => n + 1);
   };
 
-  // Only while the screen is shown does a save's answer change it.
+  // A save answered after the screen went changes nothing.
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
