@@ -73,7 +73,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [ICON_SETS, { group: layerPaths(['screens', 'session', 'main_menu', 'route_generator']), message: 'Controls do not import screens or the session load.' }],
+        patterns: [ICON_SETS, { group: layerPaths(['screens', 'session', 'main_menu', 'route_generator', 'app']), message: 'Controls do not import the root, screens or the session load.' }],
       }],
     },
   },

@@ -1,6 +1,6 @@
 // The account screens, the reports and the first configuration, against the production build and the stand-in service.
 import { expect, test, type Page } from '@playwright/test';
-import { clearLog, loadFixture, received, resetService } from './support/service';
+import { clearLog, loadFixture, received, receivedNames, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { openFromMenu, signOff } from './support/shell';
 
@@ -198,5 +198,37 @@ test('the flagged parent goes on to the alert page, whose save ends the first co
   await expect(page.getByRole('button', { name: /back|close/ })).toHaveCount(0);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expectHome(page);
+  expect(errors).toEqual([]);
+});
+
+test("the demo parent's account pages show a failed load with a retry, and an empty one as empty", async ({ page }) => {
+  const errors = pageErrors(page);
+  await signInAs(page, 'parent', 'demo-parent');
+  const failed = 'The information could not be loaded. Check the connection and try again.';
+  const cases: [entry: string, procedure: string, breakIt: Record<string, unknown>, shown: string][] = [
+    ['Basic Information', 'sp_Get_Basic_Info', { failProcedures: ['sp_Get_Basic_Info'] }, 'info-card'],
+    ['Contacts', 'sp_Mobile_Get_Contact_Info', { dropReplies: ['sp_Mobile_Get_Contact_Info'] }, 'contact-block'],
+    ['Billing', 'sp_Get_Invoices_for_User', { rawReplies: { sp_Get_Invoices_for_User: { body: '<html>Server Error</html>', status: 500, type: 'text/html' } } }, 'invoice'],
+  ];
+  for (const [entry, procedure, breakIt, shown] of cases) {
+    await loadFixture(breakIt);
+    await openAccountEntry(page, entry);
+    await expect(page.getByRole('alert')).toHaveText(failed + 'Retry');
+    await expect(page.getByTestId(shown)).toHaveCount(0);
+    await expect(page.getByTestId('no-data')).toHaveCount(0);
+
+    await loadFixture({ failProcedures: [], dropReplies: [], rawReplies: {} });
+    await clearLog();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId(shown).first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await receivedNames()).toEqual([procedure]);
+  }
+
+  // An empty list is the page's own empty state, not a failure.
+  await loadFixture({ rawReplies: { sp_Get_Invoices_for_User: { body: '[]' } } });
+  await openAccountEntry(page, 'Billing');
+  await expect(page.getByTestId('no-data')).toHaveText('No data found.');
+  await expect(page.getByRole('alert')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { SyncDeviceCalendar } from '../src/functions/sync_calendar';
 import type { DeviceCalendar, DeviceEvent } from '../src/platform/device_calendar';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
@@ -7,6 +8,7 @@ import { bottomBarAndButton, openFromMenu } from './support/shell';
 // The e2e build puts the device calendar on the page.
 interface CalendarWindow {
   __talvorDeviceCalendar: DeviceCalendar;
+  __talvorSync: typeof SyncDeviceCalendar;
   __banners: string[];
 }
 
@@ -173,11 +175,13 @@ test('removing the copy shows both banners and leaves no event and no preference
   expect(await deviceEvents(page)).toEqual([]);
   for (const key of ['syncCalendar', 'syncCalEvaluations', 'syncCalInstitution', 'syncDate', 'syncEventIds']) expect(await pref(page, key)).toBe('');
 
-  // Off now: the next start asks the service for nothing.
+  // Off now: the next start asks the service for nothing. Runs take turns, so a run started
+  // now ends only after the start-up's own refresh has.
   await clearLog();
   await page.reload();
   await expectHome(page);
-  await page.waitForTimeout(500);
+  await hooks(page);
+  await page.evaluate(() => new (window as unknown as CalendarWindow).__talvorSync().updateEventsToCalendar());
   expect((await requestLog()).filter((e) => e.procedure === 'sp_Mobile_Get_Recent_Calendar_Events')).toHaveLength(0);
   expect(errors).toEqual([]);
 });
@@ -228,4 +232,18 @@ test("the browser's calendar: one app calendar, listings by range, refusals", as
     deleted: [true, false],
     after: ['short, later'],
   });
+});
+
+test('a term whose events cannot be had says so, not "no data", and its retry shows them', async ({ page }) => {
+  const errors = pageErrors(page);
+  await signInParent(page);
+  await loadFixture({ dropReplies: ['sp_Mobile_Get_Calendar_Events_By_Term'] });
+  await openFromMenu(page, 'Calendar', 'Communications');
+  await expect(page.getByRole('alert')).toHaveText('The information could not be loaded. Check the connection and try again.Retry');
+  await expect(page.getByTestId('no-data')).toHaveCount(0);
+  await loadFixture({ dropReplies: [] });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(monthOf(0));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

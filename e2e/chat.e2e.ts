@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearHubLog, clearLog, closeHubConnections, hubLog, received, resetService, type HubLogEntry } from './support/service';
+import { clearHubLog, clearLog, closeHubConnections, hubLog, loadFixture, received, resetService, type HubLogEntry } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { openFromMenu } from './support/shell';
 
@@ -112,5 +112,30 @@ test('each opening has its own connection, and a close by the hub is only logged
   await expect(page.getByTestId('chat-group')).toHaveCount(4);
   await page.getByTestId('chat-group').nth(2).click();
   await expect(page.getByTestId('messages').getByText('The nurse office opens at 7:00 AM tomorrow.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a group list or a search that fails says so and is asked again by its retry', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await loadFixture({ rawReplies: { sp_Get_Chat_Groups: { body: '<html>Server Error</html>', status: 500, type: 'text/html' } }, failProcedures: ['sp_Mobile_Search_Chat'] });
+  await openChat(page);
+  await expect(page.getByRole('alert')).toHaveText('The information could not be loaded. Check the connection and try again.Retry');
+  await expect(page.getByTestId('chat-group')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('chat-search').pressSequentially('NURSE');
+  const results = page.getByTestId('chat-results');
+  await expect(results.getByRole('alert')).toBeVisible();
+  await expect(results.getByText('Nothing found')).toHaveCount(0);
+
+  await loadFixture({ rawReplies: {}, failProcedures: [] });
+  await results.getByRole('button', { name: 'Retry' }).click();
+  await expect(results.getByRole('region', { name: 'Chats' })).toContainText('School Nurse');
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('chat-group')).toHaveCount(4);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
+import { clearLog, loadFixture, received, receivedNames, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { bottomBarAndButton, openFromMenu } from './support/shell';
 
@@ -29,6 +29,12 @@ async function weekFixture(today: { category: string; in: string; out: string }[
   await resetService();
   await loadFixture({ merge: { payrollCards: { teacher: cards } } });
   return others;
+}
+
+async function signInTeacher(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
 }
 
 async function openPayroll(page: Page): Promise<void> {
@@ -62,9 +68,7 @@ function splitRowValues(page: Page) {
 test('a split card saved on an unsaved day turns the status green, marks the day and comes back after a reload', async ({ page }) => {
   const errors = pageErrors(page);
   const others = await weekFixture();
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await openPayroll(page);
 
   await expect(markedDays(page)).toHaveCount(others.length);
@@ -98,7 +102,9 @@ test('a split card saved on an unsaved day turns the status green, marks the day
   await expect(markedDays(page)).toHaveCount(others.length + 1);
 
   const calls = await received();
-  expect(calls.map((c) => c.name)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+  // the save first; then the card and the days, side by side
+  expect(calls.map((c) => c.name)[0]).toBe('sp_Mobile_Save_Payroll_TimeCard');
+  expect(calls.map((c) => c.name).slice(1).sort()).toEqual(['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
   const card = JSON.parse(String(calls[0].params[1])) as Record<string, string>[];
   expect(card.map((o) => [o.fldPayroll_Date, o.fldPayroll_Category_ID, o.fldPayroll_TimeCard_IN, o.fldPayroll_TimeCard_OUT])).toEqual([
     [dayText(0), 'R', '8:00 AM', '12:00 PM'],
@@ -122,9 +128,7 @@ test('a split card saved on an unsaved day turns the status green, marks the day
 test('a regular day saved comes back in the single view', async ({ page }) => {
   const errors = pageErrors(page);
   await weekFixture([regular[0], { category: 'R', in: '1:00 PM', out: '6:00 PM' }]);
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await openPayroll(page);
 
   await expect(page.getByTestId('payroll-split-row')).toHaveCount(2);
@@ -142,9 +146,7 @@ test('a regular day saved comes back in the single view', async ({ page }) => {
 test('back returns to the screen beneath with its own labels', async ({ page }) => {
   const errors = pageErrors(page);
   await weekFixture();
-  await page.goto('/');
-  await signIn(page, 'teacher', 'demo-teacher');
-  await expectHome(page);
+  await signInTeacher(page);
   await clearLog();
   await openPayroll(page);
   await expect(page.getByTestId('payroll-status')).toBeVisible();
@@ -154,5 +156,32 @@ test('back returns to the screen beneath with its own labels', async ({ page }) 
   // The menu's entry and the screen's start each load the Payroll labels; back, those of the screen beneath.
   const labels = (await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0]);
   expect(labels).toEqual(['Payroll', 'Payroll', 'Default']);
+  expect(errors).toEqual([]);
+});
+
+test('loads that fail show one failure with a retry; a failed save says so and keeps the edited card', async ({ page }) => {
+  const errors = pageErrors(page);
+  const others = await weekFixture();
+  await signInTeacher(page);
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_Categories', 'sp_Mobile_Get_Payroll_TimeCard'] });
+  await openPayroll(page);
+  await expect(page.getByRole('alert')).toHaveText('The information could not be loaded. Check the connection and try again.Retry');
+  await expect(page.getByRole('combobox', { name: 'Type' })).toHaveCount(0);
+  await expect(page.getByTestId('payroll-status')).toHaveCount(0);
+
+  await loadFixture({ failProcedures: ['sp_Mobile_Save_Payroll_TimeCard'] });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('payroll-status')).toHaveText('Not saved');
+  await expect(markedDays(page)).toHaveCount(others.length);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await choose(page, page.getByRole('combobox', { name: 'Type' }), 'Split day');
+  await page.getByTestId('payroll-add').click();
+  await clearLog();
+  await page.getByTestId('payroll-save').click();
+  await expect(page.getByText('It could not be done. Check the connection and try again.')).toBeVisible();
+  expect(await receivedNames()).toEqual(['sp_Mobile_Save_Payroll_TimeCard']);
+  await expect(page.getByTestId('payroll-split-row')).toHaveCount(2);
+  await expect(page.getByTestId('payroll-status')).toHaveText('Not saved');
   expect(errors).toEqual([]);
 });

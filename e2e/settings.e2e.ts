@@ -1,6 +1,6 @@
 // The settings page and the alert subscriptions, against the production build and the stand-in service.
 import { expect, test, type Page } from '@playwright/test';
-import { clearLog, loadFixture, received, resetService } from './support/service';
+import { clearLog, loadFixture, received, resetService, SERVICE } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
 import { chooseStudentFromTopBar, openAlertsFromTopBar, openMenu, openSettingsFromBottomBar, openSettingsFromMenu } from './support/shell';
 
@@ -22,6 +22,28 @@ async function chooseStudent(page: Page, name: string): Promise<void> {
 
 const section = (page: Page, title: string) => page.getByRole('group', { name: title });
 
+async function signInParent(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+}
+
+/** The alert saves of one kind since the last clear, as doID, student, kind, destination and method, by method. */
+async function savedOfKind(kind: string): Promise<unknown[][]> {
+  const sent = (await received()).filter((r) => r.name === 'sp_Mobile_Save_Alert' && r.params[3] === kind);
+  sent.sort((a, b) => String(a.params[5]).localeCompare(String(b.params[5])));
+  return sent.map((r) => r.params.slice(1, 6));
+}
+
+/** `shown` checks the reopened alert page; it must hold again after the app is reloaded. */
+async function shownAgainAfterReload(page: Page, shown: () => Promise<void>): Promise<void> {
+  await shown();
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.reload();
+  await expectHome(page);
+  await shown();
+}
+
 async function saveAlerts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByTestId('alerts-body')).toBeHidden();
@@ -30,9 +52,7 @@ async function saveAlerts(page: Page): Promise<void> {
 
 test("changes left on one child's page never go out for another", async ({ page }) => {
   const errors = pageErrors(page);
-  await page.goto('/');
-  await signIn(page, 'parent', 'demo-parent');
-  await expectHome(page);
+  await signInParent(page);
 
   await openAlerts(page, 'Ana Torres');
   const gradesByEmail = section(page, 'Grades').getByRole('switch', { name: 'By e-mail' });
@@ -65,9 +85,7 @@ test("changes left on one child's page never go out for another", async ({ page 
 
 test("another recipient for Ana's absences stays after reopening and reloading", async ({ page }) => {
   const errors = pageErrors(page);
-  await page.goto('/');
-  await signIn(page, 'parent', 'demo-parent');
-  await expectHome(page);
+  await signInParent(page);
 
   await openAlerts(page, 'Ana Torres');
   const absences = section(page, 'Absences');
@@ -79,9 +97,7 @@ test("another recipient for Ana's absences stays after reopening and reloading",
   await clearLog();
   await saveAlerts(page);
 
-  const absent = (await received()).filter((r) => r.name === 'sp_Mobile_Save_Alert' && r.params[3] === 'Absent');
-  absent.sort((a, b) => String(a.params[5]).localeCompare(String(b.params[5])));
-  expect(absent.map((r) => r.params.slice(1, 6))).toEqual([
+  expect(await savedOfKind('Absent')).toEqual([
     ['0', 'student1', 'Absent', '', 'Custom_Email'],
     ['1', 'student1', 'Absent', '7875550133@tmomail.net', 'Custom_Text'],
   ]);
@@ -93,12 +109,7 @@ test("another recipient for Ana's absences stays after reopening and reloading",
     await expect(again.getByRole('textbox', { name: 'Mobile phone' })).toHaveValue('(787) 555-0133');
     await expect(again.getByRole('combobox', { name: 'Mobile carrier' })).toHaveText('T-Mobile');
   };
-  await shown();
-  await page.getByRole('button', { name: 'close' }).click();
-
-  await page.reload();
-  await expectHome(page);
-  await shown();
+  await shownAgainAfterReload(page, shown);
   expect(errors).toEqual([]);
 });
 
@@ -177,9 +188,7 @@ test('the demo teacher saves English and a first clock-in of 07:30', async ({ pa
 });
 
 test('a refused alert save keeps the page and the change, and says so', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'parent', 'demo-parent');
-  await expectHome(page);
+  await signInParent(page);
   await openAlerts(page, 'Ana Torres');
   await section(page, 'Late arrivals').getByRole('switch', { name: 'By text message' }).click();
   await loadFixture({ failProcedures: ['sp_Mobile_Save_Alert'] });
@@ -194,4 +203,63 @@ test('a refused alert save keeps the page and the change, and says so', async ({
   // sent side by side: they may arrive in any order
   expect(late.map((r) => String(r.params[5])).sort()).toEqual(['Custom_Email', 'Custom_Text', 'Text']);
   expect(late.find((r) => r.params[5] === 'Text')?.params[1]).toBe('1');
+});
+
+/** The demo parent's alert rows for Ana, as the stand-in holds them now. */
+async function anaAlerts(): Promise<{ fldAlert_Type: string; fldMethod_Type: string; fldAlert_Email: string }[]> {
+  const res = await fetch(`${SERVICE}/__test/data?name=alerts`);
+  expect(res.ok).toBe(true);
+  const alerts = (await res.json()) as Record<string, Record<string, { fldAlert_Type: string; fldMethod_Type: string; fldAlert_Email: string }[]>>;
+  return alerts.parent.student1;
+}
+
+test('closing "Another recipient" before saving unsubscribes nobody', async ({ page }) => {
+  const errors = pageErrors(page);
+  await signInParent(page);
+  const comments = () => section(page, 'Comments');
+
+  await openAlerts(page, 'Ana Torres');
+  await expect(comments().getByRole('textbox', { name: 'E-mail' })).toHaveValue('abuela.torres@example.org');
+  await comments().getByRole('button', { name: 'Another recipient' }).click();
+  await expect(comments().getByRole('button', { name: 'Another recipient' })).toHaveAttribute('aria-expanded', 'false');
+  await clearLog();
+  await saveAlerts(page);
+  expect(await savedOfKind('Comment')).toEqual([
+    ['1', 'student1', 'Comment', 'abuela.torres@example.org', 'Custom_Email'],
+    ['1', 'student1', 'Comment', '7875550199@sms.3rivers.net', 'Custom_Text'],
+  ]);
+  const held = (await anaAlerts()).filter((r) => r.fldAlert_Type === 'Comment').map((r) => [r.fldMethod_Type, r.fldAlert_Email]);
+  expect(held.sort()).toEqual([
+    ['Custom_Email', 'abuela.torres@example.org'],
+    ['Custom_Text', '7875550199@sms.3rivers.net'],
+  ]);
+
+  const shown = async () => {
+    await openAlerts(page, 'Ana Torres');
+    await expect(comments().getByRole('button', { name: 'Another recipient' })).toHaveAttribute('aria-expanded', 'true');
+    await expect(comments().getByRole('textbox', { name: 'E-mail' })).toHaveValue('abuela.torres@example.org');
+    await expect(comments().getByRole('textbox', { name: 'Mobile phone' })).toHaveValue('(787) 555-0199');
+  };
+  await shownAgainAfterReload(page, shown);
+  expect(errors).toEqual([]);
+});
+
+test('an alert page whose subscriptions cannot be had says so; its save says why it cannot save and offers the retry', async ({ page }) => {
+  const errors = pageErrors(page);
+  await signInParent(page);
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Alerts_for_User'] });
+  await openAlertsFromTopBar(page);
+  const body = page.getByTestId('alerts-body');
+  await expect(body.getByRole('alert')).toHaveText('The information could not be loaded. Check the connection and try again.Retry');
+  await clearLog();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const snack = page.getByRole('alert').filter({ hasText: 'The alerts could not be loaded, so they cannot be saved yet.' });
+  await expect(snack).toBeVisible();
+  expect((await received()).filter((r) => r.name === 'sp_Mobile_Save_Alert')).toEqual([]);
+
+  await loadFixture({ failProcedures: [] });
+  await snack.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Your mobile carrier may charge for text messages.')).toBeVisible();
+  await expect(section(page, 'Grades').getByRole('switch', { name: 'By e-mail' })).toBeChecked();
+  expect(errors).toEqual([]);
 });

@@ -160,3 +160,18 @@ test('an error page in place of the required document shows the error; a retry o
   await expect(retry).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a survey list that cannot be had says so on both tabs; its retry shows the surveys', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Surveys_for_User'] });
+  await openSurveys(page);
+  await expect(page.getByRole('alert')).toHaveText('The surveys could not be loaded.Retry');
+  await expect(page.getByRole('article')).toHaveCount(0);
+  await loadFixture({ failProcedures: [] });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('article')).toHaveText([/Cafeteria Feedback/, /School Climate Survey/]);
+  expect(errors).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocRegistry, BlocRegistryProvider } from './blocs/bloc_hooks';
 import { NavigatorController, NavigatorView } from './navigation/navigator';
+import { setAppEntry } from './navigation/app_restart';
 import { BannerHost, SnackBarHost } from './navigation/hosts';
 import { RouteGenerator } from './route_generator';
 
@@ -68,3 +69,5 @@ export async function main(): Promise<void> {
   root.render(<App key={generation} />);
   return Promise.resolve();
 }
+
+setAppEntry(main);

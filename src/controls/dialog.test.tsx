@@ -5,7 +5,8 @@ import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import { fakeService } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
-import { Dialogs, useFormField, type CalendarChoice } from './dialog';
+import { Dialogs, type CalendarChoice } from './dialog';
+import { useFormField } from './form_key';
 
 function label(id: string, text: string): Row {
   return { fldLabel_ID: id, fldLabel: text };

@@ -6,7 +6,9 @@ import { errorMarkerReply, fakeService, type FakeReply, type ServiceRequest } fr
 import { mainRouteFactory, renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { alertPageLabels as labels, alertRow, carrierDomains as domains, fillOwnContact } from '../test/alert_page_fixtures';
+import { main } from '../app';
 import { saveSettings } from '../main_menu';
+import { setAppEntry } from '../navigation/app_restart';
 import { AlertsBody } from './user_settings/alerts_body';
 import { Dialogs } from './dialog';
 
@@ -194,7 +196,7 @@ describe('Dialogs.saveAlertSettings', { timeout: 30_000 }, () => {
     requests = fakeService(({ name }) => (name === 'sp_Mobile_Get_Alerts_for_User' ? errorMarkerReply() : []));
     const { nav } = renderWithNavigator(undefined, { generate, initialRoute: '/grades' });
     act(() => void new Dialogs().alertsSettings(nav, 'Alerts', <AlertsBody />));
-    await screen.findByText(/^Error: /);
+    await screen.findByText('No se pudo cargar la información. Revise la conexión e inténtelo de nuevo.');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(saves()).toEqual([]);
     expect(nav.stack).toHaveLength(2);
@@ -203,6 +205,8 @@ describe('Dialogs.saveAlertSettings', { timeout: 30_000 }, () => {
 
 describe('Dialogs.saveAlertSettings at the end of the first configuration', { timeout: 30_000 }, () => {
   beforeEach(() => {
+    // The root hands its entry over as the app does when it loads.
+    setAppEntry(main);
     document.body.innerHTML = '<div id="root"></div>';
     // The start-up screen waits on the probe, so it stays while the test looks.
     testPlatform().connectivity.connected = 'pending';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { globals } from '../globals';
 import { setLogSink } from '../utils/logger';
-import { CallAPIStoredProcedure, CallAPIStoredProcedurePayroll, documentAddress, encodeComponent, isServiceAddress, maskAddress, photoAddress } from './call_api';
+import { CallAPIStoredProcedure, documentAddress, encodeComponent, isServiceAddress, maskAddress, photoAddress } from './call_api';
 import { Real } from './json_writer';
 
 type Reply = { body: string | Uint8Array; status?: number; contentType?: string } | Error;
@@ -71,13 +71,6 @@ describe('Run_SP request', () => {
     const param1 = query(requests[0].url)[4];
     expect(param1).toEqual(['Param1', `x${encoded}y`]);
     expect(decodeURIComponent(param1[1])).toBe(`x${raw}y`);
-  });
-
-  it('the payroll variant sends the same request as the full client', async () => {
-    serve({ body: '[]' });
-    await new CallAPIStoredProcedurePayroll().getData('TOK-T-0001', 'd', 'sp_Payroll', 'p1', 'p2');
-    await new CallAPIStoredProcedure().getData('TOK-T-0001', 'd', 'sp_Payroll', 'p1', 'p2');
-    expect(requests[0].url).toBe(requests[1].url);
   });
 
   it.each([

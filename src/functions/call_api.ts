@@ -298,19 +298,6 @@ export class CallAPIStoredProcedure {
   }
 }
 
-/** The payroll screen's reduced client: only the first two parameters, the rest empty. */
-export class CallAPIStoredProcedurePayroll {
-  private readonly api = new CallAPIStoredProcedure();
-
-  getData(token: string, db: string, spName: string, param1: string, param2 = ''): Promise<Row[]> {
-    return this.api.getData(token, db, spName, param1, param2);
-  }
-
-  callWebService(address: string): Promise<Row[]> {
-    return this.api.callWebService(address);
-  }
-}
-
 /**
  * Address of a document or resource download, carrying a fresh temporary token. `base` is
  * the portal address; a screen that fixed it when it opened passes its own.

@@ -9,6 +9,7 @@ import { fakeService, type ServiceRequest } from '../test/fake_service';
 import { testPlatform } from '../test/platform';
 import { inTimeZone } from '../test/time_zone';
 import { setLogSink, type LogLevel } from '../utils/logger';
+import { readSyncEvent } from '../models/calendar/calendar_event';
 import { calendarRunsSettled, eventForRow, SCHOOL_MARKER, SECTION_MARKER, SyncDeviceCalendar, syncDateText } from './sync_calendar';
 
 // A zone with a fixed offset, four hours behind UTC, so a time read as UTC shows.
@@ -74,23 +75,23 @@ describe('eventForRow', () => {
     ['', SCHOOL_MARKER, 'Chapter 3'],
     ['Holiday', SCHOOL_MARKER, 'Chapter 3'],
   ])('type %j gives the marker %s and its description', (type, marker, description) => {
-    const e = eventForRow(serverRow({ fldEvent_Type: type }), 'cal-1');
+    const e = eventForRow(readSyncEvent(serverRow({ fldEvent_Type: type })), 'cal-1');
     expect(e).toMatchObject({ calendarId: 'cal-1', title: marker + 'Exam', description, location: 'Talvor Demo Academy', allDay: false });
   });
 
   it('a section event with an empty description still carries the two line feeds and the section', () => {
-    expect(eventForRow(serverRow({ fldEvent_Description: '' }), 'c').description).toBe('\n\nMAT-5-A');
+    expect(eventForRow(readSyncEvent(serverRow({ fldEvent_Description: '' })), 'c').description).toBe('\n\nMAT-5-A');
   });
 
   it('a numeric section id and description are taken as text', () => {
-    expect(eventForRow(serverRow({ fldEvent_Description: 12, fldSection_ID: 7 }), 'c').description).toBe('12\n\n7');
+    expect(eventForRow(readSyncEvent(serverRow({ fldEvent_Description: 12, fldSection_ID: 7 })), 'c').description).toBe('12\n\n7');
   });
 
   it.each([
     ['T form', '2030-03-05T08:00:00', '2030-03-05T09:30:00'],
     ['blank form', '2030-03-05 08:00:00', '2030-03-05 09:30:00'],
   ])('the %s is read as local time', (_form, from, to) => {
-    const e = eventForRow(serverRow({ fldEvent_DateTime_From: from, fldEvent_DateTime_To: to }), 'c');
+    const e = eventForRow(readSyncEvent(serverRow({ fldEvent_DateTime_From: from, fldEvent_DateTime_To: to })), 'c');
     expect(e.start.toISOString()).toBe('2030-03-05T12:00:00.000Z');
     expect(e.end.toISOString()).toBe('2030-03-05T13:30:00.000Z');
   });
@@ -101,7 +102,7 @@ describe('eventForRow', () => {
     ['a missing end', { fldEvent_DateTime_To: null }],
     ['an end before the start', { fldEvent_DateTime_To: '2030-03-05T07:00:00' }],
   ])('%s gives no event', (_name, over) => {
-    expect(() => eventForRow(serverRow(over), 'c')).toThrow();
+    expect(() => eventForRow(readSyncEvent(serverRow(over)), 'c')).toThrow();
   });
 });
 
@@ -117,7 +118,7 @@ describe('matching listed events', () => {
     const ids = [`${SCHOOL_MARKER}Exam`, `${SCHOOL_MARKER}Exam`, `${SCHOOL_MARKER}exam`, `${SCHOOL_MARKER} Exam`].map((title) => device.seed({ title, ...at }));
     const sync = new SyncDeviceCalendar();
     sync.setCalendarID('cal-1');
-    await sync.addEvent(serverRow({ fldEvent_Type: 'Holiday', fldEvent_Description: 'new' }));
+    await sync.addEvent(readSyncEvent(serverRow({ fldEvent_Type: 'Holiday', fldEvent_Description: 'new' })));
     expect(device.calls).toMatchObject({ create: 0, update: 1 });
     expect(device.events.get(ids[1])?.description).toBe('new');
     expect(device.events.get(ids[0])?.description).toBe('');
@@ -126,7 +127,7 @@ describe('matching listed events', () => {
   it('an empty listing creates', async () => {
     const sync = new SyncDeviceCalendar();
     sync.setCalendarID('cal-1');
-    await sync.addEvent(serverRow());
+    await sync.addEvent(readSyncEvent(serverRow()));
     expect(device.list().map((e) => e.title)).toEqual([`${SECTION_MARKER}Exam`]);
   });
 

@@ -1,8 +1,7 @@
 // Copies institution events into a calendar of the device, keeps the copy current and
 // removes it again. The start-up screen and the background task refresh without waiting;
 // the calendar and first-configuration screens copy and remove.
-import { isValid, parseISO } from 'date-fns';
-import type { Row } from '../models/row';
+import type { SyncEvent } from '../models/calendar/calendar_event';
 import type { DeviceCalendar, DeviceCalendarInfo, DeviceEventDraft } from '../platform/device_calendar';
 import { platform } from '../platform/platform';
 import { readStored, writeStored, type StoredKeyName } from '../stored_session';
@@ -33,27 +32,19 @@ export function syncDateText(now: Date = new Date()): string {
 
 class RowError extends Error {}
 
-function dateTime(v: unknown, key: string): Date {
-  // A time without an offset is the device's local time; date-fns reads it so, `new Date` would not always.
-  const d = typeof v === 'string' ? parseISO(v) : new Date(NaN);
-  if (!isValid(d)) throw new RowError(`${key} is not a date and time`);
-  return d;
-}
-
 /** The device event of one server row; throws when the row cannot give one. */
-export function eventForRow(row: Row, calendarId: string): DeviceEventDraft {
-  const subject = row.fldEvent_Subject;
-  if (typeof subject !== 'string') throw new RowError('fldEvent_Subject is not a text');
-  const section = rowText(row.fldEvent_Type) === 'Section';
-  const description = rowText(row.fldEvent_Description);
-  const start = dateTime(row.fldEvent_DateTime_From, 'fldEvent_DateTime_From');
-  const end = dateTime(row.fldEvent_DateTime_To, 'fldEvent_DateTime_To');
+export function eventForRow(row: SyncEvent, calendarId: string): DeviceEventDraft {
+  const { subject, from: start, to: end } = row;
+  if (subject === null) throw new RowError('fldEvent_Subject is not a text');
+  if (start === null) throw new RowError('fldEvent_DateTime_From is not a date and time');
+  if (end === null) throw new RowError('fldEvent_DateTime_To is not a date and time');
   if (end.getTime() < start.getTime()) throw new RowError('the event ends before it starts');
+  const section = row.eventType === 'Section';
   return {
     calendarId,
     title: (section ? SECTION_MARKER : SCHOOL_MARKER) + subject,
-    description: section ? `${description}\n\n${rowText(row.fldSection_ID)}` : description,
-    location: rowText(row.fldInstitutionName),
+    description: section ? `${row.description}\n\n${row.sectionID}` : row.description,
+    location: row.institutionName,
     start,
     end,
     allDay: false,
@@ -198,7 +189,7 @@ export class SyncDeviceCalendar {
   }
 
   /** Creates or updates the device event of one row, on its own. */
-  addEvent(row: Row): Promise<void> {
+  addEvent(row: SyncEvent): Promise<void> {
     return this.writeEvent(row, new RunState(this.calendarId, new Map()));
   }
 
@@ -233,7 +224,7 @@ export class SyncDeviceCalendar {
   }
 
   /** Writes every row, a few at a time; resolves when all have been answered. */
-  private async writeAll(rows: readonly Row[], run: RunState): Promise<void> {
+  private async writeAll(rows: readonly SyncEvent[], run: RunState): Promise<void> {
     let next = 0;
     const writer = async () => {
       while (next < rows.length) await this.writeEvent(rows[next++], run);
@@ -241,7 +232,7 @@ export class SyncDeviceCalendar {
     await Promise.all(Array.from({ length: Math.min(WRITERS, rows.length) }, writer));
   }
 
-  private async writeEvent(row: Row, run: RunState): Promise<void> {
+  private async writeEvent(row: SyncEvent, run: RunState): Promise<void> {
     let event: DeviceEventDraft;
     try {
       event = eventForRow(row, run.calendarId);
@@ -249,7 +240,7 @@ export class SyncDeviceCalendar {
       this.logger.e(`No calendar event for ${describe(row)}: ${errorText(e)}`);
       return;
     }
-    const serverId = rowText(row.fldEvent_ID);
+    const serverId = row.eventID;
     try {
       const known = serverId === '' ? undefined : run.ids.get(serverId);
       if (known !== undefined) {
@@ -274,9 +265,9 @@ export class SyncDeviceCalendar {
   }
 }
 
-function describe(row: Row): string {
-  const id = rowText(row.fldEvent_ID);
-  return `"${rowText(row.fldEvent_Subject)}"${id === '' ? '' : ` (${id})`}`;
+function describe(row: SyncEvent): string {
+  const id = row.eventID;
+  return `"${row.subject ?? ''}"${id === '' ? '' : ` (${id})`}`;
 }
 
 function errorText(e: unknown): string {

@@ -2,6 +2,7 @@
 // column; a wrong type makes the row unreadable. JSON cannot tell 3 from 3.0, so a real
 // field takes any number and an integer field any integral number.
 import type { Row } from './row';
+import { rowText } from '../utils/row_text';
 
 // The lenient readers live apart so that the start-up's first chunk carries no date reader.
 export { fieldAsText, fieldNumberOrNull, fieldPresent } from './text_fields';
@@ -28,6 +29,24 @@ export function fieldText(row: Row, key: string): string | null {
   const v = value(row, key);
   if (v === null || typeof v === 'string') return v;
   throw wrongType(key, 'a text', v);
+}
+
+/** A value as a screen shows it, whatever its JSON type: "" when missing or null, a number or flag as written, a nested value as JSON. */
+export function fieldAsText(row: Row, key: string): string {
+  return rowText(row[key]);
+}
+
+/** A text, or null when the value is missing or of another type. */
+export function fieldTextOrNull(row: Row, key: string): string | null {
+  const v = row[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** A text, number or flag kept as sent, for values compared by equality (3 and "3" differ). */
+export function fieldScalar(row: Row, key: string): string | number | boolean | null {
+  const v = value(row, key);
+  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  throw wrongType(key, 'a text, number or flag', v);
 }
 
 export function fieldReal(row: Row, key: string): number | null {
@@ -87,4 +106,10 @@ export function fieldDateTime(row: Row, key: string): Date {
   const date = fieldOptionalDateTime(row, key);
   if (!date) throw new RowReadError(`${key}: a date is required`);
   return date;
+}
+
+/** A date or date-time text as `parseIsoDateTime` reads it; null when it is missing, not a text or unreadable, for rows that stand without it. */
+export function fieldDateTimeOrNull(row: Row, key: string): Date | null {
+  const v = row[key];
+  return typeof v === 'string' ? parseIsoDateTime(v) : null;
 }

@@ -23,7 +23,7 @@ async function signIn(user: string) {
 
 const subscriptions = async (student: string) => {
   const o = await runProcedure(getAlertsForUser, { student });
-  return o.kind === 'failed' ? 'refused' : o.rows.map((r) => [r.fldAlert_Type, r.fldMethod_Type, r.fldAlert_Email]);
+  return o.kind === 'failed' ? 'refused' : o.rows.map((r) => [r.alertType, r.methodType, r.alertEmail]);
 };
 
 const save = (doID: string, student: string, alertType: string, methodType: string, destination = '') =>

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import { getChat, getChatGroups, saveSendChatMessage, searchChat } from '../../../src/functions/procedures/chat';
-import { runProcedure } from '../../../src/functions/procedures/run';
+import type { Procedure, ProcedureArgs } from '../../../src/functions/procedures/declare';
+import { loadProcedure, runProcedure } from '../../../src/functions/procedures/run';
+import type { Row } from '../../../src/models/row';
 import { globals, resetAllGlobals } from '../../../src/globals';
 import { setLogSink } from '../../../src/utils/logger';
 import { standInForTests } from '../../test_stand_in';
@@ -26,7 +28,12 @@ async function signIn(user: string, student = '', term = '2024-1'): Promise<void
   globals.selectedTermID = term;
 }
 
-const titles = (rows: Record<string, unknown>[]) => rows.map((r) => r.fldChat_Title);
+const titles = (rows: { title: string }[]) => rows.map((r) => r.title);
+
+/** A declaration's rows as the wire carries them, for the columns the app does not read. */
+function wireRows<P extends readonly string[]>(proc: Procedure<P, unknown, true>, args: ProcedureArgs<P>): Promise<Row[]> {
+  return loadProcedure({ ...proc, read: undefined } as Procedure<P, Row, true>, args);
+}
 
 describe('chat groups', () => {
   it.each([
@@ -44,8 +51,9 @@ describe('chat groups', () => {
   it('gives each group its open picture address and its last message', async () => {
     await signIn('parent', 'student1');
     const [math] = (await runProcedure(getChatGroups, {})).rows;
-    expect(math).toMatchObject({ fldChat_ID: 'G-MAT5A', fldLastMessage: 'Decimals too, only the first lesson.', fldTerm_ID: '2024-1' });
-    const picture = await fetch(String(math.fldChat_Group_Image_URL));
+    expect(math).toMatchObject({ chatID: 'G-MAT5A', lastMessage: 'Decimals too, only the first lesson.' });
+    expect((await wireRows(getChatGroups, {}))[0]).toMatchObject({ fldChat_ID: 'G-MAT5A', fldTerm_ID: '2024-1' });
+    const picture = await fetch(math.imageURL);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
@@ -63,12 +71,12 @@ describe('the search', () => {
   it('matches group titles and messages without regard to case, groups first', async () => {
     await signIn('parent', 'student1');
     const out = await runProcedure(searchChat, { text: 'NURSE' });
-    expect(out.rows.map((r) => [r.fldSearch_Type, r.fldChat_ID, r.fldChat_Message])).toEqual([
+    expect(out.rows.map((r) => [r.searchType, r.chatID, r.message])).toEqual([
       ['Group', 'G-NURSE', 'The nurse office opens at 7:00 AM tomorrow.'],
       ['Message', 'G-NURSE', 'The nurse office opens at 7:00 AM tomorrow.'],
     ]);
     const quiz = await runProcedure(searchChat, { text: 'quiz' });
-    expect(quiz.rows.map((r) => [r.fldSearch_Type, r.fldChat_ID, r.fldChat_Message])).toEqual([
+    expect(quiz.rows.map((r) => [r.searchType, r.chatID, r.message])).toEqual([
       ['Message', 'G-MAT5A', 'Yes, bring the workbook every day. Fractions quiz on Friday.'],
       ['Message', 'G-MAT5A', 'Will the quiz include decimals?'],
     ]);
@@ -85,8 +93,8 @@ describe('a conversation', () => {
     await signIn('parent', 'student1');
     const before = Date.now();
     const rows = (await runProcedure(getChat, { chatID: 'G-MAT5A' })).rows;
-    expect(rows.map((r) => r.fldChat_Message_ID)).toEqual(['M-101', 'M-102', 'M-103', 'M-104', 'M-105']);
-    const ages = rows.map((r) => (before - new Date(String(r.fldChat_Message_DateTime)).getTime()) / 3_600_000);
+    expect(rows.map((r) => r.id)).toEqual(['M-101', 'M-102', 'M-103', 'M-104', 'M-105']);
+    const ages = rows.map((r) => (before - r.dateTime.getTime()) / 3_600_000);
     expect(ages.filter((h) => h > 24)).toHaveLength(2);
     expect(ages.filter((h) => h < 24)).toHaveLength(3);
   });
@@ -103,11 +111,11 @@ describe('a conversation', () => {
     await signIn(user, student);
     const sent = await runProcedure(saveSendChatMessage, { chatID: 'G-MAT5A', message: 'See you & good luck = 100%', address: '0.0.0.0' });
     expect(sent.kind).toBe('rows');
-    const last = (await runProcedure(getChat, { chatID: 'G-MAT5A' })).rows.at(-1);
+    const last = (await wireRows(getChat, { chatID: 'G-MAT5A' })).at(-1);
     expect(last).toMatchObject({ fldUser_ID: author, fldChat_Message: 'See you & good luck = 100%' });
     expect(String(last?.fldChat_Message_DateTime) >= localDateTime(new Date(Date.now() - 5000))).toBe(true);
     const groups = (await runProcedure(getChatGroups, {})).rows;
-    expect(groups.find((g) => g.fldChat_ID === 'G-MAT5A')?.fldLastMessage).toBe('See you & good luck = 100%');
+    expect(groups.find((g) => g.chatID === 'G-MAT5A')?.lastMessage).toBe('See you & good luck = 100%');
   });
 
   it.each([

@@ -1,19 +1,18 @@
 // @vitest-environment node
-// The app's time-card rules and reduced client against the stand-in: what the screen sends
+// The app's time-card rules and declarations against the stand-in: what the screen sends
 // is what the service stores, and what it sends back reads as the card that was saved.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
-import { CallAPIStoredProcedure, CallAPIStoredProcedurePayroll } from '../../../src/functions/call_api';
+import { CallAPIStoredProcedure } from '../../../src/functions/call_api';
 import { getLabelsProc } from '../../../src/functions/procedures/core';
-import { callPayroll, getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../src/functions/procedures/payroll';
-import { callProcedure, runProcedure } from '../../../src/functions/procedures/run';
+import { getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../src/functions/procedures/payroll';
+import { callProcedure, loadProcedure, runProcedure } from '../../../src/functions/procedures/run';
 import { globals } from '../../../src/globals';
 import { cardReducer, cardText, initialCardState, readCard, type CardEvent, type Schedule } from '../../../src/screens/employee/payroll/time_card';
 import { setLogSink } from '../../../src/utils/logger';
 import { standInForTests } from '../../test_stand_in';
 
 const standIn = standInForTests(config, setLogSink);
-const client = new CallAPIStoredProcedurePayroll();
 const signInSchedule: Schedule = { in1: '8:00 AM', out1: '12:00 PM', in2: '1:00 PM', out2: '5:00 PM' };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -35,7 +34,7 @@ async function signIn(user: string, pass: string) {
   globals.dbName = String(row.fldDB);
 }
 
-const card = (offset: number) => callPayroll(client, getPayrollTimeCard, { day: dayText(offset) });
+const card = (offset: number) => loadProcedure(getPayrollTimeCard, { day: dayText(offset) });
 const save = (text: string) => runProcedure(savePayrollTimeCard, { card: text });
 
 beforeEach(async () => {
@@ -46,15 +45,15 @@ beforeEach(async () => {
 
 describe('the demo teacher', () => {
   it('has registered days around today, and their cards in 12-hour times with a formatted modification time', async () => {
-    const registered = await callPayroll(client, getPayrollRegistered, {});
-    expect(registered.every((r) => r.fldPayroll_Is_Registered === true)).toBe(true);
-    expect(registered.map((r) => r.fldPayroll_Date_Raw)).toEqual(expect.arrayContaining([dayText(-1), dayText(1)]));
+    const registered = await loadProcedure(getPayrollRegistered, {});
+    expect(registered.every((r) => r.registered === true)).toBe(true);
+    expect(registered.map((r) => r.day)).toEqual(expect.arrayContaining([dayText(-1), dayText(1)]));
     const yesterday = await card(-1);
-    expect(yesterday.map((r) => [r.fldPayroll_TimeCard_IN, r.fldPayroll_TimeCard_OUT])).toEqual([
+    expect(yesterday.map((r) => [r.timeIn, r.timeOut])).toEqual([
       ['8:00 AM', '12:00 PM'],
       ['1:00 PM', '5:00 PM'],
     ]);
-    expect(String(yesterday[0].fldPayroll_TimeCard_Modify_DateTime)).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
+    expect(String(yesterday[0].modified)).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
     expect(readCard(yesterday, signInSchedule).view).toEqual({ kind: 'single', category: 'R' });
     expect(readCard(await card(-2), signInSchedule).view.kind).toBe('split');
     expect(await card(0)).toEqual([]);
@@ -62,9 +61,9 @@ describe('the demo teacher', () => {
 
   it.each(['1', '2'])('gets categories in language %s with "R" first and "S" seventh', async (langID) => {
     globals.langID = langID;
-    const rows = await callPayroll(client, getPayrollCategories, {});
+    const rows = await loadProcedure(getPayrollCategories, {});
     expect(rows.length).toBeGreaterThanOrEqual(7);
-    expect([rows[0].fldPayroll_Category_ID, rows[6].fldPayroll_Category_ID]).toEqual(['R', 'S']);
+    expect([rows[0].id, rows[6].id]).toEqual(['R', 'S']);
   });
 
   it('gets the "Payroll" labels in both languages, "{DATE}" in the saved status', async () => {
@@ -79,8 +78,8 @@ describe('the demo teacher', () => {
 
   it('sees only its own cards', async () => {
     await signIn('admin', 'demo-admin');
-    const registered = await callPayroll(client, getPayrollRegistered, {});
-    expect(registered.map((r) => r.fldPayroll_Date_Raw)).toEqual([dayText(-1)]);
+    const registered = await loadProcedure(getPayrollRegistered, {});
+    expect(registered.map((r) => r.day)).toEqual([dayText(-1)]);
     expect(await card(-2)).toEqual([]);
   });
 });
@@ -101,16 +100,16 @@ describe('saving a card', () => {
     const text = cardText(localDay(0), edits(events), signInSchedule)!;
     expect((await save(text)).kind).toBe('rows');
     const rows = await card(0);
-    expect(rows.every((r) => /^\d{1,2}:\d\d [AP]M$/.test(String(r.fldPayroll_TimeCard_IN)))).toBe(true);
+    expect(rows.every((r) => /^\d{1,2}:\d\d [AP]M$/.test(r.timeIn))).toBe(true);
     expect(readCard(rows, signInSchedule)).toEqual({ status: { saved: true, modified: expect.stringMatching(/^\d\d\/\d\d\/\d{4} /) as string }, view });
-    expect((await callPayroll(client, getPayrollRegistered, {})).map((r) => r.fldPayroll_Date_Raw)).toContain(dayText(0));
+    expect((await loadProcedure(getPayrollRegistered, {})).map((r) => r.day)).toContain(dayText(0));
   });
 
   it('replaces that day\'s card', async () => {
     await save(cardText(localDay(-2), initialCardState, signInSchedule)!);
     expect(readCard(await card(-2), signInSchedule).view).toEqual({ kind: 'single', category: 'R' });
-    const registered = await callPayroll(client, getPayrollRegistered, {});
-    expect(registered.filter((r) => r.fldPayroll_Date_Raw === dayText(-2))).toHaveLength(1);
+    const registered = await loadProcedure(getPayrollRegistered, {});
+    expect(registered.filter((r) => r.day === dayText(-2))).toHaveLength(1);
   });
 
   it('a category holding a quote and a backslash survives the trip', async () => {

@@ -3,16 +3,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ChatHub } from '../../functions/chat_hub';
 import { MessagesList } from '../../models/chat/messages_list';
-import type { Row } from '../../models/row';
+import type { ChatRowRecord } from '../../models/chat/chat_rows';
 import { useOwnedModel } from './use_owned_model';
 
 const MessagesListContext = createContext<MessagesList | null>(null);
 
 export interface ChatConversationtWrapperProps {
   connection: ChatHub;
-  row: Row;
+  row: ChatRowRecord;
   /** The conversation screen, given the same connection and row. */
-  children: (connection: ChatHub, row: Row) => ReactNode;
+  children: (connection: ChatHub, row: ChatRowRecord) => ReactNode;
 }
 
 export function ChatConversationtWrapper({ connection, row, children }: ChatConversationtWrapperProps): ReactNode {

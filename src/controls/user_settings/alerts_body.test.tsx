@@ -5,7 +5,7 @@ import type { Row } from '../../models/row';
 import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { alertPageLabels as labels, alertRow as row, carrierDomains as domains, fillOwnContact } from '../../test/alert_page_fixtures';
-import { KeyedForm, FormKey } from '../dialog';
+import { KeyedForm, FormKey } from '../form_key';
 import { AlertsBody } from './alerts_body';
 
 const anaRows: Row[] = [
@@ -131,6 +131,24 @@ describe('AlertsBody', { timeout: 30_000 }, () => {
     expect(late.getByRole('textbox', { name: 'E-mail' })).toHaveValue('');
   });
 
+  it('a closed expansion sends back the other recipient the service holds; only a cleared field drops it', async () => {
+    const user = userEvent.setup();
+    const { formKey } = await openBody();
+    const comments = within(section('Comments'));
+    expect(comments.getByRole('textbox', { name: 'E-mail' })).toHaveValue('abuela@example.org');
+    await user.type(comments.getByRole('textbox', { name: 'E-mail' }), 'x');
+    await user.click(expansion('Comments'));
+    expect(comments.queryByRole('textbox', { name: 'E-mail' })).toBeNull();
+
+    act(() => formKey.save());
+    expect([globals.commentOtherMail, globals.commentOtherPhone]).toEqual(['abuela@example.org', '7875550199']);
+
+    await user.click(expansion('Comments'));
+    await user.clear(comments.getByRole('textbox', { name: 'E-mail' }));
+    act(() => formKey.save());
+    expect([globals.commentOtherMail, globals.commentOtherPhone]).toEqual(['', '(787) 555-0199']);
+  });
+
   it('the save writes the own e-mail and the bare phone even when the e-mail is invalid', async () => {
     const user = userEvent.setup();
     const { formKey } = await openBody();
@@ -169,7 +187,9 @@ describe('AlertsBody', { timeout: 30_000 }, () => {
   it.each([
     ['the error marker', () => errorMarkerReply()],
     ['an unreadable reply', () => new Response('<html>')],
-  ])('a failed load (%s) shows the error and lets nothing be saved', async (_, reply) => {
+  ])('a failed load (%s) shows the failure and a retry; a save says why it cannot save and offers the retry', async (_, reply) => {
+    const user = userEvent.setup();
+    globals.langID = '1';
     serve(reply);
     const formKey = new FormKey();
     renderWithNavigator(
@@ -177,9 +197,19 @@ describe('AlertsBody', { timeout: 30_000 }, () => {
         <AlertsBody />
       </KeyedForm>,
     );
-    expect(await screen.findByText(/^Error: /)).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^The information could not be loaded\. Check the connection and try again\.Retry$/);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
-    expect(formKey.validate()).toBe(false);
+    let valid = true;
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(false);
+    expect(await screen.findByText('The alerts could not be loaded, so they cannot be saved yet.')).toBeInTheDocument();
+
+    serve((student) => (student === 'student1' ? anaRows : []));
+    const snackRetry = screen.getAllByRole('button', { name: 'Retry' }).find((b) => !b.closest('[data-testid="alerts-body"]'));
+    await user.click(snackRetry!);
+    expect(await screen.findByText('Rates may apply')).toBeInTheDocument();
+    expect(toggle('Grades', 'By e-mail')).toBeChecked();
+    expect(alertLoads()).toHaveLength(1);
   });
 
   it('a page for another student starts without the changes made for the first', async () => {

@@ -6,12 +6,15 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Divider, FormContro
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { AlertRow } from '../../models/user_settings/alert_row';
 import { ALERT_KIND_TABLE, type AlertKind, type AlertKindEntry, type SwitchMethod } from '../../models/user_settings/alert_change';
 import { getLabelName } from '../../functions/labels';
 import { getStudentName } from '../../functions/session_names';
 import { getAlertsForUser } from '../../functions/procedures/user_settings';
-import { runProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
+import { retryText } from '../../functions/load_failure';
+import { alertsNotLoadedText } from '../../functions/user_settings/save_texts';
+import { messenger } from '../../navigation/hosts';
 import {
   applyRowsToGlobals,
   bindPendingAlerts,
@@ -24,9 +27,9 @@ import {
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { cleanPhone, maskedPhoneNumber } from '../../utils/formatters';
 import { DDCarriers } from '../DropDowns/DropDownCarriers';
-import { useFormField } from '../dialog';
+import { useFormField } from '../form_key';
 import { usePhoneInput } from '../formatted_input';
-import { errorMessage, useFuture } from '../future_view';
+import { FailurePanel, useFuture } from '../future_view';
 import { ProgIndicator } from '../progress_indicator';
 
 /** The three switches of a section, with their captions, the same in every section. */
@@ -120,6 +123,15 @@ function KindSection({
   redraw: () => void;
 }): ReactNode {
   const [open, setOpen] = useState(() => rows.hasOther);
+  // A closed panel keeps the other recipient the service holds: the save sends it back
+  // unchanged, so closing the panel never unsubscribes anyone.
+  useFormField({
+    save: () => {
+      if (open) return;
+      globals[entry.otherMail] = rows.otherEmail ?? '';
+      globals[entry.otherPhone] = rows.otherPhone ?? '';
+    },
+  });
   const title = getLabelName(entry.titleLabel);
   return (
     <Box role="group" aria-label={title} data-kind={entry.kind} sx={{ py: '10px' }}>
@@ -143,7 +155,7 @@ function KindSection({
   );
 }
 
-function AlertForm({ rows }: { rows: Row[] }): ReactNode {
+function AlertForm({ rows }: { rows: AlertRow[] }): ReactNode {
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
   const [choices, setChoices] = useState<Choices>({});
@@ -189,21 +201,27 @@ function AlertForm({ rows }: { rows: Row[] }): ReactNode {
 
 /** The subscriptions of the selected student, loaded once per opening. */
 export function AlertsBody(): ReactNode {
-  const _fetchData = async (): Promise<Row[]> => {
+  const _fetchData = (): Promise<AlertRow[]> => {
     const student = globals.selectedStudent;
     bindPendingAlerts(student);
-    const outcome = await runProcedure(getAlertsForUser, { student });
-    if (outcome.kind === 'failed') throw new Error(outcome.error);
-    return outcome.rows;
+    return loadProcedure(getAlertsForUser, { student });
   };
   const alertsLoad = useFuture(_fetchData, []);
   // Until the subscriptions are shown there is nothing to save: a save would unsubscribe
-  // the other recipients the page never showed.
-  useFormField({ validate: () => alertsLoad.status === 'done' });
+  // the other recipients the page never showed. A failed load says so, with its retry.
+  useFormField({
+    validate: () => {
+      if (alertsLoad.status === 'error') {
+        const retry = alertsLoad.retry;
+        messenger.showSnackBar({ content: alertsNotLoadedText(globals.langID), action: retry && { label: retryText(), onClick: retry }, duration: 8000 });
+      }
+      return alertsLoad.status === 'done';
+    },
+  });
 
   let content: ReactNode;
   if (alertsLoad.status === 'waiting') content = <ProgIndicator />;
-  else if (alertsLoad.status === 'error') content = <Typography sx={{ py: 2 }}>{'Error: ' + errorMessage(alertsLoad.error)}</Typography>;
+  else if (alertsLoad.status === 'error') content = <FailurePanel error={alertsLoad.error} onRetry={alertsLoad.retry} />;
   else content = <AlertForm rows={alertsLoad.data} />;
   return (
     <Box data-testid="alerts-body" sx={{ px: '15px' }}>

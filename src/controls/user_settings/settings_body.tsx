@@ -4,9 +4,9 @@ import { Box, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
+import { termEntries } from '../../models/user_settings/session_entries';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
-import { rowText } from '../../utils/row_text';
 import { WORKING_TIME_KEYS, type WorkingTimeKey } from '../../stored_session';
 import { ProgIndicatorSmall } from '../progress_indicator';
 
@@ -15,7 +15,7 @@ const WorkingTimeField = lazy(() => import('./working_time_field'));
 
 /** The term entries of the settings rows, in row order. */
 export function _terms(rows: readonly Row[] | undefined): SelectEntry<string>[] {
-  return (rows ?? []).filter((r) => r.fldType === 'Terms').map((r) => ({ value: rowText(r.fldValue), text: rowText(r.fldText) }));
+  return termEntries(rows);
 }
 
 /** The selected term when the settings carry it; otherwise nothing, and the hint shows. */

@@ -21,7 +21,6 @@ const texts = {
   countFailed: ['The survey could not be checked. Please try again.', 'No se pudo revisar la encuesta. Inténtelo de nuevo.'],
   submitFailed: ['The survey could not be submitted. Please try again.', 'No se pudo enviar la encuesta. Inténtelo de nuevo.'],
   acceptFailed: ['The acceptance could not be saved. Please try again.', 'No se pudo guardar la aceptación. Inténtelo de nuevo.'],
-  retry: ['Retry', 'Reintentar'],
 } as const;
 
 export type SurveyText = keyof typeof texts;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from '../../globals';
-import type { Row } from '../../models/row';
+import { readAlertRow, type AlertRow } from '../../models/user_settings/alert_row';
 import { ALERT_KIND_TABLE, type AlertKind, type SwitchMethod } from '../../models/user_settings/alert_change';
 import { maskedPhoneNumber } from '../../utils/formatters';
 import {
@@ -17,7 +17,7 @@ import {
 
 beforeEach(() => resetAllGlobals());
 
-const row = (kind: string, method: string, destination = ''): Row => ({ fldAlert_Type: kind, fldMethod_Type: method, fldAlert_Email: destination });
+const row = (kind: string, method: string, destination = '') => readAlertRow({ fldAlert_Type: kind, fldMethod_Type: method, fldAlert_Email: destination });
 const none: KindRows = { byEmail: false, byText: false, byPush: false, hasOther: false };
 
 /** Every pending text of the session, by name, for "nothing else was written". */
@@ -26,7 +26,7 @@ function pendingTexts(): Record<string, string> {
 }
 
 describe('reading the subscription rows', () => {
-  it.each<{ name: string; rows: Row[]; carrierBefore?: string; kind: AlertKind; reads: KindRows; phone: string; carrier: string }>([
+  it.each<{ name: string; rows: AlertRow[]; carrierBefore?: string; kind: AlertKind; reads: KindRows; phone: string; carrier: string }>([
     { name: 'an empty reply', rows: [], kind: 'Grade', reads: none, phone: '', carrier: '' },
     {
       name: 'the three own methods',
@@ -71,7 +71,7 @@ describe('reading the subscription rows', () => {
     },
     {
       name: 'unknown kinds and methods and a case mismatch',
-      rows: [row('Grades', 'Email'), row('grade', 'Email'), row('Grade', 'email'), row('Grade', 'SMS'), row('Grade', 'custom_text', '1@x.net'), { fldAlert_Type: 7, fldMethod_Type: 'Email' }],
+      rows: [row('Grades', 'Email'), row('grade', 'Email'), row('Grade', 'email'), row('Grade', 'SMS'), row('Grade', 'custom_text', '1@x.net'), readAlertRow({ fldAlert_Type: 7, fldMethod_Type: 'Email' })],
       kind: 'Grade',
       reads: none,
       phone: '',

@@ -2,7 +2,7 @@
 // toggles that collect pending changes, whose student those changes belong to, and the
 // requests one save sends.
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { AlertRow } from '../../models/user_settings/alert_row';
 import { ALERT_KIND_TABLE, isAlertKind, type AlertChange, type AlertKind, type AlertKindEntry, type SwitchMethod } from '../../models/user_settings/alert_change';
 import { cleanPhone, joinPhoneAndCarrier, splitPhoneAndCarrier } from '../../utils/formatters';
 
@@ -27,13 +27,13 @@ function noRows(): KindRows {
  * ignored (values compared exactly); of several rows of one kind and method the last
  * one's destination stands.
  */
-export function interpretAlertRows(rows: readonly Row[]): Record<AlertKind, KindRows> {
+export function interpretAlertRows(rows: readonly AlertRow[]): Record<AlertKind, KindRows> {
   const out = Object.fromEntries(ALERT_KIND_TABLE.map((e) => [e.kind, noRows()])) as Record<AlertKind, KindRows>;
   for (const row of rows) {
-    if (!isAlertKind(row.fldAlert_Type)) continue;
-    const k = out[row.fldAlert_Type];
-    const destination = typeof row.fldAlert_Email === 'string' ? row.fldAlert_Email : '';
-    switch (row.fldMethod_Type) {
+    if (!isAlertKind(row.alertType)) continue;
+    const k = out[row.alertType];
+    const destination = row.alertEmail ?? '';
+    switch (row.methodType) {
       case 'Email':
         k.byEmail = true;
         break;

@@ -7,3 +7,10 @@ export function alertSaveFailedText(langID: string): string {
 export function settingsSaveFailedText(langID: string): string {
   return langID === '1' ? 'The settings could not be saved. Please try again.' : 'No se pudo guardar la configuración. Inténtelo de nuevo.';
 }
+
+/** The alert page's save while its subscriptions could not be loaded. */
+export function alertsNotLoadedText(langID: string): string {
+  return langID === '1'
+    ? 'The alerts could not be loaded, so they cannot be saved yet.'
+    : 'No se pudieron cargar las alertas, así que aún no se pueden guardar.';
+}

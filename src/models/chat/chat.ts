@@ -1,5 +1,4 @@
-import type { Row } from '../row';
-import { rowText } from '../../utils/row_text';
+import type { ChatRowRecord } from './chat_rows';
 
 /** One chat group, as a conversation reads it from a group row or a search row. */
 export class Chat {
@@ -8,7 +7,7 @@ export class Chat {
     readonly title: string,
   ) {}
 
-  static fromRow(row: Row): Chat {
-    return new Chat(rowText(row.fldChat_ID), rowText(row.fldChat_Title));
+  static fromRow(row: ChatRowRecord): Chat {
+    return new Chat(row.chatID, row.title);
   }
 }

@@ -1,24 +1,32 @@
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { readFields, recordOf } from '../record';
 import type { Row } from '../row';
-import { rowText } from '../../utils/row_text';
+import { fieldAsText, fieldDateTimeOrNull } from '../row_fields';
 
 const DAY_MS = 86_400_000;
 
-/** One message of a conversation. */
-export class Message {
-  constructor(
-    readonly id: string,
-    readonly userId: string,
-    readonly message: string,
-    /** Invalid when the row's date-time is missing or not ISO 8601. */
-    readonly dateTime: Date,
-  ) {}
+/** Invalid when the row's date-time is missing or not ISO 8601: the bubble then shows no time. */
+function messageDateTime(row: Row, key: string): Date {
+  return fieldDateTimeOrNull(row, key) ?? new Date(NaN);
+}
 
-  /** A row of the conversation's reply; a date-time without a zone is local time. */
+const messageFields = {
+  id: ['fldChat_Message_ID', fieldAsText],
+  userId: ['fldUser_ID', fieldAsText],
+  message: ['fldChat_Message', fieldAsText],
+  /** Without a zone it is local time. */
+  dateTime: ['fldChat_Message_DateTime', messageDateTime],
+} as const;
+
+/** One message of a conversation. */
+export class Message extends recordOf(messageFields) {
   static fromRow(row: Row): Message {
-    const when = row.fldChat_Message_DateTime;
-    return new Message(rowText(row.fldChat_Message_ID), rowText(row.fldUser_ID), rowText(row.fldChat_Message), typeof when === 'string' ? parseISO(when) : new Date(NaN));
+    return new Message(readFields(row, messageFields));
   }
+}
+
+export function readMessage(row: Row): Message {
+  return Message.fromRow(row);
 }
 
 /**

@@ -1,8 +1,8 @@
 // The strict reading of the survey format. Every key the format names is checked for its
 // type; one value out of place makes the whole reply unreadable, so a screen never shows
 // half a survey.
-import { isValid, parseISO } from 'date-fns';
 import type { Row } from '../row';
+import { parseIsoDateTime } from '../row_fields';
 import type { Survey } from './survey_model';
 import type { SurveyQuestion } from './survey_question_model';
 import type { SurveyQuestionGroup } from './survey_question_group_model';
@@ -20,11 +20,12 @@ const DATE_TIME_SHAPE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?
 
 /**
  * yyyy-MM-dd, optionally followed by "T" or a blank and HH:mm, optional seconds with an
- * optional fraction, and "Z" or an offset. The shape is checked first (date-fns alone would
- * take "2024" or week dates too), then the calendar: 2024-02-30 is no date.
+ * optional fraction, and "Z" or an offset. The shape is checked first (the date reader alone
+ * would take an hour without minutes or a date without hyphens too), then the calendar:
+ * 2024-02-30 is no date.
  */
 export function isIsoDateTime(text: string): boolean {
-  return DATE_TIME_SHAPE.test(text) && isValid(parseISO(text.replace(' ', 'T')));
+  return DATE_TIME_SHAPE.test(text) && parseIsoDateTime(text) !== null;
 }
 
 function isObject(v: unknown): v is Row {

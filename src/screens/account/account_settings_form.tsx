@@ -4,15 +4,29 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { DDCarriers } from '../../controls/DropDowns/DropDownCarriers';
-import { FormKey, KeyedForm, useFormField } from '../../controls/dialog';
+import { FormKey, KeyedForm, useFormField } from '../../controls/form_key';
 import { usePhoneInput } from '../../controls/formatted_input';
 import { getLabelName } from '../../functions/labels';
 import { isValidEmail } from '../../functions/user_settings/alerts';
 import { globals } from '../../globals';
 import { messenger } from '../../navigation/hosts';
 import { cleanPhone, maskedPhoneNumber } from '../../utils/formatters';
-import { rowText } from '../../utils/row_text';
-import { accountSaveFailedText, saveAccountSettings, usernameOnUse } from './account_settings_manager';
+import type { CallOutcome } from '../../functions/call_api';
+import { checkUserID, saveChangedPassword } from '../../functions/procedures/account';
+import { runProcedure } from '../../functions/procedures/run';
+import { byLanguage } from '../../utils/by_language';
+import { registerSecret } from '../../utils/logger';
+
+/** Sends the account settings; the phone as shown, sent as its digits. The new password travels as Param3, as the service requires. */
+function saveAccountSettings(userName: string, password: string, phone: string, carrier: string, email: string): Promise<CallOutcome> {
+  registerSecret(password);
+  return runProcedure(saveChangedPassword, { userName, password, phone: cleanPhone(phone), carrier, email });
+}
+
+/** The first row's answer: "Alt_User_ID" taken, "NO" free. */
+function usernameOnUse(userName: string) {
+  return runProcedure(checkUserID, { none: '', userName });
+}
 
 /** What the fields hand over when the form is saved. */
 interface AccountInputs {
@@ -75,7 +89,7 @@ export function useAccountForm(firstConfig: boolean): AccountForm {
       const check = await usernameOnUse(v.userNameInput);
       // Without an answer the name cannot be judged: nothing is sent.
       if (check.rows.length === 0) return 'notSaved';
-      const answer = rowText(check.rows[0].Column1);
+      const answer = check.rows[0].answer;
       if (answer === 'Alt_User_ID') nameInUse.current = true;
       else if (answer === 'NO') nameInUse.current = false;
     }
@@ -97,7 +111,8 @@ export function useAccountForm(firstConfig: boolean): AccountForm {
     setSaving(true);
     try {
       const result = await sequence();
-      if (result === 'notSaved') messenger.showSnackBar(accountSaveFailedText(globals.langID));
+      // The labels have no text for a save the service did not take.
+      if (result === 'notSaved') messenger.showSnackBar(byLanguage(globals.langID, 'Not saved', 'No se guardó'));
       return result;
     } finally {
       running.current = false;

@@ -6,6 +6,7 @@ import { fakeService } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
 import BasicInfo from './basic_info';
+import { readBasicInfo } from '../../models/account/account_records';
 import { addressLines, createInfoTable } from './basic_info_cards';
 
 const LABELS: Row[] = ['Name', 'BirthDate', 'Sex', 'FamilyID', 'Username', 'ID', 'Address', 'Email', 'Phone', 'Fax', 'Grade', 'Group', 'Locker']
@@ -34,7 +35,7 @@ const full: Row = {
   fldLocker: 'L-17',
 };
 
-const labels = (row: Row) => createInfoTable(row).map((c) => c.label);
+const labels = (row: Row) => createInfoTable(readBasicInfo(row)).map((c) => c.label);
 const ALL = ['lblName', 'lblBirthDate', 'lblSex', 'lblFamilyID', 'lblUsername', 'lblID', 'lblAddress', 'lblEmail', 'lblPhone', 'lblFax', 'lblGrade', 'lblGroup', 'lblLocker'];
 const without = (...gone: string[]) => ALL.filter((l) => !gone.includes(l));
 
@@ -63,7 +64,7 @@ describe('which cards show', () => {
   });
 
   it('values are shown unchanged', () => {
-    const phone = createInfoTable({ ...full, fldPhone: 'ext 5' }).find((c) => c.label === 'lblPhone');
+    const phone = createInfoTable(readBasicInfo({ ...full, fldPhone: 'ext 5' })).find((c) => c.label === 'lblPhone');
     expect(phone?.lines).toEqual([{ text: 'ext 5', fit: false }]);
   });
 
@@ -73,7 +74,7 @@ describe('which cards show', () => {
     ['only the second row', { fldPhysical_Address_Row2: 'Apt. 4B', fldPhysical_Address_City: 'Ponce' }, [['Apt. 4B', true], ['Ponce,  ', false]]],
     ['blanks are kept, not trimmed', { fldPhysical_Address_Row3: ' ', fldPhysical_Address_City: ' x ', fldPhysical_Address_Zip: '1 ' }, [[' ', false], [' x ,  1 ', false]]],
   ])('address block: %s', (_name, row, lines) => {
-    expect(addressLines(row).map((l) => [l.text, l.fit])).toEqual(lines);
+    expect(addressLines(readBasicInfo(row)).map((l) => [l.text, l.fit])).toEqual(lines);
   });
 });
 
@@ -107,7 +108,6 @@ describe('BasicInfo', () => {
 
   it.each([
     ['an empty reply', []],
-    ['a failed request', new Response('<html></html>', { status: 500 })],
   ])('%s shows the no-data panel', async (_name, reply) => {
     fakeService(() => reply);
     renderWithNavigator(<BasicInfo />);

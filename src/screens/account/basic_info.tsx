@@ -7,12 +7,11 @@ import { FutureView, useFuture } from '../../controls/future_view';
 import { photoAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { getBasicInfo } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { BasicInfoRecord } from '../../models/account/account_records';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
-import { rowText } from '../../utils/row_text';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { createInfoTable, type InfoCard } from './basic_info_cards';
 
@@ -43,15 +42,15 @@ function InfoCardView({ card }: { card: InfoCard }): ReactNode {
   );
 }
 
-function createInfoPage(rows: Row[]): ReactNode {
+function createInfoPage(rows: BasicInfoRecord[]): ReactNode {
   // Rows after the first are not read.
-  const row = rows[0];
+  const info = rows[0];
   return (
     <Box sx={{ pb: 2 }}>
       <Box data-testid="info-photo" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <AuthImage src={photoAddress(globals.pageURL, rowText(row.fldPhoto_Directory))} width={PHOTO} height={PHOTO} circle />
+        <AuthImage src={photoAddress(globals.pageURL, info.photoDirectory)} width={PHOTO} height={PHOTO} circle />
       </Box>
-      {createInfoTable(row).map((card) => (
+      {createInfoTable(info).map((card) => (
         <InfoCardView key={card.label} card={card} />
       ))}
     </Box>
@@ -59,7 +58,7 @@ function createInfoPage(rows: Row[]): ReactNode {
 }
 
 export default function BasicInfo(): ReactNode {
-  const state = useFuture(() => callProcedure(getBasicInfo, {}), []);
+  const state = useFuture(() => loadProcedure(getBasicInfo, {}), []);
   useBackWithLabels();
   return (
     <MainFrame bottomNav="plain">
@@ -68,7 +67,7 @@ export default function BasicInfo(): ReactNode {
           {getLabelName('lblTitle')}
         </Typography>
       </Box>
-      {/* An empty reply, which is also what a failed request gives, has no row to read: the no-data panel. */}
+      {/* An empty reply has no row to read: the no-data panel. */}
       <FutureView state={state}>{createInfoPage}</FutureView>
     </MainFrame>
   );

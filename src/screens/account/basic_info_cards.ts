@@ -1,25 +1,26 @@
 // Which cards the basic information shows, and the lines of its address card. A value
 // that is absent or null counts as the empty text; only the empty text hides a card.
-import type { Row } from '../../models/row';
-import { rowText } from '../../utils/row_text';
+import type { BasicInfoRecord } from '../../models/account/account_records';
 
 type ShowRule = 'always' | 'notEmpty' | 'hasDigit';
 
+type ValueField = Exclude<keyof BasicInfoRecord, 'props'>;
+
 /** Slot 7 is the address block; every other slot shows one value. */
-const CARDS: readonly { label: string; key: string; show: ShowRule }[] = [
-  { label: 'lblName', key: 'fldFull_Name', show: 'always' },
-  { label: 'lblBirthDate', key: 'fldBirth_Date', show: 'notEmpty' },
-  { label: 'lblSex', key: 'fldSex', show: 'notEmpty' },
-  { label: 'lblFamilyID', key: 'fldFamily_ID', show: 'notEmpty' },
-  { label: 'lblUsername', key: 'fldUser_ID', show: 'always' },
-  { label: 'lblID', key: 'fldIN', show: 'notEmpty' },
-  { label: 'lblAddress', key: 'address', show: 'always' },
-  { label: 'lblEmail', key: 'fldEmail', show: 'always' },
-  { label: 'lblPhone', key: 'fldPhone', show: 'hasDigit' },
-  { label: 'lblFax', key: 'fldFax', show: 'hasDigit' },
-  { label: 'lblGrade', key: 'fldGrade_Level', show: 'always' },
-  { label: 'lblGroup', key: 'fldGroupName', show: 'notEmpty' },
-  { label: 'lblLocker', key: 'fldLocker', show: 'notEmpty' },
+const CARDS: readonly { label: string; field: ValueField | 'address'; show: ShowRule }[] = [
+  { label: 'lblName', field: 'fullName', show: 'always' },
+  { label: 'lblBirthDate', field: 'birthDate', show: 'notEmpty' },
+  { label: 'lblSex', field: 'sex', show: 'notEmpty' },
+  { label: 'lblFamilyID', field: 'familyID', show: 'notEmpty' },
+  { label: 'lblUsername', field: 'userID', show: 'always' },
+  { label: 'lblID', field: 'identification', show: 'notEmpty' },
+  { label: 'lblAddress', field: 'address', show: 'always' },
+  { label: 'lblEmail', field: 'email', show: 'always' },
+  { label: 'lblPhone', field: 'phone', show: 'hasDigit' },
+  { label: 'lblFax', field: 'fax', show: 'hasDigit' },
+  { label: 'lblGrade', field: 'gradeLevel', show: 'always' },
+  { label: 'lblGroup', field: 'groupName', show: 'notEmpty' },
+  { label: 'lblLocker', field: 'locker', show: 'notEmpty' },
 ];
 
 export interface AddressLine {
@@ -36,16 +37,12 @@ export interface InfoCard {
 }
 
 /** The address block: the first two rows scaled to fit, the third wrapping, then city, state and zip. */
-export function addressLines(row: Row): AddressLine[] {
+export function addressLines(info: BasicInfoRecord): AddressLine[] {
   const lines: AddressLine[] = [];
-  const one = rowText(row.fldPhysical_Address_Row1);
-  const two = rowText(row.fldPhysical_Address_Row2);
-  const three = rowText(row.fldPhysical_Address_Row3);
-  if (one !== '') lines.push({ text: one, fit: true });
-  if (two !== '') lines.push({ text: two, fit: true });
-  if (three !== '') lines.push({ text: three, fit: false });
-  const city = `${rowText(row.fldPhysical_Address_City)}, ${rowText(row.fldPhysical_Address_State)} ${rowText(row.fldPhysical_Address_Zip)}`;
-  lines.push({ text: city, fit: false });
+  if (info.addressRow1 !== '') lines.push({ text: info.addressRow1, fit: true });
+  if (info.addressRow2 !== '') lines.push({ text: info.addressRow2, fit: true });
+  if (info.addressRow3 !== '') lines.push({ text: info.addressRow3, fit: false });
+  lines.push({ text: `${info.city}, ${info.state} ${info.zip}`, fit: false });
   return lines;
 }
 
@@ -55,15 +52,15 @@ function shown(rule: ShowRule, value: string): boolean {
   return true;
 }
 
-/** The cards of the first row, in slot order, without the hidden ones. */
-export function createInfoTable(row: Row): InfoCard[] {
+/** The cards of the record, in slot order, without the hidden ones. */
+export function createInfoTable(info: BasicInfoRecord): InfoCard[] {
   const cards: InfoCard[] = [];
   for (const c of CARDS) {
-    if (c.key === 'address') {
-      cards.push({ label: c.label, lines: addressLines(row) });
+    if (c.field === 'address') {
+      cards.push({ label: c.label, lines: addressLines(info) });
       continue;
     }
-    const value = rowText(row[c.key]);
+    const value = info[c.field];
     if (shown(c.show, value)) cards.push({ label: c.label, lines: [{ text: value, fit: false }] });
   }
   return cards;

@@ -5,46 +5,50 @@ import { faBuildingColumns } from '@fortawesome/free-solid-svg-icons/faBuildingC
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
-import { errorMessage, FutureView, NoDataPanel, useFuture } from '../../controls/future_view';
+import { FailurePanel, FutureView, NoDataPanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { getLabelName } from '../../functions/labels';
-import { getBalanceForUser, getInvoicesForUser } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
+import { getBalanceForUser, getInvoiceItems, getInvoicesForUser } from '../../functions/procedures/account';
+import { loadProcedure } from '../../functions/procedures/run';
+import { actionFailedText } from '../../functions/load_failure';
 import { getTermDescription } from '../../functions/session_names';
-import type { Row } from '../../models/row';
+import type { BillingInvoice, InvoiceItem } from '../../models/account/account_records';
 import { messenger } from '../../navigation/hosts';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { useNavigator } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
-import { rowText } from '../../utils/row_text';
-import { getInvoice } from './billing_manager';
 
 const BANNER_MS = 5000;
 
+/** The invoice's item rows, empty when it has none; rejects when the request failed. */
+function getInvoice(invoiceNumber: string): Promise<InvoiceItem[]> {
+  return loadProcedure(getInvoiceItems, { invoiceNumber });
+}
+
 /** A bold caption and its value on one line. */
-function Line({ label, value, sep = ': ', size }: { label: string; value: unknown; sep?: string; size?: number }): ReactNode {
+function Line({ label, value, sep = ': ', size }: { label: string; value: string; sep?: string; size?: number }): ReactNode {
   return (
     <Typography sx={{ fontSize: size }}>
       <Box component="span" sx={{ fontWeight: 700 }}>
         {getLabelName(label) + sep}
       </Box>
-      {rowText(value)}
+      {value}
     </Typography>
   );
 }
 
-const COLUMNS: readonly [label: string, key: string][] = [
-  ['lblItem', 'fldItem_Name'],
-  ['lblItemDescription', 'fldDescription'],
-  ['lblItemQty', 'fldQty_Formated'],
-  ['lblItemPrice', 'fldRate_Formated'],
-  ['lblItemTotal', 'fldItem_Price_Formated'],
+const COLUMNS: readonly [label: string, field: 'itemName' | 'description' | 'qty' | 'rate' | 'itemPrice'][] = [
+  ['lblItem', 'itemName'],
+  ['lblItemDescription', 'description'],
+  ['lblItemQty', 'qty'],
+  ['lblItemPrice', 'rate'],
+  ['lblItemTotal', 'itemPrice'],
 ];
 
 /** The breakdown page's body: the header and totals from the first row, one table row per item. */
-export function dialogBody(rows: readonly Row[]): ReactNode {
+export function dialogBody(rows: readonly InvoiceItem[]): ReactNode {
   // No item row means no header or totals to read either.
   if (rows.length === 0) return <NoDataPanel />;
   const first = rows[0];
@@ -52,9 +56,9 @@ export function dialogBody(rows: readonly Row[]): ReactNode {
     <Box sx={{ overflowY: 'auto', p: 1.5 }}>
       <Card data-testid="breakdown">
         <Box sx={{ bgcolor: 'grey.200', p: 1.5 }}>
-          <Line label="lblStudent" value={first.fldFull_Name} />
-          <Line label="lblTerm" value={first.fldTerm_Description} />
-          <Line label="lblPaymentTerm" value={first.fldPayment_Term_Name} />
+          <Line label="lblStudent" value={first.fullName} />
+          <Line label="lblTerm" value={first.termDescription} />
+          <Line label="lblPaymentTerm" value={first.paymentTermName} />
         </Box>
         <TableContainer sx={{ overflowX: 'auto' }}>
           <Table size="small">
@@ -70,9 +74,9 @@ export function dialogBody(rows: readonly Row[]): ReactNode {
             <TableBody>
               {rows.map((row, i) => (
                 <TableRow key={i} data-testid="breakdown-row">
-                  {COLUMNS.map(([label, key]) => (
+                  {COLUMNS.map(([label, field]) => (
                     <TableCell key={label} sx={{ whiteSpace: 'nowrap' }}>
-                      {rowText(row[key])}
+                      {row[field]}
                     </TableCell>
                   ))}
                 </TableRow>
@@ -81,9 +85,9 @@ export function dialogBody(rows: readonly Row[]): ReactNode {
           </Table>
         </TableContainer>
         <Box data-testid="breakdown-totals" sx={{ textAlign: 'right', p: 1.5 }}>
-          <Line label="lblMunicipalTax" value={first.fldMunicipal_Tax_Total_Formated} size={12} />
-          <Line label="lblStateTax" value={first.fldState_Tax_Total_Formated} size={12} />
-          <Line label="lblTotalInvoice" value={first.fldInvoice_Total_Formated} size={12} />
+          <Line label="lblMunicipalTax" value={first.municipalTaxTotal} size={12} />
+          <Line label="lblStateTax" value={first.stateTaxTotal} size={12} />
+          <Line label="lblTotalInvoice" value={first.invoiceTotal} size={12} />
         </Box>
       </Card>
     </Box>
@@ -92,20 +96,20 @@ export function dialogBody(rows: readonly Row[]): ReactNode {
 
 /** The account summary's content, fetched each time the dialog opens. */
 function BalanceBody(): ReactNode {
-  const state = useFuture(() => callProcedure(getBalanceForUser, {}), []);
+  const state = useFuture(() => loadProcedure(getBalanceForUser, {}), []);
   if (state.status === 'waiting') return <ProgIndicator />;
-  if (state.status === 'error') return <Typography>{'Error: ' + errorMessage(state.error)}</Typography>;
+  if (state.status === 'error') return <FailurePanel error={state.error} onRetry={state.retry} dense />;
   const [row] = state.data;
   if (!row) return <Typography data-testid="balance-empty">{getLabelName('lblDataNotFound')}</Typography>;
   return (
     <Box data-testid="balance">
-      <Line label="lblBalance" value={row.fldBalance} />
-      <Line label="lblOverdueTotal" value={row.fldOverdue_Total} />
+      <Line label="lblBalance" value={row.balance} />
+      <Line label="lblOverdueTotal" value={row.overdueTotal} />
     </Box>
   );
 }
 
-function InvoiceEntry({ row, onTap }: { row: Row; onTap: () => void }): ReactNode {
+function InvoiceEntry({ invoice, onTap }: { invoice: BillingInvoice; onTap: () => void }): ReactNode {
   return (
     <ButtonBase data-testid="invoice" onClick={onTap} sx={{ display: 'flex', width: '100%', textAlign: 'start', justifyContent: 'flex-start' }}>
       <Box sx={{ flex: 1, minWidth: 0, px: 2, py: 1 }}>
@@ -113,14 +117,14 @@ function InvoiceEntry({ row, onTap }: { row: Row; onTap: () => void }): ReactNod
           <Box component="span" sx={{ fontWeight: 700 }}>
             {getLabelName('lblInvoice') + ':'}
           </Box>
-          {' #' + rowText(row.fldInvoice_Number)}
+          {' #' + invoice.invoiceNumber}
           <Box component="span" sx={{ fontStyle: 'italic' }}>
-            {' (' + rowText(row.fldInvoice_Date) + ')'}
+            {' (' + invoice.invoiceDate + ')'}
           </Box>
         </Typography>
-        <Line label="lblTotal" value={row.fldInvoice_Total} />
-        <Line label="lblPaid" value={row.fldPayment_Apply_Amount} />
-        <Line label="lblBalance" value={row.fldOpen_Balance} />
+        <Line label="lblTotal" value={invoice.invoiceTotal} />
+        <Line label="lblPaid" value={invoice.paymentApplyAmount} />
+        <Line label="lblBalance" value={invoice.openBalance} />
       </Box>
       <Box sx={{ width: 80, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary', flexShrink: 0 }}>
         <FontAwesomeIcon icon={faCircleInfo} size="lg" />
@@ -145,7 +149,7 @@ export default function Billing(): ReactNode {
   const nav = useNavigator();
   const [pageDialogs] = useState(() => new Dialogs());
   // The rows of the invoice tapped last; each page keeps the rows it was opened with.
-  const breakdownRows = useRef<Row[] | null>(null);
+  const breakdownRows = useRef<InvoiceItem[] | null>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -153,19 +157,26 @@ export default function Billing(): ReactNode {
       live.current = false;
     };
   }, []);
-  const state = useFuture(() => callProcedure(getInvoicesForUser, {}), []);
+  const state = useFuture(() => loadProcedure(getInvoicesForUser, {}), []);
   useBackWithLabels();
 
-  const _getItems = async (invoiceNumber: string): Promise<Row[]> => {
+  const _getItems = async (invoiceNumber: string): Promise<InvoiceItem[]> => {
     const rows = await getInvoice(invoiceNumber);
     breakdownRows.current = rows;
     return rows;
   };
 
   // Taps are not blocked while a breakdown loads: each opens its own page with its own rows.
-  const openBreakdown = async (row: Row) => {
-    const invoiceNumber = rowText(row.fldInvoice_Number);
-    const rows = await _getItems(invoiceNumber);
+  const openBreakdown = async (invoice: BillingInvoice) => {
+    const invoiceNumber = invoice.invoiceNumber;
+    let rows: InvoiceItem[];
+    try {
+      rows = await _getItems(invoiceNumber);
+    } catch {
+      // No page for a breakdown that could not be read: the list stays, and the tap can be tried again.
+      if (live.current) messenger.showSnackBar(actionFailedText());
+      return;
+    }
     if (!live.current) return;
     void pageDialogs.fullScreen(nav, getLabelName('lblBreakdown') + invoiceNumber, dialogBody(rows));
     showFlushbar();
@@ -193,10 +204,10 @@ export default function Billing(): ReactNode {
       <Box sx={{ pb: 10 }}>
         <FutureView state={state}>
           {(rows) =>
-            rows.map((row, i) => (
+            rows.map((invoice, i) => (
               <Box key={i}>
                 {i > 0 && <Divider />}
-                <InvoiceEntry row={row} onTap={() => void openBreakdown(row)} />
+                <InvoiceEntry invoice={invoice} onTap={() => void openBreakdown(invoice)} />
               </Box>
             ))
           }

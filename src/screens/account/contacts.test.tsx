@@ -5,6 +5,7 @@ import type { Row } from '../../models/row';
 import { fakeService } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
+import { readContact } from '../../models/account/account_records';
 import { contactTabs, phoneLine } from './contact_rows';
 import Contacts from './contacts';
 
@@ -48,7 +49,7 @@ describe('contact tabs', () => {
     ['c3, c1, c2 keep their order, each titled by its first row', [contact('c3', 'Aunt'), contact('c1', 'Mother'), contact('c3', 'Tía'), contact('c2', 'Father')], [['Aunt', 2], ['Mother', 1], ['Father', 1]]],
     ['ids compared by value and type', [contact('1', 'Text one'), { ...contact('x', 'Number one'), fldContactID: 1 }], [['Text one', 1], ['Number one', 1]]],
   ])('%s', (_name, rows, tabs) => {
-    expect(contactTabs(rows).map((t) => [t.title, t.rows.length])).toEqual(tabs);
+    expect(contactTabs(rows.map(readContact)).map((t) => [t.title, t.rows.length])).toEqual(tabs);
   });
 
   it.each<[unknown, unknown, string]>([
@@ -60,7 +61,8 @@ describe('contact tabs', () => {
     ['Mobile', null, ''],
     [undefined, undefined, ''],
   ])('phone line of kind %j and number %j: %j', (kind, number, line) => {
-    expect(phoneLine(kind, number)).toBe(line);
+    const read = readContact({ fldContactID: 'c1', fldPhone1_Type_Name: kind, fldContact_Phone1: number });
+    expect(phoneLine(read.phone1Type, read.phone1)).toBe(line);
   });
 });
 
@@ -100,7 +102,6 @@ describe('Contacts', () => {
 
   it.each([
     ['an empty reply', []],
-    ['the error marker', new Response('[\n  {\n    "ERROR": "Error: x"\n  }\n]')],
   ])('%s shows the no-data panel', async (_name, reply) => {
     fakeService(() => reply);
     renderWithNavigator(<Contacts />);

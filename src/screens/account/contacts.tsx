@@ -7,11 +7,10 @@ import { FutureView, useFuture } from '../../controls/future_view';
 import { getStudentName } from '../../functions/session_names';
 import { getLabelName } from '../../functions/labels';
 import { getContactInfo } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
-import type { Row } from '../../models/row';
+import { loadProcedure } from '../../functions/procedures/run';
+import type { ContactEntry } from '../../models/account/account_records';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
-import { rowText } from '../../utils/row_text';
 import { HeaderTabs } from '../../widgets/header_tabs';
 import { contactTabs, phoneLine, type ContactTab } from './contact_rows';
 
@@ -27,16 +26,16 @@ function ReadOnlyField({ text }: { text: string }): ReactNode {
   return <TextField fullWidth size="small" margin="dense" value={text} slotProps={{ htmlInput: { ...AlwaysDisabledFocusNode, 'data-testid': 'contact-field' } }} />;
 }
 
-function _buildContactForm(row: Row): ReactNode {
+function _buildContactForm(row: ContactEntry): ReactNode {
   return (
     <Box data-testid="contact-block" sx={{ px: 1.5, pb: 1 }}>
       <CaptionBar label="lblFull_Name" />
-      <ReadOnlyField text={rowText(row.fldContact_Full_Name)} />
+      <ReadOnlyField text={row.fullName} />
       <CaptionBar label="lblEmail" />
-      <ReadOnlyField text={rowText(row.fldContact_Email)} />
+      <ReadOnlyField text={row.email} />
       <CaptionBar label="lblPhones" />
-      <ReadOnlyField text={phoneLine(row.fldPhone1_Type_Name, row.fldContact_Phone1)} />
-      <ReadOnlyField text={phoneLine(row.fldPhone2_Type_Name, row.fldContact_Phone2)} />
+      <ReadOnlyField text={phoneLine(row.phone1Type, row.phone1)} />
+      <ReadOnlyField text={phoneLine(row.phone2Type, row.phone2)} />
     </Box>
   );
 }
@@ -63,7 +62,7 @@ function ContactsTabs({ tabs }: { tabs: ContactTab[] }): ReactNode {
 }
 
 export default function Contacts(): ReactNode {
-  const state = useFuture(() => callProcedure(getContactInfo, {}), []);
+  const state = useFuture(() => loadProcedure(getContactInfo, {}), []);
   useBackWithLabels();
   return (
     <MainFrame bottomNav="plain">

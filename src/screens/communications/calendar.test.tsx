@@ -4,9 +4,10 @@ import { config } from '../../config';
 import { calendarRunsSettled } from '../../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
+import { readCalendarEvent } from '../../models/calendar/calendar_event';
 import Calendar from './calendar';
 import { dayCards, foldMonths, NO_MONTHS } from './calendar_months';
 
@@ -40,6 +41,9 @@ function ev(month: string, day: string, start: string, over: Row = {}): Row {
     ...over,
   };
 }
+
+/** Rows as the screen gets them, read into events. */
+const read = (rows: Row[]) => rows.map(readCalendarEvent);
 
 const byTerm = (r: ServiceRequest) => r.name === 'sp_Mobile_Get_Calendar_Events_By_Term';
 
@@ -75,7 +79,7 @@ describe('month tabs', () => {
   const rows = [ev('August', '12', '2024-08-12T08:00:00'), ev('September', '16', '2024-09-16T08:00:00'), ev('August', '30', '2024-08-30T08:00:00'), ev('October', '1', '2024-10-01T08:00:00')];
 
   it('one tab per month in order of first appearance, opening at the month of the clock', () => {
-    expect(foldMonths(NO_MONTHS, rows, september)).toEqual({ months: ['August', 'September', 'October'], initial: 1 });
+    expect(foldMonths(NO_MONTHS, read(rows), september)).toEqual({ months: ['August', 'September', 'October'], initial: 1 });
   });
 
   it.each([
@@ -84,12 +88,12 @@ describe('month tabs', () => {
     ['of several, the last one met', [ev('March A', '1', '2024-03-01T08:00:00'), ev('April', '1', '2024-04-01T08:00:00'), ev('March B', '1', '2025-03-02T08:00:00')], 'March', 2],
     ['a month seen first in another month number does not count', [ev('X', '1', '2024-04-01T08:00:00'), ev('X', '2', '2024-03-01T08:00:00')], 'March', 0],
   ])('initial tab: %s', (_name, reply, _month, initial) => {
-    expect(foldMonths(NO_MONTHS, reply, new Date(2024, 2, 15)).initial).toBe(initial);
+    expect(foldMonths(NO_MONTHS, read(reply), new Date(2024, 2, 15)).initial).toBe(initial);
   });
 
   it('a later reply keeps every month met before and appends new ones', () => {
-    const first = foldMonths(NO_MONTHS, rows, september);
-    expect(foldMonths(first, [ev('November', '3', '2024-11-03T08:00:00'), ev('August', '12', '2024-08-12T08:00:00')], september)).toEqual({
+    const first = foldMonths(NO_MONTHS, read(rows), september);
+    expect(foldMonths(first, read([ev('November', '3', '2024-11-03T08:00:00'), ev('August', '12', '2024-08-12T08:00:00')]), september)).toEqual({
       months: ['August', 'September', 'October', 'November'],
       initial: 1,
     });
@@ -102,7 +106,7 @@ describe('month tabs', () => {
       ev('June', '2', '2024-06-02T08:00:00', { fldEvent_Subject: 'c' }),
       ev('May', '2', '2024-05-02T10:00:00', { fldEvent_Subject: 'd', fldEvent_DateTime_From_Formated: 'Thu, May 2 (10:00)' }),
     ];
-    expect(dayCards(reply, 'May').map((c) => [c.day, c.heading, c.rows.map((r) => r.fldEvent_Subject)])).toEqual([
+    expect(dayCards(read(reply), 'May').map((c) => [c.day, c.heading, c.events.map((e) => e.subject)])).toEqual([
       ['2', 'Thu, May 2 (10:00)', ['a', 'd']],
       ['9', 'May 9', ['b']],
     ]);
@@ -231,13 +235,30 @@ describe('Calendar', () => {
     expect(await screen.findByRole('button', { name: /Select calendar/ })).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty reply shows the no-data panel', () => [], 'No data found.'],
-    ['a reply that is not a list shows the error', () => ({ rows: 1 }), 'The information could not be loaded. Check the connection and try again.'],
-  ])('%s', async (_name, reply, text) => {
-    serve(reply);
+  it('an empty reply shows the no-data panel', async () => {
+    serve(() => []);
     renderWithNavigator(<Calendar />);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByTestId('no-data')).toHaveTextContent('No data found.');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a reply that is not a list', () => ({ rows: 1 })],
+    ['the error marker', () => errorMarkerReply()],
+    ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s shows the failure, not the no-data panel, and its retry asks again', async (_name, fail) => {
+    let reply = fail;
+    const requests = serve(() => reply());
+    renderWithNavigator(<Calendar />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The information could not be loaded. Check the connection and try again.');
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    // the stored choice read, the screen asked once more
+    await waitFor(() => expect(requests.filter(byTerm)).toHaveLength(2));
+    await screen.findByRole('alert');
+    reply = () => [ev('May', '2', '2024-05-02T08:00:00')];
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('calendar-event')).toHaveLength(1);
+    expect(requests.filter(byTerm)).toHaveLength(3);
   });
 
   it('sits in the shared frame: the top bar with the menu, a plain bottom bar, the button floating in the middle above it', async () => {

@@ -15,16 +15,15 @@ import { institutionHeaderAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { getCalendarEventsByTerm } from '../../functions/procedures/calendar';
 import { getStudentName, getTermDescription } from '../../functions/session_names';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { CalendarEvent } from '../../models/calendar/calendar_event';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { useNavigator } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { HeaderTabs } from '../../widgets/header_tabs';
-import { rowText } from '../../utils/row_text';
 import { dayCards, foldMonths, NO_MONTHS, span, type MonthTabs } from './calendar_months';
 
 /** The service ignores the dates of this request; it wants them filled all the same. */
@@ -45,28 +44,28 @@ function EventPicture({ image }: { image: string }): ReactNode {
   return <Box component="img" src={eventPicture(image)} alt="" sx={{ width: 30, height: 30, borderRadius: '50%', objectFit: 'cover', flexShrink: 0, bgcolor: 'grey.300' }} />;
 }
 
-function EventBlock({ row, onInfo }: { row: Row; onInfo: (row: Row) => void }): ReactNode {
-  const image = rowText(row.fldEvent_Image);
+function EventBlock({ event, onInfo }: { event: CalendarEvent; onInfo: (event: CalendarEvent) => void }): ReactNode {
+  const image = event.image;
   return (
     <Box data-testid="calendar-event" sx={{ py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <EventPicture image={image} />
-        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{rowText(row.fldSection_ID)}</Typography>
-        <IconButton size="small" aria-label={getLabelName('lblDescription') || 'description'} onClick={() => onInfo(row)} sx={{ color: 'app.blue' }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{event.sectionID}</Typography>
+        <IconButton size="small" aria-label={getLabelName('lblDescription') || 'description'} onClick={() => onInfo(event)} sx={{ color: 'app.blue' }}>
           <FontAwesomeIcon icon={faCircleInfo} />
         </IconButton>
       </Box>
-      <Typography>{rowText(row.fldEvent_Subject)}</Typography>
-      {image !== '' && <Typography>{rowText(row.fldEval_Type_Name)}</Typography>}
-      <Typography sx={{ color: 'text.secondary' }}>{span(row.fldDate_From, row.fldDate_To)}</Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{span(row.fldTime_From, row.fldTime_To)}</Typography>
+      <Typography>{event.subject}</Typography>
+      {image !== '' && <Typography>{event.evalTypeName}</Typography>}
+      <Typography sx={{ color: 'text.secondary' }}>{span(event.dateFrom, event.dateTo)}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{span(event.timeFrom, event.timeTo)}</Typography>
       {image !== '' && (
         <Typography sx={{ textAlign: 'right' }}>
           <Box component="span" sx={{ fontWeight: 700, fontStyle: 'italic' }}>
             {getLabelName('lblPoints') + ' '}
           </Box>
           <Box component="span" sx={{ fontStyle: 'italic' }}>
-            {rowText(row.fldEval_Max_Points)}
+            {event.evalMaxPoints}
           </Box>
         </Typography>
       )}
@@ -74,10 +73,10 @@ function EventBlock({ row, onInfo }: { row: Row; onInfo: (row: Row) => void }): 
   );
 }
 
-function MonthPage({ rows, month, onInfo }: { rows: readonly Row[]; month: string; onInfo: (row: Row) => void }): ReactNode {
+function MonthPage({ events, month, onInfo }: { events: readonly CalendarEvent[]; month: string; onInfo: (event: CalendarEvent) => void }): ReactNode {
   return (
     <Box role="tabpanel" sx={{ px: 1.5, pt: 1.5, pb: `${FOOT_ROOM}px`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {dayCards(rows, month).map((card) => (
+      {dayCards(events, month).map((card) => (
         <Card key={card.day} data-testid="calendar-day" sx={{ px: 1.5, pb: 1 }}>
           <Box
             sx={{
@@ -100,10 +99,10 @@ function MonthPage({ rows, month, onInfo }: { rows: readonly Row[]; month: strin
               </Typography>
             </FitText>
           </Box>
-          {card.rows.map((row, i) => (
+          {card.events.map((event, i) => (
             <Box key={i}>
               {i > 0 && <Divider sx={{ borderColor: 'grey.400' }} />}
-              <EventBlock row={row} onInfo={onInfo} />
+              <EventBlock event={event} onInfo={onInfo} />
             </Box>
           ))}
         </Card>
@@ -112,12 +111,12 @@ function MonthPage({ rows, month, onInfo }: { rows: readonly Row[]; month: strin
   );
 }
 
-function MonthTabsView({ rows, tabs, selected, onSelect, onInfo }: {
-  rows: readonly Row[];
+function MonthTabsView({ events, tabs, selected, onSelect, onInfo }: {
+  events: readonly CalendarEvent[];
   tabs: MonthTabs;
   selected: number;
   onSelect: (index: number) => void;
-  onInfo: (row: Row) => void;
+  onInfo: (event: CalendarEvent) => void;
 }): ReactNode {
   const touch = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
@@ -144,7 +143,7 @@ function MonthTabsView({ rows, tabs, selected, onSelect, onInfo }: {
         <HeaderTabs labels={tabs.months} value={index} onSelect={onSelect} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <MonthPage rows={rows} month={tabs.months[index] ?? ''} onInfo={onInfo} />
+        <MonthPage events={events} month={tabs.months[index] ?? ''} onInfo={onInfo} />
       </Box>
     </Box>
   );
@@ -161,7 +160,7 @@ function NoEvents(): ReactNode {
 
 interface ShownTabs extends MonthTabs {
   /** The reply these tabs were last built from. */
-  source: readonly Row[] | null;
+  source: readonly CalendarEvent[] | null;
   selected: number;
 }
 
@@ -170,7 +169,7 @@ export default function Calendar(): ReactNode {
   const sync = useCalendarSync();
   const [dialogs] = useState(() => new Dialogs());
   // Drawn anew at every change of the flag, and each drawing asks again.
-  const state = useFuture(() => callProcedure(getCalendarEventsByTerm, { dateFrom: NO_DATE, dateTo: NO_DATE }), [sync.revision]);
+  const state = useFuture(() => loadProcedure(getCalendarEventsByTerm, { dateFrom: NO_DATE, dateTo: NO_DATE }), [sync.revision]);
   const [tabs, setTabs] = useState<ShownTabs>({ ...NO_MONTHS, source: null, selected: 0 });
   if (state.status === 'done' && state.data !== tabs.source) {
     // A new reply: its months join those met before, and the tabs open at the initial one.
@@ -180,8 +179,8 @@ export default function Calendar(): ReactNode {
 
   useBackWithLabels();
 
-  const showDescription = (row: Row) => {
-    const description = rowText(row.fldEvent_Description);
+  const showDescription = (event: CalendarEvent) => {
+    const description = event.description;
     void dialogs.information(nav, {
       body: (
         <Box>
@@ -214,11 +213,11 @@ export default function Calendar(): ReactNode {
     <MainFrame bottomNav="plain" floatingButton={syncButton} float="center">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FutureView state={state} isEmpty={() => false}>
-          {(rows) =>
-            rows.length === 0 ? (
+          {(events) =>
+            events.length === 0 ? (
               <NoEvents />
             ) : (
-              <MonthTabsView rows={rows} tabs={tabs} selected={tabs.selected} onSelect={(i) => setTabs((t) => ({ ...t, selected: i }))} onInfo={showDescription} />
+              <MonthTabsView events={events} tabs={tabs} selected={tabs.selected} onSelect={(i) => setTabs((t) => ({ ...t, selected: i }))} onInfo={showDescription} />
             )
           }
         </FutureView>

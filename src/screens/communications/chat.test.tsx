@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { CREATING_LINE } from '../../functions/chat_hub';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import { setLogSink, type LogLevel } from '../../utils/logger';
@@ -104,16 +104,40 @@ describe('the group list', { timeout: 30_000 }, () => {
     expect(named(requests, 'sp_Mobile_Get_Labels')).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty reply', [], null],
-    ['a reply that is not a list', { Column1: 'odd' }, 'No se pudo cargar la información. Revise la conexión e inténtelo de nuevo.'],
-  ])('shows %s as it came', async (_name, reply, text) => {
-    serve({ sp_Get_Chat_Groups: () => reply });
+  it('shows an empty reply as an empty list, without a no-data panel or a message', async () => {
+    serve({ sp_Get_Chat_Groups: () => [] });
     openChat();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(await screen.findByTestId('chat-groups')).toBeInTheDocument();
     expect(screen.queryByTestId('chat-group')).toBeNull();
     expect(screen.queryByTestId('no-data')).toBeNull();
-    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the error marker', () => errorMarkerReply()],
+    ['an HTTP 500 page', () => new Response('<html>Server Error</html>', { status: 500 })],
+    ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a reply that is not a list', () => ({ Column1: 'odd' })],
+  ])('shows %s as a failure whose retry asks once more', async (_name, fail) => {
+    let reply = fail;
+    const requests = serve({ sp_Get_Chat_Groups: () => reply() });
+    openChat();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar la información. Revise la conexión e inténtelo de nuevo.');
+    expect(screen.queryByTestId('chat-groups')).toBeNull();
+    reply = () => GROUPS;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findAllByTestId('chat-group')).toHaveLength(2);
+    expect(named(requests, 'sp_Get_Chat_Groups')).toHaveLength(2);
+  });
+
+  it('shows titles and messages that look like markup as plain text', async () => {
+    const markup = '<b>Bold</b><img src=x onerror="alert(1)">';
+    serve({ sp_Get_Chat_Groups: () => [group('G-1', markup, markup)] });
+    openChat();
+    const [entry] = await screen.findAllByTestId('chat-group');
+    expect(entry).toHaveTextContent(markup + markup);
+    expect(entry.querySelector('b')).toBeNull();
+    expect(entry.querySelectorAll('img')).toHaveLength(1);
   });
 
   it('draws only the rows in view of a long list', async () => {
@@ -207,6 +231,21 @@ describe('the search', { timeout: 30_000 }, () => {
     await user.type(screen.getByTestId('chat-search'), 'z');
     expect(await within(await screen.findByTestId('chat-results')).findByText('Nothing found')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Chats' })).toBeNull();
+  });
+
+  it('says a failed search failed, not "Nothing found", and its retry asks again for the same text', async () => {
+    let reply: () => unknown = () => errorMarkerReply();
+    const requests = serve({ sp_Get_Chat_Groups: () => GROUPS, sp_Mobile_Search_Chat: () => reply() });
+    openChat();
+    const user = await openSearch();
+    await user.type(screen.getByTestId('chat-search'), 'q');
+    const panel = await screen.findByTestId('chat-results');
+    expect(await within(panel).findByRole('alert')).toBeInTheDocument();
+    expect(within(panel).queryByText('Nothing found')).toBeNull();
+    reply = () => [found('Group', 'G-1', 'Mathematics 5-A', 'Quiz on Friday')];
+    await user.click(within(panel).getByRole('button', { name: 'Reintentar' }));
+    expect(await within(panel).findByRole('region', { name: 'Chats' })).toBeInTheDocument();
+    expect(named(requests, 'sp_Mobile_Search_Chat').map((r) => r.q.get('Param1'))).toEqual(['q', 'q']);
   });
 
   it('sends every keystroke with the text exactly as typed and the term, student and user type', async () => {

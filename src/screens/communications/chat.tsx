@@ -11,26 +11,32 @@ import { ChatConversationtWrapper } from '../../controls/chat/chat_conversation_
 import { CHAT_ENTRY_HEIGHT, ChatEntry, ChatEntryStyles } from '../../controls/chat/chat_entry';
 import { ChatListWrapper, useChatList } from '../../controls/chat/chat_list_wrapper';
 import { ChatSettings } from '../../controls/chat/chat_settings';
-import { FutureView, useFuture } from '../../controls/future_view';
+import { FailurePanel, FutureView, useFuture } from '../../controls/future_view';
 import { VirtualList } from '../../controls/virtual_list';
 import { ChatHub } from '../../functions/chat_hub';
 import { backWithLabels } from '../../functions/labels';
 import { getChatGroups, searchChat } from '../../functions/procedures/chat';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { CHAT_FILTERS, type Filter } from '../../models/chat/filter';
 import { splitSearchRows } from '../../models/chat/search_rows';
-import type { Row } from '../../models/row';
+import type { ChatGroup, ChatRowRecord, ChatSearchRow } from '../../models/chat/chat_rows';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
 import { AsyncMemo } from '../../utils/async_memo';
 import { Logger } from '../../utils/logger';
-import { rowText } from '../../utils/row_text';
 import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
 import { Conversation } from './conversation';
 
 const SEARCH_BAR_HEIGHT = 80;
+
+interface SearchResults {
+  groups: ChatSearchRow[];
+  messages: ChatSearchRow[];
+  /** The search whose request failed, to be asked again. */
+  failed?: { text: string; error: unknown };
+}
 
 /** The filter table, complete before the first drawing. */
 function _getFilters(): Filter[] {
@@ -50,18 +56,18 @@ function TitlePhoto({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-/** The entry of a group row (its last message under the title) or of a search row (the message found). */
-function RowEntry({ row, secondLine, testId, onTap }: { row: Row; secondLine: 'fldLastMessage' | 'fldChat_Message'; testId: string; onTap: (row: Row) => void }): ReactNode {
-  return <ChatEntry testId={testId} picture={rowText(row.fldChat_Group_Image_URL)} title={rowText(row.fldChat_Title)} subtitle={rowText(row[secondLine])} onTap={() => onTap(row)} />;
+/** The entry of a group (its last message under the title). */
+function GroupEntry({ group, onTap }: { group: ChatGroup; onTap: (row: ChatRowRecord) => void }): ReactNode {
+  return <ChatEntry testId="chat-group" picture={group.imageURL} title={group.title} subtitle={group.lastMessage} onTap={() => onTap(group)} />;
 }
 
-function ResultsSection({ title, rows, onTap }: { title: string; rows: Row[]; onTap: (row: Row) => void }): ReactNode {
+function ResultsSection({ title, rows, onTap }: { title: string; rows: ChatSearchRow[]; onTap: (row: ChatRowRecord) => void }): ReactNode {
   if (rows.length === 0) return null;
   return (
     <Box component="section" aria-label={title}>
       <Typography sx={{ bgcolor: 'grey.200', px: 2, py: 1, fontWeight: 'bold' }}>{title}</Typography>
       {rows.map((row, i) => (
-        <RowEntry key={i} row={row} secondLine="fldChat_Message" testId="chat-result" onTap={onTap} />
+        <ChatEntry key={i} testId="chat-result" picture={row.imageURL} title={row.title} subtitle={row.message} onTap={() => onTap(row)} />
       ))}
     </Box>
   );
@@ -72,9 +78,10 @@ export function Chat(): ReactNode {
   const nav = useNavigator();
   const [log] = useState(() => new Logger());
   const [hub] = useState(() => new ChatHub(log));
-  const [groupRequest] = useState(() => new AsyncMemo<Row[]>());
+  // Once per opening however often the list is drawn; a failed request is asked again only by a retry.
+  const groupRequest = useRef(new AsyncMemo<ChatGroup[]>());
   const [filters] = useState(_getFilters);
-  const [results, setResults] = useState<{ groups: Row[]; messages: Row[] }>({ groups: [], messages: [] });
+  const [results, setResults] = useState<SearchResults>({ groups: [], messages: [] });
   const [selectedFilter, setSelectedFilter] = useState('all');
   const [searchOpen, setSearchOpen] = useState(false);
   const [resultsShown, setResultsShown] = useState(false);
@@ -89,19 +96,26 @@ export function Chat(): ReactNode {
     return () => void hub.stop();
   }, [hub]);
 
-  const _fetchChatGroups = useCallback(() => groupRequest.runOnce(() => callProcedure(getChatGroups, {})), [groupRequest]);
+  const _fetchChatGroups = useCallback(() => {
+    const memo = groupRequest.current;
+    return memo.runOnce(() => loadProcedure(getChatGroups, {})).catch((e: unknown) => {
+      if (groupRequest.current === memo) groupRequest.current = new AsyncMemo();
+      throw e;
+    });
+  }, []);
   const groups = useFuture(_fetchChatGroups, [_fetchChatGroups]);
 
   const _doSearch = useCallback(async (text: string) => {
     const seq = ++searchSeq.current;
-    let rows: Row[];
+    let found: SearchResults;
     try {
-      rows = await callProcedure(searchChat, { text });
-    } catch {
-      rows = [];
+      found = splitSearchRows(await loadProcedure(searchChat, { text }));
+    } catch (error) {
+      // A failed search is no "Nothing found": it says so and can be asked again.
+      found = { groups: [], messages: [], failed: { text, error } };
     }
     if (seq !== searchSeq.current) return;
-    setResults(splitSearchRows(rows));
+    setResults(found);
     setResultsShown(true);
   }, []);
 
@@ -113,10 +127,10 @@ export function Chat(): ReactNode {
   };
   const _filterChat = (key: string) => setSelectedFilter(key);
 
-  const openConversation = (row: Row) => {
+  const openConversation = (row: ChatRowRecord) => {
     void nav.push(<ChatConversationtWrapper connection={hub} row={row}>{(connection, r) => <Conversation connection={connection} row={r} />}</ChatConversationtWrapper>);
   };
-  const openResult = (row: Row) => {
+  const openResult = (row: ChatRowRecord) => {
     _closeSearch();
     openConversation(row);
   };
@@ -185,7 +199,7 @@ export function Chat(): ReactNode {
                 items={rows}
                 rowHeight={CHAT_ENTRY_HEIGHT}
                 style={{ flex: 1, minHeight: 0 }}
-                renderRow={(row) => <RowEntry row={row} secondLine="fldLastMessage" testId="chat-group" onTap={openConversation} />}
+                renderRow={(group) => <GroupEntry group={group} onTap={openConversation} />}
               />
             )}
           </FutureView>
@@ -194,7 +208,11 @@ export function Chat(): ReactNode {
           <Box data-testid="chat-results" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: SEARCH_BAR_HEIGHT, bgcolor: appColors.white, overflowY: 'auto' }}>
             <ResultsSection title="Chats" rows={results.groups} onTap={openResult} />
             <ResultsSection title="Messages" rows={results.messages} onTap={openResult} />
-            {results.groups.length === 0 && results.messages.length === 0 && <Typography sx={{ textAlign: 'center', mt: 4 }}>Nothing found</Typography>}
+            {results.failed ? (
+              <FailurePanel error={results.failed.error} onRetry={() => void _doSearch(results.failed?.text ?? '')} />
+            ) : (
+              results.groups.length === 0 && results.messages.length === 0 && <Typography sx={{ textAlign: 'center', mt: 4 }}>Nothing found</Typography>
+            )}
           </Box>
         )}
         {searchOpen && (

@@ -4,9 +4,10 @@ import { ChatConversationtWrapper } from '../../controls/chat/chat_conversation_
 import { ChatHub } from '../../functions/chat_hub';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { Logger } from '../../utils/logger';
+import { readChatGroup } from '../../models/chat/chat_rows';
 import { Conversation } from './conversation';
 
 const NOW = new Date(2024, 2, 5, 17, 8, 0);
@@ -23,7 +24,8 @@ beforeEach(() => {
   Object.assign(globals, { userToken: 'tok-1', dbName: 'TalvorDemo', selectedStudent: 'student1', selectedTermID: '2024-1', userType: 'Parent' });
 });
 
-function openConversation(row: Row = { fldChat_ID: 'G-1', fldChat_Title: 'Mathematics 5-A' }) {
+function openConversation(wireRow: Row = { fldChat_ID: 'G-1', fldChat_Title: 'Mathematics 5-A' }) {
+  const row = readChatGroup(wireRow);
   const hub = new ChatHub(new Logger());
   const harness = renderWithNavigator(<div data-testid="list" />);
   act(() => void harness.nav.push(<ChatConversationtWrapper connection={hub} row={row}>{(c, r) => <Conversation connection={c} row={r} />}</ChatConversationtWrapper>));
@@ -70,11 +72,29 @@ describe('the messages', { timeout: 30_000 }, () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('shows the failure without the bar when the reply cannot be read', async () => {
-    fakeService(() => ({ Column1: 'odd' }));
+  it.each<[string, () => unknown]>([
+    ['a reply that cannot be read', () => ({ Column1: 'odd' })],
+    ['the error marker', () => errorMarkerReply()],
+    ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('shows %s as a failure without the bar; its retry loads the messages', async (_name, fail) => {
+    let reply = fail;
+    fakeService(() => reply());
     openConversation();
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar la información.');
     expect(screen.queryByTestId('message-field')).toBeNull();
+    reply = () => [msg('M-1', 'teacher', 'Hello', 5)];
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Hello')).toBeInTheDocument();
+    expect(screen.getByTestId('message-field')).toBeInTheDocument();
+  });
+
+  it('draws a message that looks like markup as its text', async () => {
+    const markup = '<b>Hi</b> <img src=x onerror="alert(1)"> &amp;';
+    fakeService(() => [msg('M-1', 'teacher', markup, 5)]);
+    openConversation();
+    const [bubble] = await screen.findAllByTestId('message-other');
+    expect(bubble).toHaveTextContent(markup);
+    expect(bubble.querySelector('b, img')).toBeNull();
   });
 
   it('closes by the back arrow', async () => {

@@ -10,11 +10,11 @@ import { useMessagesList } from '../../controls/chat/chat_conversation_wrapper';
 import { FutureView, useFuture } from '../../controls/future_view';
 import type { ChatHub } from '../../functions/chat_hub';
 import { getChat, saveSendChatMessage } from '../../functions/procedures/chat';
-import { callProcedure, runProcedure } from '../../functions/procedures/run';
+import { loadProcedure, runProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { Chat } from '../../models/chat/chat';
 import { Message, messageTimeText } from '../../models/chat/message';
-import type { Row } from '../../models/row';
+import type { ChatRowRecord } from '../../models/chat/chat_rows';
 import { messenger } from '../../navigation/hosts';
 import { useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
@@ -55,14 +55,14 @@ function _buildMessage(message: Message, mine: boolean, now: Date): ReactNode {
   );
 }
 
-export function Conversation({ connection: _connection, row }: { connection: ChatHub; row: Row }): ReactNode {
+export function Conversation({ connection: _connection, row }: { connection: ChatHub; row: ChatRowRecord }): ReactNode {
   useMessagesList();
   const nav = useNavigator();
   const [chat] = useState(() => Chat.fromRow(row));
-  const _getMessages = () => callProcedure(getChat, { chatID: chat.id });
+  const _getMessages = () => loadProcedure(getChat, { chatID: chat.id });
   const first = useFuture(_getMessages, [chat]);
   /** The reply of the reload after a send, which replaces the first one. */
-  const [reloaded, setReloaded] = useState<Row[] | null>(null);
+  const [reloaded, setReloaded] = useState<Message[] | null>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
@@ -140,10 +140,9 @@ export function Conversation({ connection: _connection, row }: { connection: Cha
           {() => (
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onMouseDown={(e) => dropFocus(e.target)}>
               <Box ref={listRef} data-testid="messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: appColors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30, pt: 2 }}>
-                {(shown ?? []).map((r, i) => {
-                  const message = Message.fromRow(r);
-                  return <Box key={i}>{_buildMessage(message, message.userId === globals.selectedStudent, now)}</Box>;
-                })}
+                {(shown ?? []).map((message, i) => (
+                  <Box key={i}>{_buildMessage(message, message.userId === globals.selectedStudent, now)}</Box>
+                ))}
               </Box>
               {_buildMessageBar()}
             </Box>

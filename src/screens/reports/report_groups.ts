@@ -1,19 +1,19 @@
 // The reports menu's groups: one per category, in order of first appearance.
-import type { Row } from '../../models/row';
+import type { Report } from '../../models/account/account_records';
 
 export interface ReportGroup {
-  /** The `fldCategory` value, as received. */
-  category: unknown;
-  rows: Row[];
+  /** The category as received. */
+  category: Report['category'];
+  reports: Report[];
 }
 
-/** Each row lands in the group of its `fldCategory` (compared by equality); groups and rows keep the reply's order. */
-export function reportGroups(rows: readonly Row[]): ReportGroup[] {
+/** Each report lands in the group of its category (compared by equality); groups and reports keep the reply's order. */
+export function reportGroups(reports: readonly Report[]): ReportGroup[] {
   const groups: ReportGroup[] = [];
-  for (const row of rows) {
-    const group = groups.find((g) => g.category === row.fldCategory);
-    if (group) group.rows.push(row);
-    else groups.push({ category: row.fldCategory, rows: [row] });
+  for (const report of reports) {
+    const group = groups.find((g) => g.category === report.category);
+    if (group) group.reports.push(report);
+    else groups.push({ category: report.category, reports: [report] });
   }
   return groups;
 }

@@ -6,25 +6,25 @@ import { faUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faUpRight
 import type { ReactNode } from 'react';
 import { FutureView, useFuture } from '../../controls/future_view';
 import { getReports } from '../../functions/procedures/account';
-import { callProcedure } from '../../functions/procedures/run';
-import type { Row } from '../../models/row';
+import { loadProcedure } from '../../functions/procedures/run';
+import type { Report } from '../../models/account/account_records';
 import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { rowText } from '../../utils/row_text';
 import { reportGroups } from './report_groups';
 
-function createReportsMenu(rows: Row[]): ReactNode {
+function createReportsMenu(reports: Report[]): ReactNode {
   return (
     <Box data-testid="reports-menu">
-      {reportGroups(rows).map((group, i) => (
+      {reportGroups(reports).map((group, i) => (
         <Accordion key={i} disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
           <AccordionSummary expandIcon={<FontAwesomeIcon icon={faChevronDown} />}>{rowText(group.category)}</AccordionSummary>
           <AccordionDetails sx={{ p: 0 }}>
             <List disablePadding>
-              {group.rows.map((row, j) => (
+              {group.reports.map((report, j) => (
                 <ListItemButton key={j} data-testid="report-entry" onClick={() => undefined}>
-                  <ListItemText primary={rowText(row.fldReport_Name)} />
+                  <ListItemText primary={report.reportName} />
                   <Box component="span" sx={{ color: 'app.blue', fontSize: 20, display: 'inline-flex' }}>
                     <FontAwesomeIcon icon={faUpRightFromSquare} />
                   </Box>
@@ -39,7 +39,7 @@ function createReportsMenu(rows: Row[]): ReactNode {
 }
 
 export default function Reports(): ReactNode {
-  const state = useFuture(() => callProcedure(getReports, {}), []);
+  const state = useFuture(() => loadProcedure(getReports, {}), []);
   useBackWithLabels();
   // An empty reply is an empty menu: this screen has no no-data panel.
   return (

@@ -1,19 +1,13 @@
 // What the required survey and the required document show while they wait, and when what
 // they need cannot be had: a short error and another try, never a way past them.
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { surveyText } from '../../functions/surveys/survey_texts';
-import { globals } from '../../globals';
+import { FailurePanel } from '../../controls/future_view';
+import { ShownError } from '../../functions/load_failure';
 
+/** The shared failure panel, for a screen that wrote its own message ("Error: " and it). */
 export function RetryPanel({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
-  return (
-    <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <Typography>{'Error: ' + message}</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        {surveyText('retry', globals.langID)}
-      </Button>
-    </Box>
-  );
+  return <FailurePanel error={new ShownError('Error: ' + message)} onRetry={onRetry} />;
 }
 
 /** A circular progress indicator (stroke 4) in the middle of the page. */

@@ -64,7 +64,7 @@ describe('SurveyRequired', () => {
     let reply = broken;
     serve(() => reply());
     const { nav } = open();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: The survey could not be loaded.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^The survey could not be loaded\.Retry$/);
     expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
     act(() => nav.back());
     expect(nav.stack).toHaveLength(1);

@@ -1,8 +1,9 @@
 // The survey the user must answer before anything else. It offers no way to other
 // screens: no menu, no bottom bar, no back. Once submitted, the start-up decides anew.
 import { AppBar, Toolbar } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
-import { errorMessage, useFuture } from '../../controls/future_view';
+import { useCallback, type ReactNode } from 'react';
+import { FailurePanel, useFuture } from '../../controls/future_view';
+import { ShownError } from '../../functions/load_failure';
 import { getSurveyByID } from '../../functions/procedures/surveys';
 import { runProcedure } from '../../functions/procedures/run';
 import { surveyText } from '../../functions/surveys/survey_texts';
@@ -14,7 +15,7 @@ import { Logger } from '../../utils/logger';
 import { InstitutionHeaderImage } from '../../shell/main_app_bar';
 import { MainFrame } from '../../shell/main_frame';
 import { SaveButton, SurveyBody, useSurveyAnswering } from './survey_form';
-import { CentredProgress, RetryPanel } from './retry_panel';
+import { CentredProgress } from './retry_panel';
 import { useWideScreen } from './wide_screen';
 
 const log = new Logger('SurveyRequired');
@@ -30,7 +31,7 @@ export async function loadSurveyData(): Promise<Survey> {
       log.e(e instanceof Error ? e.message : String(e));
     }
   }
-  throw new Error(surveyText('surveyFailed', langID));
+  throw new ShownError(surveyText('surveyFailed', langID));
 }
 
 function HeaderBar(): ReactNode {
@@ -46,8 +47,7 @@ function HeaderBar(): ReactNode {
 export function SurveyRequired(): ReactNode {
   const nav = useNavigator();
   const wide = useWideScreen();
-  const [attempt, setAttempt] = useState(0);
-  const state = useFuture(loadSurveyData, [attempt]);
+  const state = useFuture(loadSurveyData, []);
   const survey = state.status === 'done' ? state.data : null;
   const afterSubmit = useCallback(() => void nav.pushNamedAndRemoveUntil('/', null), [nav]);
   const { fieldControllers, validateSurvey, overlay } = useSurveyAnswering(survey, afterSubmit, wide);
@@ -56,7 +56,7 @@ export function SurveyRequired(): ReactNode {
   if (state.status === 'waiting') {
     body = <CentredProgress />;
   } else if (state.status === 'error') {
-    body = <RetryPanel message={errorMessage(state.error)} onRetry={() => setAttempt((n) => n + 1)} />;
+    body = <FailurePanel error={state.error} onRetry={state.retry} />;
   } else {
     body = <SurveyBody survey={state.data} fieldControllers={fieldControllers} overlay={overlay} />;
   }

@@ -141,13 +141,19 @@ describe('Surveys', () => {
     ['a reply that is not a list', () => ({ statusS: {} })],
     ['a row without its lists', () => [{ statusS: { surveys: [] } }]],
     ['one broken survey', () => surveyListReply([surveyObject({ fldSurvey_End_DateTime: 'soon' })], [fresh], [])],
-  ])('%s shows an error on both tabs, not a list', async (_name, reply) => {
+  ])('%s shows an error with a retry on both tabs, not a list', async (_name, reply) => {
     serve(reply());
     open();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: The surveys could not be loaded.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^The surveys could not be loaded\.Retry$/);
     expect(screen.queryByRole('article')).toBeNull();
     await userEvent.click(tab('Completed Surveys'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Error: The surveys could not be loaded.');
+    expect(screen.getByRole('alert')).toHaveTextContent('The surveys could not be loaded.');
+
+    serve(surveyListReply([], [fresh], []));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.click(tab('Available Surveys'));
+    expect(await screen.findByRole('article', { name: 'New one' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the titles alone until the reply comes', async () => {

@@ -6,7 +6,8 @@ import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faClockRotateLeft } from '@fortawesome/free-solid-svg-icons/faClockRotateLeft';
 import { faListUl } from '@fortawesome/free-solid-svg-icons/faListUl';
 import { useState, type ReactNode } from 'react';
-import { errorMessage, NoDataPanel, useFuture, type FutureState } from '../../controls/future_view';
+import { FailurePanel, NoDataPanel, useFuture, type FutureState } from '../../controls/future_view';
+import { ShownError } from '../../functions/load_failure';
 import { getLabelName } from '../../functions/labels';
 import { getSurveysForUser } from '../../functions/procedures/surveys';
 import { runProcedure } from '../../functions/procedures/run';
@@ -43,7 +44,7 @@ export async function loadSurveysData(): Promise<SurveyLists> {
       log.e(e instanceof Error ? e.message : String(e));
     }
   }
-  throw new Error(surveyText('listFailed', langID));
+  throw new ShownError(surveyText('listFailed', langID));
 }
 
 function SurveysAppBar({ tab, onTab }: { tab: number; onTab: (tab: number) => void }): ReactNode {
@@ -118,11 +119,7 @@ function TabPage({
 }): ReactNode {
   let body: ReactNode = null;
   if (state.status === 'error') {
-    body = (
-      <Typography role="alert" sx={{ p: 2 }}>
-        {'Error: ' + errorMessage(state.error)}
-      </Typography>
-    );
+    body = <FailurePanel error={state.error} onRetry={state.retry} />;
   } else if (state.status === 'done') {
     const surveys = pick(state.data);
     body =

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetAllGlobals } from '../../../globals';
 import type { Row } from '../../../models/row';
-import { fakeService, type ServiceRequest } from '../../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../../test/fake_service';
 import { renderWithNavigator } from '../../../test/harness';
 import { setLogSink } from '../../../utils/logger';
 import { pickTime } from '../../../test/time_picker';
@@ -225,6 +225,35 @@ describe('loads that fail or answer late', () => {
     expect(status()).not.toBeInTheDocument();
   });
 
+  it.each<[string, () => unknown]>([
+    ['the error marker', () => errorMarkerReply()],
+    ['an HTTP 500 page', () => new Response('<html>Server Error</html>', { status: 500 })],
+    ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('loads that fail (%s) show one failure; its retry asks again for each of them', async (_name, fail) => {
+    let down = true;
+    const { names } = payrollService(
+      {
+        sp_Mobile_Get_Payroll_Registered: () => (down ? fail() : [{ fldPayroll_Is_Registered: true, fldPayroll_Date_Raw: TODAY }]),
+        sp_Mobile_Get_Payroll_Categories: () => (down ? fail() : sevenCategories),
+        sp_Mobile_Get_Payroll_TimeCard: () => (down ? fail() : regularCard),
+      },
+    );
+    openPayroll();
+    expect(await screen.findByRole('alert')).toHaveTextContent('The information could not be loaded. Check the connection and try again.Retry');
+    await waitFor(() => expect(names()).toHaveLength(4));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(status()).toBeNull();
+
+    down = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(`Saved on ${MODIFIED}`)).toBeInTheDocument();
+    await waitFor(() => expect(marked()).toEqual([TODAY]));
+    expect(categoryField()).toHaveTextContent('Regular (8:00 AM - 5:00 PM)');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(names().slice(4).sort()).toEqual(['sp_Mobile_Get_Payroll_Categories', 'sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
+  });
+
   it('six categories still give the field its six entries', async () => {
     payrollService({ sp_Mobile_Get_Payroll_Categories: () => sevenCategories.slice(0, 6) });
     openPayroll();
@@ -259,7 +288,9 @@ describe('saving', () => {
       '[\n          {\n            "fldPayroll_Date": "2021-08-18",\n            "fldPayroll_Category_ID": "R",\n            "fldPayroll_TimeCard_IN": "8:00 AM",\n            "fldPayroll_TimeCard_OUT": "12:00 PM"\n          },\n' +
         '          {\n            "fldPayroll_Date": "2021-08-18",\n            "fldPayroll_Category_ID": "R",\n            "fldPayroll_TimeCard_IN": "1:00 PM",\n            "fldPayroll_TimeCard_OUT": "5:00 PM"\n          }\n        ]',
     );
-    expect(names().slice(4)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+    // the save first; then the card and the days, side by side
+    expect(names()[4]).toBe('sp_Mobile_Save_Payroll_TimeCard');
+    expect(names().slice(5).sort()).toEqual(['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
     await waitFor(() => expect(marked()).toEqual([TODAY]));
     expect(screen.queryByTestId('payroll-split')).not.toBeInTheDocument();
   });
@@ -317,14 +348,35 @@ describe('saving', () => {
     expect(names()).toHaveLength(4);
   });
 
-  it('a save the service refuses still reloads, and the card shows as not saved', async () => {
+  it('a save the service answers with rows it does not mean still reloads, and the card shows as not saved', async () => {
     const { names } = payrollService({ sp_Mobile_Save_Payroll_TimeCard: () => [{ ERROR: 'Error: refused' }] });
     openPayroll();
     await screen.findByTestId('payroll-status');
     await user.click(screen.getByTestId('payroll-save'));
     await waitFor(() => expect(names()).toHaveLength(7));
-    expect(names().slice(4)).toEqual(['sp_Mobile_Save_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_TimeCard', 'sp_Mobile_Get_Payroll_Registered']);
+    // the save first; then the card and the days, side by side
+    expect(names()[4]).toBe('sp_Mobile_Save_Payroll_TimeCard');
+    expect(names().slice(5).sort()).toEqual(['sp_Mobile_Get_Payroll_Registered', 'sp_Mobile_Get_Payroll_TimeCard']);
     expect(await screen.findByTestId('payroll-status')).toHaveTextContent('Not saved');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the error marker', () => errorMarkerReply()],
+    ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a failed save (%s) says so and leaves the edited card as it was, to be saved again', async (_name, fail) => {
+    const { names } = payrollService({ sp_Mobile_Save_Payroll_TimeCard: fail });
+    openPayroll();
+    await screen.findByTestId('payroll-status');
+    await choose(user, categoryField(), 'Split');
+    await user.click(screen.getByTestId('payroll-add'));
+    await user.click(screen.getByTestId('payroll-save'));
+    expect(await screen.findByText('It could not be done. Check the connection and try again.')).toBeInTheDocument();
+    expect(names().slice(4)).toEqual(['sp_Mobile_Save_Payroll_TimeCard']);
+    expect(splitRows()).toEqual([
+      ['Regular', '8:00', '12:00'],
+      ['Regular', '8:00', '12:00'],
+    ]);
+    expect(status()).toHaveTextContent('Not saved');
   });
 });
 

@@ -6,16 +6,18 @@ import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { faMinus } from '@fortawesome/free-solid-svg-icons/faMinus';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DatePickerProvider } from '../../../controls/date_provider';
 import { DayCalendar } from '../../../controls/day_calendar';
-import type { FutureState } from '../../../controls/future_view';
+import { FailurePanel, useFuture, type FutureState } from '../../../controls/future_view';
 import { convert12hrTo24hr } from '../../../controls/cDateTime';
 import { TimeTextField } from '../../../controls/time_field';
-import { CallAPIStoredProcedurePayroll } from '../../../functions/call_api';
 import { getLabelName, getLabels, getPayrollLabels } from '../../../functions/labels';
-import { callPayroll, getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
+import { actionFailedText } from '../../../functions/load_failure';
+import { getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
+import { loadProcedure, runProcedure } from '../../../functions/procedures/run';
 import { globals } from '../../../globals';
+import { messenger } from '../../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { MainFrame } from '../../../shell/main_frame';
 import { FontAwesomeIcon } from '../../../ui/fa_icon';
@@ -31,82 +33,31 @@ import {
   readCategories,
   readRegisteredDays,
   statusText,
-  type CardStatus,
   type Categories,
+  type LoadedCard,
   type SplitRow,
 } from './time_card';
 
 const log = new Logger('Payroll');
 
-interface RegisteredDays {
-  days: ReadonlyMap<string, string[]>;
-  failed: boolean;
-}
-
 export default function Payroll(): ReactNode {
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const [payrollClient] = useState(() => new CallAPIStoredProcedurePayroll());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [card, dispatch] = useReducer(cardReducer, initialCardState);
-  const [registered, setRegistered] = useState<RegisteredDays>({ days: new Map(), failed: false });
-  const [categories, setCategories] = useState<FutureState<Categories>>({ status: 'waiting' });
-  const [timeCard, setTimeCard] = useState<FutureState<CardStatus>>({ status: 'waiting' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A day picked (again) asks for its card; a save asks again for the card and the days.
+  const [dayPicks, setDayPicks] = useState(0);
+  const [saves, setSaves] = useState(0);
 
-  // Answers are taken only while the screen that asked is on screen (`epoch`) and,
-  // for the card and the markers, only from the latest request: the day chosen last decides.
-  const epoch = useRef(0);
-  const cardRun = useRef(0);
-  const daysRun = useRef(0);
-  const day = useRef(selectedDay);
   // The route put "Default" in front of the form-key history; the start drops it once the labels are in.
   const startDropped = useRef(false);
   const leaving = useRef(false);
-
-  // The loads set their answers; a caller that starts one again first shows it as running.
-  const getTimeCard = useCallback(
-    (forDay: Date) => {
-      const run = ++cardRun.current;
-      const ep = epoch.current;
-      const latest = () => run === cardRun.current && ep === epoch.current;
-      callPayroll(payrollClient, getPayrollTimeCard, { day: format(forDay, 'yyyy-MM-dd') })
-        .then((rows) => readCard(rows, currentSchedule()))
-        .then(
-          (loaded) => {
-            if (!latest()) return;
-            setTimeCard({ status: 'done', data: loaded.status });
-            dispatch({ type: 'loaded', view: loaded.view, schedule: currentSchedule() });
-          },
-          (error: unknown) => {
-            if (latest()) setTimeCard({ status: 'error', error });
-          },
-        );
-    },
-    [payrollClient],
-  );
-
-  const getCalendarEvents = useCallback(() => {
-    const run = ++daysRun.current;
-    const ep = epoch.current;
-    const latest = () => run === daysRun.current && ep === epoch.current;
-    callPayroll(payrollClient, getPayrollRegistered, {})
-      .then((rows) => readRegisteredDays(rows, log))
-      .then(
-        (days) => {
-          if (latest()) setRegistered({ days, failed: false });
-        },
-        () => {
-          if (latest()) setRegistered((r) => ({ days: r.days, failed: true }));
-        },
-      );
-  }, [payrollClient]);
-
   useEffect(() => {
-    const ep = ++epoch.current;
+    let live = true;
     void getPayrollLabels().then(
       (rows) => {
-        if (ep !== epoch.current || leaving.current) return;
+        if (!live || leaving.current) return;
         globals.lstLabels = rows;
         if (!startDropped.current) globals.lastRoutes.shift();
         startDropped.current = true;
@@ -114,19 +65,28 @@ export default function Payroll(): ReactNode {
       },
       (e: unknown) => log.e(`Labels not loaded: ${String(e)}`),
     );
-    getCalendarEvents();
-    callPayroll(payrollClient, getPayrollCategories, {})
-      .then((rows) => readCategories(rows, currentSchedule()))
-      .then(
-        (data) => ep === epoch.current && setCategories({ status: 'done', data }),
-        (error: unknown) => ep === epoch.current && setCategories({ status: 'error', error }),
-      );
-    getTimeCard(day.current);
-    const screenEpoch = epoch;
     return () => {
-      screenEpoch.current++;
+      live = false;
     };
-  }, [payrollClient, getCalendarEvents, getTimeCard]);
+  }, []);
+
+  // Each load shows only its latest request's answer: the day chosen last decides.
+  const _getCalendarEvents = () => loadProcedure(getPayrollRegistered, {}).then((rows) => readRegisteredDays(rows, log));
+  const _getPayRollOptions = () => loadProcedure(getPayrollCategories, {}).then((rows) => readCategories(rows, currentSchedule()));
+  const _getTimeCard = () => loadProcedure(getPayrollTimeCard, { day: format(selectedDay, 'yyyy-MM-dd') }).then((rows) => readCard(rows, currentSchedule()));
+  const registeredDaysLoad = useFuture(_getCalendarEvents, [saves]);
+  const categoriesLoad = useFuture(_getPayRollOptions, []);
+  const timeCardLoad = useFuture(_getTimeCard, [selectedDay, dayPicks, saves]);
+
+  // While the days load again, the calendar keeps the markers it had.
+  const [registeredDays, setRegisteredDays] = useState<ReadonlyMap<string, string[]>>(() => new Map());
+  if (registeredDaysLoad.status === 'done' && registeredDaysLoad.data !== registeredDays) setRegisteredDays(registeredDaysLoad.data);
+  // A card that arrives sets the view once; until then the category and the rows stay.
+  const [shownCard, setShownCard] = useState<LoadedCard | null>(null);
+  if (timeCardLoad.status === 'done' && timeCardLoad.data !== shownCard) {
+    setShownCard(timeCardLoad.data);
+    dispatch({ type: 'loaded', view: timeCardLoad.data.view, schedule: currentSchedule() });
+  }
 
   // Back: the screen beneath gets its own labels back, and the history stays as it had it.
   useBackHandler(() => {
@@ -139,31 +99,41 @@ export default function Payroll(): ReactNode {
     void reload.catch((e: unknown) => log.e(`Labels not loaded: ${String(e)}`)).finally(() => (entry ? nav.removeRoute(entry) : nav.pop()));
   });
 
-  const onDaySelected = (d: Date) => {
-    day.current = d;
+  const _onDaySelected = (d: Date) => {
     setSelectedDay(d);
-    setTimeCard({ status: 'waiting' });
-    getTimeCard(d);
+    setDayPicks((n) => n + 1);
   };
 
-  const onSaveClick = async () => {
+  // A save answered after the screen went changes nothing.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const _onSaveClick = async () => {
     const text = cardText(selectedDay, card, currentSchedule());
     if (text === null) return;
-    const ep = epoch.current;
-    try {
-      await callPayroll(payrollClient, savePayrollTimeCard, { card: text });
-    } catch {
-      // The reply is not read: the reload below shows what the service holds.
+    const saved = await runProcedure(savePayrollTimeCard, { card: text });
+    if (!live.current) return;
+    if (saved.kind === 'failed') {
+      // The card stays as the user left it, to be saved again.
+      messenger.showSnackBar(actionFailedText());
+      return;
     }
-    if (ep !== epoch.current) return;
-    setTimeCard({ status: 'waiting' });
-    getTimeCard(day.current);
-    setRegistered((r) => ({ days: r.days, failed: false }));
-    getCalendarEvents();
+    // The reply is not read: the reloads show what the service holds.
+    setSaves((n) => n + 1);
+  };
+
+  // One message for whatever did not load; its retry asks again for each of those.
+  const failedLoads = [registeredDaysLoad, categoriesLoad, timeCardLoad].filter((l) => l.status === 'error');
+  const retryFailed = () => {
+    for (const l of failedLoads) l.retry?.();
   };
 
   const saveButton = (
-    <Fab color="primary" aria-label="save" data-testid="payroll-save" onClick={() => void onSaveClick()}>
+    <Fab color="primary" aria-label="save" data-testid="payroll-save" onClick={() => void _onSaveClick()}>
       <FontAwesomeIcon icon={faFloppyDisk} size="lg" />
     </Fab>
   );
@@ -175,19 +145,20 @@ export default function Payroll(): ReactNode {
             {getLabelName('lblFormTitle')}
           </Typography>
           <Divider />
-          <Box sx={{ display: registered.failed ? 'none' : undefined }}>
-            <DayCalendar langID={globals.langID} selectedDay={selectedDay} markedDays={registered.days} markerColor={appColors.doneGreen} onDaySelected={onDaySelected} />
+          {failedLoads.length > 0 && <FailurePanel error={failedLoads[0].error} onRetry={retryFailed} dense />}
+          <Box sx={{ display: registeredDaysLoad.status === 'error' ? 'none' : undefined }}>
+            <DayCalendar langID={globals.langID} selectedDay={selectedDay} markedDays={registeredDays} markerColor={appColors.doneGreen} onDaySelected={_onDaySelected} />
           </Box>
-          <PayrollCompleteStatus state={timeCard} />
-          {categories.status === 'done' && (
+          <PayrollCompleteStatus state={timeCardLoad} />
+          {categoriesLoad.status === 'done' && (
             <Box sx={{ px: 2, py: 1 }}>
-              <SelectBox hint={getLabelName('lblPayroll_Type')} entries={categories.data.entries} selected={card.selectedCategory} onPick={(id) => dispatch({ type: 'category', id, schedule: currentSchedule() })} />
+              <SelectBox hint={getLabelName('lblPayroll_Type')} entries={categoriesLoad.data.entries} selected={card.selectedCategory} onPick={(id) => dispatch({ type: 'category', id, schedule: currentSchedule() })} />
             </Box>
           )}
           {card.splitPanel === true && (
             <PayrollSplit
               rows={card.splitRows}
-              splitItems={categories.status === 'done' ? categories.data.splitItems : []}
+              splitItems={categoriesLoad.status === 'done' ? categoriesLoad.data.splitItems : []}
               onCategory={(index, id) => dispatch({ type: 'rowCategory', index, id })}
               onTime={(index, end, time) => dispatch({ type: 'rowTime', index, end, time })}
               onAdd={() => dispatch({ type: 'add', schedule: currentSchedule() })}
@@ -200,13 +171,13 @@ export default function Payroll(): ReactNode {
   );
 }
 
-function PayrollCompleteStatus({ state }: { state: FutureState<CardStatus> }): ReactNode {
+function PayrollCompleteStatus({ state }: { state: FutureState<LoadedCard> }): ReactNode {
   const sx = { fontSize: 16, lineHeight: 1.5, px: 2, py: 1 };
   if (state.status === 'error') return null;
   if (state.status === 'waiting') return <Typography sx={sx}>{'\u00a0'}</Typography>;
   return (
-    <Typography sx={{ ...sx, color: state.data.saved ? 'app.doneGreen' : 'app.missingRed' }} data-testid="payroll-status">
-      {statusText(state.data)}
+    <Typography sx={{ ...sx, color: state.data.status.saved ? 'app.doneGreen' : 'app.missingRed' }} data-testid="payroll-status">
+      {statusText(state.data.status)}
     </Typography>
   );
 }

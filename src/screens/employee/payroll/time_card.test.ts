@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetAllGlobals } from '../../../globals';
+import { readPayrollCategory, readRegisteredDay, readTimeCardRow } from '../../../models/payroll/payroll_records';
 import type { Row } from '../../../models/row';
 import { Logger, setLogSink } from '../../../utils/logger';
 import { inTimeZone } from '../../../test/time_zone';
@@ -23,9 +24,11 @@ const changed: Schedule = { in1: '08:00', out1: '12:00', in2: '13:00', out2: '17
 const DAY = new Date(2021, 7, 16);
 const MODIFIED = '08/16/2021 03:25 PM';
 
-function cardRow(category: string, timeIn: string, timeOut: string): Row {
+function cardWire(category: string, timeIn: string, timeOut: string): Row {
   return { fldPayroll_Category_ID: category, fldPayroll_TimeCard_IN: timeIn, fldPayroll_TimeCard_OUT: timeOut, fldPayroll_TimeCard_Modify_DateTime: MODIFIED };
 }
+
+const cardRow = (category: string, timeIn: string, timeOut: string) => readTimeCardRow(cardWire(category, timeIn, timeOut));
 
 const regular = [cardRow('R', '8:00 AM', '12:00 PM'), cardRow('R', '1:00 PM', '5:00 PM')];
 
@@ -173,7 +176,8 @@ describe('the view of a loaded card', () => {
   });
 
   it('a stored card without its modification time fails the load', () => {
-    expect(() => readCard([{ ...regular[0], fldPayroll_TimeCard_Modify_DateTime: undefined }, regular[1]], signIn)).toThrow();
+    const withoutTime = readTimeCardRow({ ...cardWire('R', '8:00 AM', '12:00 PM'), fldPayroll_TimeCard_Modify_DateTime: null });
+    expect(() => readCard([withoutTime, regular[1]], signIn)).toThrow();
   });
 
   it('checkIfSplit compares times as minutes, whatever their forms', () => {
@@ -232,7 +236,7 @@ describe('the card as the user edits it', () => {
 });
 
 describe('categories', () => {
-  const row = (id: string, label: string): Row => ({ fldPayroll_Category_ID: id, fldPayroll_Category_Label: label });
+  const row = (id: string, label: string) => readPayrollCategory({ fldPayroll_Category_ID: id, fldPayroll_Category_Label: label });
   const seven = [row('R', 'Regular'), row('V', 'Vacation'), row('E', 'Sick'), row('P', 'Personal'), row('H', 'Holiday'), row('C', 'Course'), row('S', 'Split')];
 
   it('seven rows give seven entries, the regular one with the schedule, and six split items without the seventh', () => {
@@ -251,20 +255,20 @@ describe('categories', () => {
   });
 
   it('numeric ids read as text', () => {
-    expect(readCategories([{ fldPayroll_Category_ID: 3, fldPayroll_Category_Label: 'Three' }], signIn).entries).toEqual([{ value: '3', text: 'Three' }]);
+    expect(readCategories([readPayrollCategory({ fldPayroll_Category_ID: 3, fldPayroll_Category_Label: 'Three' })], signIn).entries).toEqual([{ value: '3', text: 'Three' }]);
   });
 });
 
 describe('registered days', () => {
   const log = new Logger('Payroll');
-  const reg = (flag: unknown, date: unknown): Row => ({ fldPayroll_Is_Registered: flag, fldPayroll_Date_Raw: date });
+  const reg = (flag: unknown, date: unknown) => readRegisteredDay({ fldPayroll_Is_Registered: flag, fldPayroll_Date_Raw: date });
 
   it('keeps the registered days by local calendar day and skips unreadable rows with a log line', () => {
     const days = readRegisteredDays(
       [
         reg(true, '2021-08-16'),
         reg(false, '2021-08-17'),
-        { fldPayroll_Date_Raw: '2021-08-18' },
+        readRegisteredDay({ fldPayroll_Date_Raw: '2021-08-18' }),
         reg(1, '2021-08-19'),
         reg(true, 'not a date'),
         reg(true, 20210821),

@@ -1,13 +1,12 @@
 // The time card's rules, apart from the screen: reading the server's rows, the view
 // a card gives, the changes the user makes to it and the text that saves it.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { convert12hrTo24hr, timeOfDayMinutes } from '../../../controls/cDateTime';
 import { writeJson } from '../../../functions/json_writer';
 import { getLabelName } from '../../../functions/labels';
 import { globals } from '../../../globals';
-import type { Row } from '../../../models/row';
+import type { PayrollCategory, RegisteredDay, TimeCardRow } from '../../../models/payroll/payroll_records';
 import type { Logger } from '../../../utils/logger';
-import { rowText } from '../../../utils/row_text';
 
 /** The regular category and the split one; every other id is the server's. */
 export const REGULAR = 'R';
@@ -39,31 +38,20 @@ export type SplitRow = readonly [category: string, from: string, to: string];
 
 const REGISTERED = 'Registrado';
 
-/** A date text's calendar day as "yyyy-MM-dd"; null when it does not parse. */
-export function calendarDayOf(text: string): string | null {
-  const parsed = parseISO(text);
-  if (!isValid(parsed)) return null;
-  // The day as written: a date-time with an offset still names the service's day.
-  const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return written ? written[0] : format(parsed, 'yyyy-MM-dd');
-}
-
 /**
  * The registered days by "yyyy-MM-dd". Rows whose flag is false or absent add
  * nothing; a row that cannot be read is logged and skipped, so one bad row does
  * not hide the whole calendar.
  */
-export function readRegisteredDays(rows: readonly Row[], log: Logger): Map<string, string[]> {
+export function readRegisteredDays(rows: readonly RegisteredDay[], log: Logger): Map<string, string[]> {
   const days = new Map<string, string[]>();
   rows.forEach((row, i) => {
-    const flag = row.fldPayroll_Is_Registered;
-    if (flag === false || flag === undefined || flag === null) return;
-    if (flag !== true) {
+    if (row.registered === false || row.registered === null) return;
+    if (row.registered !== true) {
       log.e(`Registered day ${i} skipped: the flag is not a truth value`);
       return;
     }
-    const raw = row.fldPayroll_Date_Raw;
-    const day = typeof raw === 'string' ? calendarDayOf(raw) : null;
+    const day = row.day;
     if (day === null) {
       log.e(`Registered day ${i} skipped: its date does not parse`);
       return;
@@ -91,8 +79,8 @@ export interface Categories {
 
 const SPLIT_POSITION = 6;
 
-export function readCategories(rows: readonly Row[], schedule: Schedule): Categories {
-  const entry = (row: Row): CategoryEntry => ({ value: rowText(row.fldPayroll_Category_ID), text: rowText(row.fldPayroll_Category_Label) });
+export function readCategories(rows: readonly PayrollCategory[], schedule: Schedule): Categories {
+  const entry = (row: PayrollCategory): CategoryEntry => ({ value: row.id, text: row.label });
   return {
     entries: rows.map((row) => {
       const e = entry(row);
@@ -123,27 +111,26 @@ function sameTime(a: string, b: string): boolean {
 }
 
 /** Whether a two-row card is the regular card of one category (true) rather than a split day. */
-export function checkIfSplit(rows: readonly Row[], schedule: Schedule): boolean {
+export function checkIfSplit(rows: readonly TimeCardRow[], schedule: Schedule): boolean {
   const [first, second] = rows;
   if (!first || !second) return false;
-  const t = (row: Row, key: string) => rowText(row[key]);
   return (
-    t(first, 'fldPayroll_Category_ID') === t(second, 'fldPayroll_Category_ID') &&
-    sameTime(t(first, 'fldPayroll_TimeCard_IN'), schedule.in1) &&
-    sameTime(t(first, 'fldPayroll_TimeCard_OUT'), schedule.out1) &&
-    sameTime(t(second, 'fldPayroll_TimeCard_IN'), schedule.in2) &&
-    sameTime(t(second, 'fldPayroll_TimeCard_OUT'), schedule.out2)
+    first.categoryID === second.categoryID &&
+    sameTime(first.timeIn, schedule.in1) &&
+    sameTime(first.timeOut, schedule.out1) &&
+    sameTime(second.timeIn, schedule.in2) &&
+    sameTime(second.timeOut, schedule.out2)
   );
 }
 
 /** A day's card from the service's rows. A stored card without its modification time cannot be read. */
-export function readCard(rows: readonly Row[], schedule: Schedule): LoadedCard {
+export function readCard(rows: readonly TimeCardRow[], schedule: Schedule): LoadedCard {
   if (rows.length === 0) return { status: { saved: false }, view: { kind: 'single', category: REGULAR } };
-  const modified = rows[0].fldPayroll_TimeCard_Modify_DateTime;
-  if (modified === undefined || modified === null) throw new Error('The time card has no modification time');
-  const status: CardStatus = { saved: true, modified: rowText(modified) };
-  if (rows.length === 2 && checkIfSplit(rows, schedule)) return { status, view: { kind: 'single', category: rowText(rows[0].fldPayroll_Category_ID) } };
-  const split = rows.map((r): SplitRow => [rowText(r.fldPayroll_Category_ID), convert12hrTo24hr(rowText(r.fldPayroll_TimeCard_IN)), convert12hrTo24hr(rowText(r.fldPayroll_TimeCard_OUT))]);
+  const modified = rows[0].modified;
+  if (modified === null) throw new Error('The time card has no modification time');
+  const status: CardStatus = { saved: true, modified };
+  if (rows.length === 2 && checkIfSplit(rows, schedule)) return { status, view: { kind: 'single', category: rows[0].categoryID } };
+  const split = rows.map((r): SplitRow => [r.categoryID, convert12hrTo24hr(r.timeIn), convert12hrTo24hr(r.timeOut)]);
   return { status, view: { kind: 'split', rows: split } };
 }
 
