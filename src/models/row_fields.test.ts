@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fieldAsText, fieldNumberOrNull, fieldPresent } from './row_fields';
+import { fieldAsTextOrNull, fieldNumberOrNull, fieldPresent } from './row_fields';
 
 describe('the lenient readers of values the session takes as text', () => {
   it.each<[string, unknown, string | null, number | null]>([
@@ -13,12 +13,12 @@ describe('the lenient readers of values the session takes as text', () => {
     ['null', null, null, null],
     ['a text that reads as a number', '1', '1', null],
   ])('%s', (_name, v, text, number) => {
-    expect(fieldAsText({ k: v }, 'k')).toBe(text);
+    expect(fieldAsTextOrNull({ k: v }, 'k')).toBe(text);
     expect(fieldNumberOrNull({ k: v }, 'k')).toBe(number);
     expect(fieldPresent({ k: v }, 'k')).toBe(true);
   });
 
   it('a missing column is null, and not present', () => {
-    expect([fieldAsText({}, 'k'), fieldNumberOrNull({}, 'k'), fieldPresent({}, 'k')]).toEqual([null, null, false]);
+    expect([fieldAsTextOrNull({}, 'k'), fieldNumberOrNull({}, 'k'), fieldPresent({}, 'k')]).toEqual([null, null, false]);
   });
 });

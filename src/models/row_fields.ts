@@ -2,10 +2,9 @@
 // column; a wrong type makes the row unreadable. JSON cannot tell 3 from 3.0, so a real
 // field takes any number and an integer field any integral number.
 import type { Row } from './row';
-import { rowText } from '../utils/row_text';
 
 // The lenient readers live apart so that the start-up's first chunk carries no date reader.
-export { fieldAsText, fieldNumberOrNull, fieldPresent } from './text_fields';
+export { fieldAsText, fieldAsTextOrNull, fieldNumberOrNull, fieldPresent, fieldTextOrNull } from './text_fields';
 
 /** A row that a record cannot be read from; the message names the column. */
 export class RowReadError extends TypeError {
@@ -29,17 +28,6 @@ export function fieldText(row: Row, key: string): string | null {
   const v = value(row, key);
   if (v === null || typeof v === 'string') return v;
   throw wrongType(key, 'a text', v);
-}
-
-/** A value as a screen shows it, whatever its JSON type: "" when missing or null, a number or flag as written, a nested value as JSON. */
-export function fieldAsText(row: Row, key: string): string {
-  return rowText(row[key]);
-}
-
-/** A text, or null when the value is missing or of another type. */
-export function fieldTextOrNull(row: Row, key: string): string | null {
-  const v = row[key];
-  return typeof v === 'string' ? v : null;
 }
 
 /** A text, number or flag kept as sent, for values compared by equality (3 and "3" differ). */

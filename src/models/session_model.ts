@@ -3,22 +3,22 @@
 // known by and are built from settings records.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
-import { fieldAsText, fieldNumberOrNull, fieldPresent } from './text_fields';
+import { fieldAsTextOrNull, fieldNumberOrNull, fieldPresent } from './text_fields';
 import { rowText } from '../utils/row_text';
 
 const settingFields = {
-  type: ['fldType', fieldAsText],
-  value: ['fldValue', fieldAsText],
-  text: ['fldText', fieldAsText],
+  type: ['fldType', fieldAsTextOrNull],
+  value: ['fldValue', fieldAsTextOrNull],
+  text: ['fldText', fieldAsTextOrNull],
   /** Only the number 1 asks for the first configuration. */
   changeInfo: ['fldChangeInfo', fieldNumberOrNull],
-  title: ['fldTitle', fieldAsText],
-  resourceID: ['fldResourceID', fieldAsText],
-  resourceKey: ['fldResourceKey', fieldAsText],
-  photo: ['fldPhoto', fieldAsText],
-  email: ['fldEmail', fieldAsText],
-  level: ['fldLevel', fieldAsText],
-  groupName: ['fldGroupName', fieldAsText],
+  title: ['fldTitle', fieldAsTextOrNull],
+  resourceID: ['fldResourceID', fieldAsTextOrNull],
+  resourceKey: ['fldResourceKey', fieldAsTextOrNull],
+  photo: ['fldPhoto', fieldAsTextOrNull],
+  email: ['fldEmail', fieldAsTextOrNull],
+  level: ['fldLevel', fieldAsTextOrNull],
+  groupName: ['fldGroupName', fieldAsTextOrNull],
 } as const;
 
 /** One row of `sp_Mobile_Get_Settings_With_Defaults`; which columns count depends on its type. */
@@ -31,7 +31,7 @@ export class Setting extends recordOf(settingFields) {
 const tokenCheckFields = {
   /** A row that carries `fldPassword` confirms the token. */
   confirmed: ['fldPassword', fieldPresent],
-  password: ['fldPassword', fieldAsText],
+  password: ['fldPassword', fieldAsTextOrNull],
 } as const;
 
 /** One row of the stored token's check. */
@@ -42,7 +42,7 @@ export class TokenCheck extends recordOf(tokenCheckFields) {
 }
 
 const requiredSurveyFields = {
-  assignedIndex: ['fldAssigned_Index', fieldAsText],
+  assignedIndex: ['fldAssigned_Index', fieldAsTextOrNull],
 } as const;
 
 /** One survey the user must answer before anything else. */

@@ -12,9 +12,20 @@ function value(row: Row, key: string): unknown {
  * A column read as text whatever its JSON type (numbers and booleans as written, objects
  * as JSON), null when it is missing or null: for values the Parts take "as text".
  */
-export function fieldAsText(row: Row, key: string): string | null {
+export function fieldAsTextOrNull(row: Row, key: string): string | null {
   const v = value(row, key);
   return v === null ? null : rowText(v);
+}
+
+/** A value as a screen shows it, whatever its JSON type: "" when missing or null, a number or flag as written, a nested value as JSON. */
+export function fieldAsText(row: Row, key: string): string {
+  return rowText(row[key]);
+}
+
+/** A text, or null when the value is missing or of another type. */
+export function fieldTextOrNull(row: Row, key: string): string | null {
+  const v = row[key];
+  return typeof v === 'string' ? v : null;
 }
 
 /** A column's number, or null when it holds anything else (a text "1" is no number). */

@@ -1,24 +1,24 @@
 // The sign-in's token reply: row 0 of `Get_Token`, the session it opens or the refusal.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
-import { fieldAsText } from './text_fields';
+import { fieldAsTextOrNull } from './text_fields';
 import { MASK } from '../utils/logger';
 
 const INVALID = 'Invalid Request';
 
 const tokenReplyFields = {
-  token: ['fldToken', fieldAsText],
-  userType: ['fldUser_Type', fieldAsText],
-  userID: ['fldUser_ID', fieldAsText],
-  db: ['fldDB', fieldAsText],
-  fullNameFormal: ['fldFull_Name_Formal', fieldAsText],
-  email: ['fldEmail', fieldAsText],
-  url: ['fldURL', fieldAsText],
-  photoDirectory: ['fldPhoto_Directory', fieldAsText],
-  defaultTeacher: ['fldDefault_Teacher', fieldAsText],
-  institutionName: ['fldInstitution_Name', fieldAsText],
+  token: ['fldToken', fieldAsTextOrNull],
+  userType: ['fldUser_Type', fieldAsTextOrNull],
+  userID: ['fldUser_ID', fieldAsTextOrNull],
+  db: ['fldDB', fieldAsTextOrNull],
+  fullNameFormal: ['fldFull_Name_Formal', fieldAsTextOrNull],
+  email: ['fldEmail', fieldAsTextOrNull],
+  url: ['fldURL', fieldAsTextOrNull],
+  photoDirectory: ['fldPhoto_Directory', fieldAsTextOrNull],
+  defaultTeacher: ['fldDefault_Teacher', fieldAsTextOrNull],
+  institutionName: ['fldInstitution_Name', fieldAsTextOrNull],
   /** A refusal's "Invalid Request: title;message". */
-  label: ['fldLabel', fieldAsText],
+  label: ['fldLabel', fieldAsTextOrNull],
   /** The row, written out as text, names an invalid request wherever it does. */
   refused: ['', (row: Row) => JSON.stringify(row).includes(INVALID)],
 } as const;
