@@ -11,7 +11,7 @@ import {
   getGradesSubmittedPhoto,
   getStudentGradesWithinRange,
 } from '../../functions/procedures/home';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import type { Row } from '../../models/row';
 import { EXCLUDED_WIDGETS, widgetKind, type CardKind } from '../../models/widget_kinds';
 import { rowText } from '../../utils/row_text';
@@ -33,7 +33,7 @@ function param(row: Row, key: string): string {
   throw new TypeError(`${key} is not a text`);
 }
 
-/** Runs `load` with the row's values, turning a bad value into a failed request. */
+/** Runs `load` with the row's values, turning a bad value into a failed request, as a failed reply is. */
 function request(load: () => Promise<Row[]>): Promise<Row[]> {
   try {
     return load();
@@ -46,18 +46,18 @@ function request(load: () => Promise<Row[]>): Promise<Row[]> {
 export function bodyRequest(row: Row, kind: CardKind | null): (() => Promise<Row[]>) | null {
   switch (kind) {
     case 'attendance':
-      return () => request(() => callProcedure(getAttendanceCurrent, { student: param(row, 'fldVar1') }));
+      return () => request(() => loadProcedure(getAttendanceCurrent, { student: param(row, 'fldVar1') }));
     case 'comments':
-      return () => request(() => callProcedure(getCommentsSubmitted, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') }));
+      return () => request(() => loadProcedure(getCommentsSubmitted, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') }));
     case 'gradeRange':
-      return () => request(() => callProcedure(getStudentGradesWithinRange, { userID: param(row, 'fldUser_ID'), condition: param(row, 'fldVar1') }));
+      return () => request(() => loadProcedure(getStudentGradesWithinRange, { userID: param(row, 'fldUser_ID'), condition: param(row, 'fldVar1') }));
     case 'grades':
-      return () => request(() => callProcedure(getGradesSubmitted, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') }));
+      return () => request(() => loadProcedure(getGradesSubmitted, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') }));
     case 'evaluations':
-      return () => request(() => callProcedure(getEvaluationsUpcoming, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') }));
+      return () => request(() => loadProcedure(getEvaluationsUpcoming, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') }));
     case 'incompleteGrades':
       // The card follows the selected student, not the one saved with the item.
-      return () => callProcedure(getEvaluationsWithoutGrades, {});
+      return () => loadProcedure(getEvaluationsWithoutGrades, {});
     default:
       return null;
   }
@@ -69,9 +69,9 @@ export type PhotoSource = { kind: 'request'; load: () => Promise<Row[]> } | { ki
 export function photoSource(row: Row, kind: CardKind | null): PhotoSource {
   switch (kind) {
     case 'attendance':
-      return { kind: 'request', load: () => request(() => callProcedure(getAttendanceCurrentPhoto, { student: param(row, 'fldVar1') })) };
+      return { kind: 'request', load: () => request(() => loadProcedure(getAttendanceCurrentPhoto, { student: param(row, 'fldVar1') })) };
     case 'grades':
-      return { kind: 'request', load: () => request(() => callProcedure(getGradesSubmittedPhoto, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') })) };
+      return { kind: 'request', load: () => request(() => loadProcedure(getGradesSubmittedPhoto, { student: param(row, 'fldVar2'), days: param(row, 'fldVar1') })) };
     case 'comments':
     case 'evaluations': {
       // The same request as the body's, run for the photo on its own.

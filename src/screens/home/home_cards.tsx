@@ -2,9 +2,9 @@
 // the remove button), or the no-items panel.
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
-import { errorMessage, useFuture } from '../../controls/future_view';
+import { FailurePanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { photoAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
@@ -31,29 +31,26 @@ function NoItemsPanel(): ReactNode {
   );
 }
 
-function ErrorText({ error, small = false }: { error: unknown; small?: boolean }): ReactNode {
-  return <Typography sx={{ p: small ? 0 : 2, fontSize: small ? 10 : undefined, overflowWrap: 'anywhere' }}>{'Error: ' + errorMessage(error)}</Typography>;
-}
-
-/** The round photo of a finished photo reply: the default picture for an empty one. */
-function HeaderIcon({ rows }: { rows: Row[] }): ReactNode {
-  const path = rows.length > 0 && typeof rows[0].fldPhoto_Directory === 'string' ? rows[0].fldPhoto_Directory : '';
-  const src = path === '' ? DEFAULT_USER_PICTURE : photoAddress(globals.pageURL, path);
+/** The round photo of a finished photo reply: the default picture for an empty one; the bare circle when the photo failed. */
+function HeaderIcon({ rows }: { rows: Row[] | null }): ReactNode {
+  const path = rows && rows.length > 0 && typeof rows[0].fldPhoto_Directory === 'string' ? rows[0].fldPhoto_Directory : '';
+  const src = rows === null ? '' : path === '' ? DEFAULT_USER_PICTURE : photoAddress(globals.pageURL, path);
   return (
-    <Box sx={{ bgcolor: 'app.faintGrey', borderRadius: '50%', display: 'inline-flex' }}>
-      <AuthImage src={src} width={PHOTO} height={PHOTO} circle fallback={null} />
+    <Box data-testid="card-photo-circle" sx={{ bgcolor: 'app.faintGrey', borderRadius: '50%', display: 'inline-flex', width: PHOTO, height: PHOTO }}>
+      {src !== '' && <AuthImage src={src} width={PHOTO} height={PHOTO} circle fallback={null} />}
     </Box>
   );
 }
 
-function PhotoPlace({ row, kind, rebuild }: { row: Row; kind: CardKind | null; rebuild: unknown }): ReactNode {
+function PhotoPlace({ row, kind, rebuild, attempt }: { row: Row; kind: CardKind | null; rebuild: unknown; attempt: number }): ReactNode {
   const source = photoSource(row, kind);
-  const state = useFuture(() => (source.kind === 'request' ? source.load() : Promise.resolve(null)), [rebuild]);
+  const state = useFuture(() => (source.kind === 'request' ? source.load() : Promise.resolve(null)), [rebuild, attempt]);
   let content: ReactNode = null;
   if (source.kind === 'header') content = <Typography sx={{ color: 'app.white', fontSize: 12 }}>HEADER</Typography>;
   else if (source.kind === 'request') {
     if (state.status === 'waiting') content = <CircularProgress size={24} sx={{ color: 'app.white' }} aria-label="loading" />;
-    else if (state.status === 'error') content = <ErrorText error={state.error} small />;
+    // The body says what failed and offers the retry, which asks for the photo too.
+    else if (state.status === 'error') content = <HeaderIcon rows={null} />;
     else if (state.data) content = <HeaderIcon rows={state.data} />;
   }
   return (
@@ -83,27 +80,35 @@ function CardHeader({ row, kind }: { row: Row; kind: CardKind | null }): ReactNo
   );
 }
 
-function CardBody({ row, kind, rebuild, dialogs }: { row: Row; kind: CardKind | null; rebuild: unknown; dialogs: BodyDialogs }): ReactNode {
+function CardBody({ row, kind, rebuild, attempt, onRetry, dialogs }: { row: Row; kind: CardKind | null; rebuild: unknown; attempt: number; onRetry: () => void; dialogs: BodyDialogs }): ReactNode {
   const load = bodyRequest(row, kind);
-  const state = useFuture(() => (load ? load() : Promise.resolve(null)), [rebuild]);
+  const state = useFuture(() => (load ? load() : Promise.resolve(null)), [rebuild, attempt]);
   if (!load) return null;
   if (state.status === 'waiting') return <ProgIndicator />;
-  if (state.status === 'error') return <ErrorText error={state.error} />;
+  if (state.status === 'error') {
+    return (
+      <Box sx={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FailurePanel error={state.error} onRetry={onRetry} dense />
+      </Box>
+    );
+  }
   return <CardBodyView kind={kind} rows={state.data ?? []} dialogs={dialogs} />;
 }
 
 function DashboardCard({ row, rebuild, onRemove, dialogs }: { row: Row; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
   const layout = useHomeLayout();
   const kind = kindOf(row);
+  // A retry asks for this card's body and photo again, and only this card's.
+  const [attempt, setAttempt] = useState(0);
   return (
     <Box sx={{ my: '10px', mx: layout.wide ? '40px' : '10px' }}>
       <Card data-testid="dashboard-card" data-kind={kind ?? ''} sx={{ bgcolor: 'primary.main' }}>
         <Box sx={{ display: 'flex', p: '10px' }}>
-          {globals.userType !== 'Teacher' && <PhotoPlace row={row} kind={kind} rebuild={rebuild} />}
+          {globals.userType !== 'Teacher' && <PhotoPlace row={row} kind={kind} rebuild={rebuild} attempt={attempt} />}
           <CardHeader row={row} kind={kind} />
         </Box>
         <Box data-testid="card-body" sx={{ bgcolor: 'app.panelGrey', borderLeft: 2, borderRight: 2, borderColor: 'app.blue' }}>
-          <CardBody row={row} kind={kind} rebuild={rebuild} dialogs={dialogs} />
+          <CardBody row={row} kind={kind} rebuild={rebuild} attempt={attempt} onRetry={() => setAttempt((n) => n + 1)} dialogs={dialogs} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
           <Button sx={{ color: 'app.white', fontSize: 16 }} onClick={() => onRemove(rowText(row.fldWidgets_Assigned_ID))}>

@@ -1,4 +1,4 @@
-import { fakeService } from '../../test/fake_service';
+import { errorMarkerReply, fakeService } from '../../test/fake_service';
 import { setLogSink } from '../../utils/logger';
 import { availableSurveys, getHomeData, surveyPromptTexts } from './home_data';
 
@@ -64,8 +64,13 @@ describe('the home data', () => {
     expect(heard).toEqual([]);
   });
 
-  it('a dashboard reply that is not a list fails the home data', async () => {
-    fakeService((req) => (req.name === 'sp_Mobile_Get_Widgets_for_User' ? { rows: 1 } : summary(0, 0, 0)));
-    await expect(getHomeData(() => undefined)).rejects.toThrow(TypeError);
+  it.each([
+    ['a reply that is not a list', () => ({ rows: 1 }), 'notList'],
+    ['an HTTP error', () => new Response('<html>down</html>', { status: 500 }), 'request'],
+    ['the error marker', () => errorMarkerReply(), 'marker'],
+    ['no answer at all', () => Promise.reject(new TypeError('fetch failed')), 'request'],
+  ])('a dashboard request with %s fails the home data rather than reading as no items', async (_, reply, reason) => {
+    fakeService((req) => (req.name === 'sp_Mobile_Get_Widgets_for_User' ? reply() : summary(0, 0, 0)));
+    await expect(getHomeData(() => undefined)).rejects.toMatchObject({ name: 'ServiceFailure', reason });
   });
 });
