@@ -134,15 +134,16 @@ export function Home(): ReactNode {
     </Fab>
   );
 
+  const surveyPrompt = homeData.status === 'done' && promptShown && prompt && (
+    <SurveyPrompt texts={prompt} wideScreen={(widths?.screen ?? 0) > WIDE_LAYOUT} onNo={() => setPromptShown(false)} onYes={() => void goToSurveys()} />
+  );
+
   return (
-    <MainFrame bottomNav="notched" floatingButton={add} dock="end">
-      <Box ref={contentRef} data-testid="home" data-loaded={homeData.status === 'done'} sx={{ position: 'relative', height: '100%' }}>
+    <MainFrame bottomNav="notched" floatingButton={add} dock="end" overlay={surveyPrompt || undefined}>
+      <Box ref={contentRef} data-testid="home" data-loaded={homeData.status === 'done'} sx={{ height: '100%' }}>
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           {content}
         </Box>
-        {homeData.status === 'done' && promptShown && prompt && (
-          <SurveyPrompt texts={prompt} wideScreen={(widths?.screen ?? 0) > WIDE_LAYOUT} onNo={() => setPromptShown(false)} onYes={() => void goToSurveys()} />
-        )}
       </Box>
     </MainFrame>
   );
