@@ -32,6 +32,28 @@ describe('navigator', () => {
     expect(screen.getByText('/:1')).toBeVisible();
   });
 
+  it('draws a named screen afresh when it comes back on top, keeping its state', async () => {
+    // A screen reads a session value while it draws, as screens read their labels.
+    const session = { caption: 'Home labels' };
+    function Captioned(): ReactNode {
+      const [n, setN] = useState(0);
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          {session.caption}:{n}
+        </button>
+      );
+    }
+    const nav = new NavigatorController(({ name }) => ({ build: () => (name === '/home' ? <Captioned /> : <Counter label={name ?? '?'} />) }));
+    void nav.pushNamed('/home');
+    render(<NavigatorView controller={nav} />);
+    await userEvent.click(screen.getByText('Home labels:0'));
+    act(() => void nav.pushNamed('/grades'));
+    // The back rule loads the labels of the screen beneath, then pops.
+    session.caption = 'Home labels again';
+    act(() => nav.pop());
+    expect(screen.getByText('Home labels again:1')).toBeVisible();
+  });
+
   it.each([
     ['pushNamed', (n: NavigatorController) => void n.pushNamed('/c'), ['/', '/a', '/b', '/c']],
     ['push', (n: NavigatorController) => void n.push(<p>page</p>), ['/', '/a', '/b', '(page)']],

@@ -1,7 +1,7 @@
 // The stack navigator. Entries keep their element mounted while covered, so a
 // covered screen keeps its state. The browser's back button goes through the top
 // entry's back handler.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageErrorBoundary, type ErrorView } from './page_error_boundary';
 
 export type RouteArgs = Record<string, unknown> | undefined;
@@ -24,6 +24,8 @@ export interface NavEntry {
   readonly name?: string;
   readonly arguments?: RouteArgs;
   readonly element: ReactNode;
+  /** Builds the element again: a named route's, for when it comes back on top. */
+  readonly build?: () => ReactNode;
   /** A page hides what lies beneath; a dialog does not. */
   readonly opaque: boolean;
   backHandler?: () => void;
@@ -60,15 +62,15 @@ export class NavigatorController {
     for (const fn of [...this.listeners]) fn();
   }
 
-  private entry<T>(element: ReactNode, opaque: boolean, name?: string, args?: RouteArgs): [NavEntry, Promise<T | undefined>] {
+  private entry<T>(element: ReactNode, opaque: boolean, name?: string, args?: RouteArgs, build?: () => ReactNode): [NavEntry, Promise<T | undefined>] {
     let resolve!: (v: unknown) => void;
     const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
-    return [{ id: nextId++, name, arguments: args, element, opaque, resolve }, done];
+    return [{ id: nextId++, name, arguments: args, element, build, opaque, resolve }, done];
   }
 
   private named<T>(name: string, args?: RouteArgs): [NavEntry, Promise<T | undefined>] {
     const route = this.generate({ name, arguments: args });
-    return this.entry<T>(route.build(), true, name, args);
+    return this.entry<T>(route.build(), true, name, args, route.build);
   }
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
@@ -218,6 +220,17 @@ function useBrowserBack(nav: NavigatorController): void {
 /** What a page that failed to render shows when the app names nothing else. */
 const plainErrorView: ErrorView = (error) => <div role="alert">{'Error: ' + (error instanceof Error ? error.message : String(error))}</div>;
 
+/**
+ * A page's element. A named page that comes back on top is built again, so it draws
+ * afresh what it reads from the session (the labels the back rule loaded, say) rather
+ * than what it drew while covered; its state stays.
+ */
+function PageContent({ entry, covered }: { entry: NavEntry; covered: boolean }): ReactNode {
+  const [shown, setShown] = useState({ element: entry.element, covered });
+  if (shown.covered !== covered) setShown({ element: !covered && entry.build ? entry.build() : shown.element, covered });
+  return shown.element;
+}
+
 /** The stack; each page in a boundary of its own that shows `errorView` when it fails to render. */
 export function NavigatorView({ controller, errorView = plainErrorView }: { controller: NavigatorController; errorView?: ErrorView }): ReactNode {
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -230,7 +243,9 @@ export function NavigatorView({ controller, errorView = plainErrorView }: { cont
           <EntryContext.Provider key={e.id} value={e}>
             {e.opaque ? (
               <div className="nav-page" style={{ display: covered ? 'none' : undefined }} aria-hidden={covered || undefined}>
-                <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
+                <PageErrorBoundary view={errorView}>
+                  <PageContent entry={e} covered={covered} />
+                </PageErrorBoundary>
               </div>
             ) : (
               <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
