@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { globals } from '../globals';
 import { NavigatorController, NavigatorView, useBackHandler, useNavigator } from './navigator';
 
 function Counter({ label }: { label: string }): ReactNode {
@@ -134,5 +135,28 @@ describe('a page that fails to render', () => {
     act(() => nav.pop());
     await userEvent.click(screen.getByText('/:0'));
     expect(screen.getByText('/:1')).toBeVisible();
+  });
+
+  it('an error view that fails too (its code cannot be loaded offline) leaves the short text and the way back, not an empty app', async () => {
+    globals.langID = '1';
+    const nav = new NavigatorController(({ name }) => ({ build: () => (name === '/broken' ? <Broken /> : <Counter label={name ?? '?'} />) }));
+    void nav.pushNamed('/');
+    function Unloadable(): ReactNode {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }
+    render(<NavigatorView controller={nav} errorView={() => <Unloadable />} />);
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      act(() => void nav.pushNamed('/broken'));
+    } finally {
+      console.error = quiet;
+    }
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('The information could not be loaded. Check the connection and try again.');
+    expect(alert).not.toHaveTextContent(/fetch|module|bad row/);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(names(nav)).toEqual(['/']);
+    expect(screen.getByText('/:0')).toBeVisible();
   });
 });

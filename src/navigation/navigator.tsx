@@ -2,7 +2,14 @@
 // covered screen keeps its state. The browser's back button goes through the top
 // entry's back handler.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { loadFailedText } from '../functions/load_failure';
+import { byLanguage } from '../utils/by_language';
+import { globals } from '../globals';
 import { PageErrorBoundary, type ErrorView } from './page_error_boundary';
+
+function backText(): string {
+  return byLanguage(globals.langID, 'Back', 'Volver');
+}
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -217,8 +224,25 @@ function useBrowserBack(nav: NavigatorController): void {
   }, [nav]);
 }
 
-/** What a page that failed to render shows when the app names nothing else. */
-const plainErrorView: ErrorView = (error) => <div role="alert">{'Error: ' + (error instanceof Error ? error.message : String(error))}</div>;
+/** A page that failed to render, drawn with nothing loaded on demand: the short text and, when there is one, the way back. */
+function PlainPageError(): ReactNode {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const canGoBack = entry !== null && nav.stack.length > 1 && nav.stack[0] !== entry;
+  return (
+    <div role="alert" style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 16 }}>
+      <span>{loadFailedText(null)}</span>
+      {canGoBack && (
+        <button type="button" onClick={() => nav.removeRoute(entry)}>
+          {backText()}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** What a page that failed to render shows when the app names nothing else, and when the app's own view fails too. */
+const plainErrorView: ErrorView = () => <PlainPageError />;
 
 /**
  * A page's element. A named page that comes back on top is built again, so it draws
@@ -243,12 +267,14 @@ export function NavigatorView({ controller, errorView = plainErrorView }: { cont
           <EntryContext.Provider key={e.id} value={e}>
             {e.opaque ? (
               <div className="nav-page" style={{ display: covered ? 'none' : undefined }} aria-hidden={covered || undefined}>
-                <PageErrorBoundary view={errorView}>
+                <PageErrorBoundary view={errorView} lastResort={plainErrorView}>
                   <PageContent entry={e} covered={covered} />
                 </PageErrorBoundary>
               </div>
             ) : (
-              <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
+              <PageErrorBoundary view={errorView} lastResort={plainErrorView}>
+                {e.element}
+              </PageErrorBoundary>
             )}
           </EntryContext.Provider>
         );
