@@ -2,6 +2,7 @@
 // bar around the screen's content.
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { preloadMessageViews } from '../navigation/hosts';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
 import { FAB_END_MARGIN, MainBottomNav, type NotchPlace } from './main_bottom_nav';
@@ -56,6 +57,8 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
   useDrawerBack(open && drawer, close);
   useEffect(() => {
     if (drawer) preloadDrawer();
+    // A screen tells its failures in a snack bar, offline too.
+    preloadMessageViews();
   }, [drawer]);
 
   const notched = bottomNav === 'notched';
