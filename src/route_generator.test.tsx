@@ -6,6 +6,7 @@ import { RouteGenerator } from './route_generator';
 import type { Row } from './models/row';
 import { buildMenuTree, KEY_ROUTES, menuAction } from './shell/menu_tree';
 import menus from '../service/areas/shell/data/menus.json';
+import { MenuRow } from './models/menu_row';
 
 const demoMenus = menus as (Row & { userTypes?: string[] })[];
 
@@ -29,7 +30,7 @@ describe('route table', () => {
   // Every screen the demo menus can open, for every user type, is a row of the table.
   it.each(['Teacher', 'Parent', 'Admin', 'Employee'])('resolves every route the demo menu of a %s opens', (userType) => {
     const rows = demoMenus.filter((r) => !r.userTypes || r.userTypes.includes(userType));
-    const routes = buildMenuTree(rows)
+    const routes = buildMenuTree(rows.map(MenuRow.fromRow))
       .flatMap((n) => (n.kind === 'group' ? n.entries : [n.entry]))
       .map((e) => menuAction(e.key, userType))
       .flatMap((a) => (a.kind === 'route' ? [a.route] : a.kind === 'pos' ? ['/pos'] : []));

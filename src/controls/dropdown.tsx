@@ -2,16 +2,15 @@
 import { useState, type ReactNode } from 'react';
 import { getWidgets } from '../functions/procedures/home';
 import { loadProcedure } from '../functions/procedures/run';
-import type { Row } from '../models/row';
+import type { WidgetOffer } from '../models/dashboard_model';
 import { EXCLUDED_WIDGETS } from '../models/widget_kinds';
-import { rowText } from '../utils/row_text';
 import { SelectBox, type SelectEntry } from '../widgets/dropdown';
 import { FailurePanel, useFuture } from './future_view';
 import { ProgIndicator } from './progress_indicator';
 
 /** One entry per offered kind, in the server's order. */
-export function widgetEntries(rows: readonly Row[]): SelectEntry<string>[] {
-  return rows.filter((r) => !EXCLUDED_WIDGETS.includes(rowText(r.fldWidget))).map((r) => ({ value: rowText(r.fldWidget), text: rowText(r.fldWidget_Name) }));
+export function widgetEntries(offers: readonly WidgetOffer[]): SelectEntry<string>[] {
+  return offers.filter((o) => !EXCLUDED_WIDGETS.includes(o.widget ?? '')).map((o) => ({ value: o.widget ?? '', text: o.name ?? '' }));
 }
 
 /**

@@ -1,9 +1,9 @@
 // The add-item stepper's rules: the choosers of each kind, the values a kind needs, and
 // the parameters its save sends (read back by the item's card as `fldVar1` to `fldVar3`).
 import type { Row } from '../models/row';
+import { studentSettings } from '../models/student_entry';
 import { WIDGETS } from '../models/widget_kinds';
 import { byLanguage } from '../utils/by_language';
-import { rowText } from '../utils/row_text';
 
 export type Chooser = 'student' | 'daysPast' | 'daysFuture' | 'range' | 'percentage';
 
@@ -35,13 +35,12 @@ export type StepperValues = Partial<Record<Chooser, string>>;
 
 /** The one student the user has, chosen from the start; none when there are more (or none). */
 export function onlyStudent(settings: readonly Row[] | undefined): string | undefined {
-  const students = (settings ?? []).filter((r) => r.fldType === 'Students');
-  return students.length === 1 ? rowText(students[0].fldValue) : undefined;
+  const students = studentSettings(settings);
+  return students.length === 1 ? (students[0].value ?? '') : undefined;
 }
 
 export function studentName(settings: readonly Row[] | undefined, student: string): string {
-  const row = (settings ?? []).find((r) => r.fldType === 'Students' && rowText(r.fldValue) === student);
-  return row ? rowText(row.fldText) : '';
+  return studentSettings(settings).find((s) => (s.value ?? '') === student)?.text ?? '';
 }
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';

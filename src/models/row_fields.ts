@@ -2,6 +2,7 @@
 // column; a wrong type makes the row unreadable. JSON cannot tell 3 from 3.0, so a real
 // field takes any number and an integer field any integral number.
 import type { Row } from './row';
+import { rowText } from '../utils/row_text';
 
 /** A row that a record cannot be read from; the message names the column. */
 export class RowReadError extends TypeError {
@@ -37,6 +38,26 @@ export function fieldInt(row: Row, key: string): number | null {
   const v = value(row, key);
   if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
   throw wrongType(key, 'an integral number', v);
+}
+
+/**
+ * A column read as text whatever its JSON type (numbers and booleans as written, objects
+ * as JSON), null when it is missing or null: for values the Parts take "as text".
+ */
+export function fieldAsText(row: Row, key: string): string | null {
+  const v = value(row, key);
+  return v === null ? null : rowText(v);
+}
+
+/** A column's number, or null when it holds anything else (a text "1" is no number). */
+export function fieldNumberOrNull(row: Row, key: string): number | null {
+  const v = value(row, key);
+  return typeof v === 'number' ? v : null;
+}
+
+/** Whether the row carries the column at all, whatever its value. */
+export function fieldPresent(row: Row, key: string): boolean {
+  return Object.hasOwn(row, key);
 }
 
 export function fieldBool(row: Row, key: string): boolean | null {

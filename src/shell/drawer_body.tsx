@@ -18,7 +18,8 @@ import { fetchLabels } from '../functions/labels';
 import { loadFailedText, retryText } from '../functions/load_failure';
 import { provisionTerminal } from '../functions/pos/provision_terminal';
 import { globals } from '../globals';
-import type { Row } from '../models/row';
+import { MenuRow } from '../models/menu_row';
+import { StudentEntry } from '../models/student_entry';
 import { messenger } from '../navigation/hosts';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform/platform';
@@ -76,9 +77,9 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
   // Read once, when the menu opens.
   const [session] = useState(() => ({
     portal: globals.pageURL,
-    students: globals.lstStudents,
+    students: globals.lstStudents.map(StudentEntry.fromRow),
     selected: globals.selectedStudent,
-    tree: buildMenuTree(globals.navMenu ?? []),
+    tree: buildMenuTree((globals.navMenu ?? []).map(MenuRow.fromRow)),
     userType: globals.userType,
     langID: globals.langID,
   }));
@@ -182,7 +183,7 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
   );
 }
 
-function DrawerHeader({ portal, students, selected }: { portal: string; students: readonly Row[]; selected: string }): ReactNode {
+function DrawerHeader({ portal, students, selected }: { portal: string; students: readonly StudentEntry[]; selected: string }): ReactNode {
   const nav = useNavigator();
   const info = drawerHeaderInfo(students, selected);
   const photo = info?.photo ? photoAddress(portal, info.photo) : DEFAULT_USER_PICTURE;

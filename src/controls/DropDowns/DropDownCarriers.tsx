@@ -1,14 +1,13 @@
 // Chooser of a mobile carrier, from the server's list of carrier mail domains.
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { Row } from '../../models/row';
+import type { Carrier } from '../../models/carrier_model';
 import { getDomains } from '../../functions/procedures/core';
 import { loadProcedure } from '../../functions/procedures/run';
 import { getLabelName } from '../../functions/labels';
 import { FailurePanel, useFuture } from '../future_view';
 import { ProgIndicatorSmall } from '../progress_indicator';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
-import { rowText } from '../../utils/row_text';
 
 
 /**
@@ -20,11 +19,11 @@ import { rowText } from '../../utils/row_text';
 export function DDCarriers({ initialValue, onChanged }: { initialValue?: string; onChanged: (value: string) => void }): ReactNode {
   const [copied] = useState(() => ({ initialValue, onChanged }));
   const [chosen, setChosen] = useState('');
-  const _fetchData = (): Promise<Row[]> => loadProcedure(getDomains, {});
+  const _fetchData = (): Promise<Carrier[]> => loadProcedure(getDomains, {});
   const reply = useFuture(_fetchData, []);
 
-  const _createDropdown = (rows: Row[]): ReactNode => {
-    const entries: SelectEntry<string>[] = rows.map((r) => ({ value: rowText(r.fldDomain), text: rowText(r.fldCompany_Name) }));
+  const _createDropdown = (carriers: Carrier[]): ReactNode => {
+    const entries: SelectEntry<string>[] = carriers.map((c) => ({ value: c.domain ?? '', text: c.companyName ?? '' }));
     return (
       <SelectBox
         hint={getLabelName('lblHintCarrier')}

@@ -1,5 +1,6 @@
 // Procedures of the session, labels and shared controls.
 import { procedure, procedureWithCredentials } from './declare';
+import { Carrier } from '../../models/carrier_model';
 
 /** The stored token's check at start-up; the stored token and database go with it. */
 export const validateToken = procedureWithCredentials('sp_Mobile_Validate_Token', ['token']);
@@ -20,4 +21,4 @@ export const createAuthorizationToken = procedure('sp_Create_Authorization_Token
 export const updateUserDefaults = procedure('sp_Mobile_Update_User_Defaults', ['@userToken', 'student', 'term', 'lang']);
 
 /** The text-message carriers' domains. */
-export const getDomains = procedure('sp_Get_Domains', []);
+export const getDomains = procedure('sp_Get_Domains', [], { read: Carrier.fromRow });

@@ -124,7 +124,7 @@ export function Home(): ReactNode {
   else
     content = (
       <HomeLayoutContext.Provider value={layout}>
-        <CardList rows={homeData.data} rebuild={`${promptShown}:${widths?.available}`} onRemove={(id) => void removeCard(id)} dialogs={bodyDialogs} />
+        <CardList items={homeData.data} rebuild={`${promptShown}:${widths?.available}`} onRemove={(id) => void removeCard(id)} dialogs={bodyDialogs} />
       </HomeLayoutContext.Provider>
     );
 

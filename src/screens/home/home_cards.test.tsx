@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { Dialogs } from '../../controls/dialog';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
+import { DashboardItem } from '../../models/dashboard_model';
 import { WIDGETS } from '../../models/widget_kinds';
 import { useNavigator } from '../../navigation/navigator';
 import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
@@ -65,6 +66,8 @@ const REPLIES: Record<string, Row[]> = {
 const NARROW: HomeLayout = { wide: false, screenWidth: 400 };
 
 function Cards({ rows, layout, onRemove }: { rows: Row[]; layout: HomeLayout; onRemove: (id: string) => void }): ReactNode {
+  // The dashboard rows as the home screen gets them: read through their declaration's record.
+  const items = rows.map(DashboardItem.fromRow);
   const nav = useNavigator();
   const dialogs = new Dialogs();
   const bodyDialogs: BodyDialogs = {
@@ -73,7 +76,7 @@ function Cards({ rows, layout, onRemove }: { rows: Row[]; layout: HomeLayout; on
   };
   return (
     <HomeLayoutContext.Provider value={layout}>
-      <CardList rows={rows} rebuild={0} onRemove={onRemove} dialogs={bodyDialogs} />
+      <CardList items={items} rebuild={0} onRemove={onRemove} dialogs={bodyDialogs} />
     </HomeLayoutContext.Provider>
   );
 }
@@ -173,6 +176,16 @@ describe('card kinds', () => {
     expect(await within(body()).findByText('Fractions quiz')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('card-photo').querySelector('img')?.getAttribute('src')).toBe('blob:test/photo'));
     expect(log).toHaveLength(4);
+  });
+
+  it.each<[string, keyof typeof ROWS, string, Row[]]>([
+    ['a grade given as a text', 'grades', 'sp_Mobile_Get_Grades_Submitted', [grade({ fldGrade: '18' })]],
+    ['a comment that is a number', 'comments', 'sp_Get_Comments_Submitted', [{ fldCourse_Description: 'Math', fldDate_Formated: 'Mar 4', fldComment: 7 }]],
+    ['a round that is not whole', 'evaluations', 'sp_Get_Evaluations_Upcoming', [{ ...REPLIES.sp_Get_Evaluations_Upcoming[0], fldRound: 1.5 }]],
+  ])('a reply with %s cannot be read: that card shows the failure, never a made-up value', async (_, kind, name, rows) => {
+    fakeService((req) => (req.name === name ? rows : (REPLIES[req.name] ?? [])));
+    renderCards([ROWS[kind]]);
+    expect(await within(body()).findByTestId('load-failed')).toBeInTheDocument();
   });
 
   it('a row value sent as a parameter that is not a text fails that card only', async () => {

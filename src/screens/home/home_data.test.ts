@@ -1,3 +1,4 @@
+import { DashboardItem } from '../../models/dashboard_model';
 import { errorMarkerReply, fakeService } from '../../test/fake_service';
 import { setLogSink } from '../../utils/logger';
 import { availableSurveys, getHomeData, surveyPromptTexts } from './home_data';
@@ -49,7 +50,7 @@ describe('the home data', () => {
     const rows = await getHomeData((n) => heard.push(`prompt ${n}`));
     expect(requests.map((r) => r.name)).toEqual(['sp_Mobile_Get_Widgets_for_User', 'sp_Mobile_Get_Surveys_for_User']);
     expect(heard).toEqual(['prompt 2']);
-    expect(rows).toEqual(items);
+    expect(rows).toEqual(items.map(DashboardItem.fromRow));
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('the home data', () => {
   ])('when the survey request %s the items still come, without a prompt', async (_, reply) => {
     const heard: number[] = [];
     fakeService((req) => (req.name === 'sp_Mobile_Get_Widgets_for_User' ? items : reply()));
-    await expect(getHomeData((n) => heard.push(n))).resolves.toEqual(items);
+    await expect(getHomeData((n) => heard.push(n))).resolves.toEqual(items.map(DashboardItem.fromRow));
     expect(heard).toEqual([]);
   });
 
