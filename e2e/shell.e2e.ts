@@ -1,6 +1,5 @@
 // The shared frame in a real browser against the stand-in: the side menu, screens piling
-// up and going back with their labels, an entry opened offline, documents, the student
-// switch, dialogs over the bars, and sign-off.
+// up and going back with their labels, documents, the student switch and sign-off.
 import { expect, test } from '@playwright/test';
 import { clearLog, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
