@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { globals } from '../globals';
+import type { PosAccount } from '../models/pos/pos_account';
 import { NavigatorController, NavigatorView, useBackHandler, useNavigator } from './navigator';
 
 function Counter({ label }: { label: string }): ReactNode {
@@ -112,6 +113,27 @@ describe('navigator', () => {
     });
     expect(seen).toEqual(['handler']);
     expect(names(nav)).toEqual(['/']);
+  });
+});
+
+describe('route arguments', () => {
+  it('a route of the argument map takes its arguments by its name; other routes take none', () => {
+    const seen: unknown[] = [];
+    const nav = new NavigatorController(({ name, arguments: args }) => {
+      seen.push([name, args]);
+      return { build: () => <p>{name}</p> };
+    });
+    const accounts: PosAccount[] = [];
+    void nav.pushNamed('/switchUser', { accounts });
+    void nav.pushNamed('/home');
+    // @ts-expect-error the cashier switch needs its accounts
+    void nav.pushNamed('/switchUser');
+    // @ts-expect-error the cashier screen's flag is a boolean
+    void nav.pushNamedAndRemoveUntil('/pos', null, { terminal: null, showNavigation: 'yes' });
+    expect(seen.slice(0, 2)).toEqual([
+      ['/switchUser', { accounts }],
+      ['/home', undefined],
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import { loadFailedText } from '../functions/load_failure';
 import { byLanguage } from '../utils/by_language';
 import { globals } from '../globals';
 import { PageErrorBoundary, type ErrorView } from './page_error_boundary';
+import type { RouteArgumentParam, RouteArgumentParamAndResult, RouteArguments } from './route_arguments';
 
 function backText(): string {
   return byLanguage(globals.langID, 'Back', 'Volver');
@@ -13,9 +14,10 @@ function backText(): string {
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
-export interface RouteSettings {
-  name?: string;
-  arguments?: RouteArgs;
+/** A named route and its arguments, as the route table is asked for it. */
+export interface RouteSettings<N extends string = string> {
+  name?: N;
+  arguments?: RouteArguments<N>;
 }
 
 /** What the route table hands back for a name. */
@@ -75,12 +77,12 @@ export class NavigatorController {
     return [{ id: nextId++, name, arguments: args, element, build, opaque, resolve }, done];
   }
 
-  private named<T>(name: string, args?: RouteArgs): [NavEntry, Promise<T | undefined>] {
+  private named<T>(name: string, args: RouteArgs): [NavEntry, Promise<T | undefined>] {
     const route = this.generate({ name, arguments: args });
     return this.entry<T>(route.build(), true, name, args, route.build);
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends string = string>(name: N, ...[args]: RouteArgumentParam<N>): Promise<T | undefined> {
     const [e, done] = this.named<T>(name, args);
     this.set([...this.entries, e]);
     return done;
@@ -93,7 +95,7 @@ export class NavigatorController {
     return done;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, N extends string = string>(name: N, ...[args, result]: RouteArgumentParamAndResult<N>): Promise<T | undefined> {
     const [e, done] = this.named<T>(name, args);
     const old = this.top;
     this.set([...this.entries.slice(0, -1), e]);
@@ -102,7 +104,7 @@ export class NavigatorController {
   }
 
   /** Pushes a named route and removes the entries beneath it until `until` holds (all of them when null). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate | null, args?: RouteArgs): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown, N extends string = string>(name: N, until: RoutePredicate | null, ...[args]: RouteArgumentParam<N>): Promise<T | undefined> {
     const [e, done] = this.named<T>(name, args);
     const kept = [...this.entries];
     const removed: NavEntry[] = [];
