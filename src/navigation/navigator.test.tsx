@@ -142,10 +142,8 @@ describe('a page that fails to render', () => {
     throw new Error('bad row');
   }
 
-  it('shows the error view in its own place; the pages beneath keep working', async () => {
-    const nav = new NavigatorController(({ name }) => ({ build: () => (name === '/broken' ? <Broken /> : <Counter label={name ?? '?'} />) }));
-    void nav.pushNamed('/');
-    render(<NavigatorView controller={nav} errorView={(e) => <p role="alert">{`Error: ${(e as Error).message}`}</p>} />);
+  /** Pushes the page that fails, without React's report of the failure on the console. */
+  function pushBroken(nav: NavigatorController): void {
     const quiet = console.error;
     console.error = () => undefined;
     try {
@@ -153,6 +151,13 @@ describe('a page that fails to render', () => {
     } finally {
       console.error = quiet;
     }
+  }
+
+  it('shows the error view in its own place; the pages beneath keep working', async () => {
+    const nav = new NavigatorController(({ name }) => ({ build: () => (name === '/broken' ? <Broken /> : <Counter label={name ?? '?'} />) }));
+    void nav.pushNamed('/');
+    render(<NavigatorView controller={nav} errorView={(e) => <p role="alert">{`Error: ${(e as Error).message}`}</p>} />);
+    pushBroken(nav);
     expect(screen.getByRole('alert')).toHaveTextContent('Error: bad row');
     act(() => nav.pop());
     await userEvent.click(screen.getByText('/:0'));
@@ -167,13 +172,7 @@ describe('a page that fails to render', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     }
     render(<NavigatorView controller={nav} errorView={() => <Unloadable />} />);
-    const quiet = console.error;
-    console.error = () => undefined;
-    try {
-      act(() => void nav.pushNamed('/broken'));
-    } finally {
-      console.error = quiet;
-    }
+    pushBroken(nav);
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('The information could not be loaded. Check the connection and try again.');
     expect(alert).not.toHaveTextContent(/fetch|module|bad row/);

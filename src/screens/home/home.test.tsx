@@ -166,7 +166,8 @@ describe('the survey prompt', () => {
 });
 
 describe('removing a card', () => {
-  it('sends the delete with the item\'s id and opens a new home in place of this one, which registers again', async () => {
+  it('sends the delete with the item\'s id and opens a new home in place of this one, which registers again (an empty reply is an answer)', async () => {
+    replies.sp_Delete_Assigned_Widget = () => [];
     serve();
     const { u, nav } = renderHome();
     await loaded();
@@ -179,17 +180,6 @@ describe('removing a card', () => {
     expect(named('sp_Mobile_Get_Widgets_for_User')).toHaveLength(2);
     await waitFor(() => expect(named('sp_Mobile_Save_Device_Token').map((r) => param(r, 2))).toEqual(['device-token-1', 'device-token-1']));
     expect(testPlatform().periodicTask.calls.configure).toBe(2);
-  });
-
-  it('an empty reply still opens home again', async () => {
-    replies.sp_Delete_Assigned_Widget = () => [];
-    serve();
-    const { u, nav } = renderHome();
-    await loaded();
-    const first = nav.top;
-    await u.click(screen.getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(nav.top).not.toBe(first));
-    await waitFor(() => expect(named('sp_Mobile_Get_Widgets_for_User')).toHaveLength(2));
   });
 
   it.each([
