@@ -10,7 +10,7 @@ import { ProgIndicator } from './progress_indicator';
 
 /** One entry per offered kind, in the server's order. */
 export function widgetEntries(offers: readonly WidgetOffer[]): SelectEntry<string>[] {
-  return offers.filter((o) => !EXCLUDED_WIDGETS.includes(o.widget ?? '')).map((o) => ({ value: o.widget ?? '', text: o.name ?? '' }));
+  return offers.filter((o) => !EXCLUDED_WIDGETS.includes(o.widget)).map((o) => ({ value: o.widget, text: o.name }));
 }
 
 /**

@@ -2,7 +2,9 @@
 // column; a wrong type makes the row unreadable. JSON cannot tell 3 from 3.0, so a real
 // field takes any number and an integer field any integral number.
 import type { Row } from './row';
-import { rowText } from '../utils/row_text';
+
+// The lenient readers live apart so that the start-up's first chunk carries no date reader.
+export { fieldAsText, fieldAsTextOrNull, fieldNumberOrNull, fieldPresent, fieldTextOrNull } from './text_fields';
 
 /** A row that a record cannot be read from; the message names the column. */
 export class RowReadError extends TypeError {
@@ -28,6 +30,13 @@ export function fieldText(row: Row, key: string): string | null {
   throw wrongType(key, 'a text', v);
 }
 
+/** A text, number or flag kept as sent, for values compared by equality (3 and "3" differ). */
+export function fieldScalar(row: Row, key: string): string | number | boolean | null {
+  const v = value(row, key);
+  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  throw wrongType(key, 'a text, number or flag', v);
+}
+
 export function fieldReal(row: Row, key: string): number | null {
   const v = value(row, key);
   if (v === null || (typeof v === 'number' && Number.isFinite(v))) return v;
@@ -38,26 +47,6 @@ export function fieldInt(row: Row, key: string): number | null {
   const v = value(row, key);
   if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
   throw wrongType(key, 'an integral number', v);
-}
-
-/**
- * A column read as text whatever its JSON type (numbers and booleans as written, objects
- * as JSON), null when it is missing or null: for values the Parts take "as text".
- */
-export function fieldAsText(row: Row, key: string): string | null {
-  const v = value(row, key);
-  return v === null ? null : rowText(v);
-}
-
-/** A column's number, or null when it holds anything else (a text "1" is no number). */
-export function fieldNumberOrNull(row: Row, key: string): number | null {
-  const v = value(row, key);
-  return typeof v === 'number' ? v : null;
-}
-
-/** Whether the row carries the column at all, whatever its value. */
-export function fieldPresent(row: Row, key: string): boolean {
-  return Object.hasOwn(row, key);
 }
 
 export function fieldBool(row: Row, key: string): boolean | null {
@@ -105,4 +94,10 @@ export function fieldDateTime(row: Row, key: string): Date {
   const date = fieldOptionalDateTime(row, key);
   if (!date) throw new RowReadError(`${key}: a date is required`);
   return date;
+}
+
+/** A date or date-time text as `parseIsoDateTime` reads it; null when it is missing, not a text or unreadable, for rows that stand without it. */
+export function fieldDateTimeOrNull(row: Row, key: string): Date | null {
+  const v = row[key];
+  return typeof v === 'string' ? parseIsoDateTime(v) : null;
 }

@@ -19,7 +19,7 @@ import { loadFailedText, retryText } from '../functions/load_failure';
 import { provisionTerminal } from '../functions/pos/provision_terminal';
 import { globals } from '../globals';
 import { MenuRow } from '../models/menu_row';
-import { StudentEntry } from '../models/student_entry';
+import { SessionStudent } from '../models/session_student';
 import { messenger } from '../navigation/hosts';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform/platform';
@@ -77,7 +77,7 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
   // Read once, when the menu opens.
   const [session] = useState(() => ({
     portal: globals.pageURL,
-    students: globals.lstStudents.map(StudentEntry.fromRow),
+    students: globals.lstStudents.map(SessionStudent.fromRow),
     selected: globals.selectedStudent,
     tree: buildMenuTree((globals.navMenu ?? []).map(MenuRow.fromRow)),
     userType: globals.userType,
@@ -183,7 +183,7 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
   );
 }
 
-function DrawerHeader({ portal, students, selected }: { portal: string; students: readonly StudentEntry[]; selected: string }): ReactNode {
+function DrawerHeader({ portal, students, selected }: { portal: string; students: readonly SessionStudent[]; selected: string }): ReactNode {
   const nav = useNavigator();
   const info = drawerHeaderInfo(students, selected);
   const photo = info?.photo ? photoAddress(portal, info.photo) : DEFAULT_USER_PICTURE;

@@ -26,13 +26,13 @@ export function entryKey(page: string): string {
 }
 
 function groupEntry(row: MenuRow): MenuEntry {
-  const page = row.page ?? '';
-  const name = row.name ?? '';
+  const page = row.page;
+  const name = row.name;
   const blank = row.target === '_blank';
   if (blank && page.toLowerCase().includes('.pdf')) return { key: 'Open_PDF', name, page };
   if (page === '' || !blank) {
     const entry: MenuEntry = { key: entryKey(page), name, page };
-    const posID = row.posID ?? '';
+    const posID = row.posID;
     if (posID !== '') entry.posID = posID;
     return entry;
   }
@@ -50,12 +50,12 @@ export function buildMenuTree(rows: readonly MenuRow[]): MenuNode[] {
   rows.forEach((row, i) => {
     if (row.isRoot !== true) return;
     if (row.hasChild === true) {
-      const root = row.menuRoot ?? '';
-      const entries = rows.filter((r, j) => j !== i && (r.menuRoot ?? '') === root).map(groupEntry);
-      nodes.push({ kind: 'group', name: row.name ?? '', icon: row.icon ?? '', entries });
+      const root = row.menuRoot;
+      const entries = rows.filter((r, j) => j !== i && r.menuRoot === root).map(groupEntry);
+      nodes.push({ kind: 'group', name: row.name, icon: row.icon, entries });
     } else if (row.hasChild === false) {
-      const page = row.page ?? '';
-      nodes.push({ kind: 'entry', entry: { key: entryKey(page), name: row.name ?? '', page, icon: row.icon ?? '' } });
+      const page = row.page;
+      nodes.push({ kind: 'entry', entry: { key: entryKey(page), name: row.name, page, icon: row.icon } });
     }
   });
   return nodes;

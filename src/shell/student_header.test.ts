@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../models/row';
-import { StudentEntry } from '../models/student_entry';
+import { SessionStudent } from '../models/session_student';
 import { drawerHeaderInfo, selectedStudentPhoto } from './student_header';
 
 /** Entries of `lstStudents` as the shell reads them. */
-const read = (rows: Row[]) => rows.map(StudentEntry.fromRow);
+const read = (rows: Row[]) => rows.map(SessionStudent.fromRow);
 
 const student = (id: unknown, extra: Row = {}): Row => ({
   fldAssigned_User: id,

@@ -1,15 +1,15 @@
 // What the top bar and the side menu's header show of the selected student.
-import type { StudentEntry } from '../models/student_entry';
+import type { SessionStudent } from '../models/session_student';
 
-function isSelected(student: StudentEntry, selected: string): boolean {
-  return (student.assignedUser ?? '') === selected;
+function isSelected(student: SessionStudent, selected: string): boolean {
+  return student.assignedUser === selected;
 }
 
 /**
  * The top bar's photo path: `fldPhoto` of the first student entry that is the selected
  * student; null when none matches or its photo is missing.
  */
-export function selectedStudentPhoto(students: readonly StudentEntry[], selected: string): string | null {
+export function selectedStudentPhoto(students: readonly SessionStudent[], selected: string): string | null {
   const photo = students.find((s) => isSelected(s, selected))?.photo ?? '';
   return photo === '' ? null : photo;
 }
@@ -26,16 +26,16 @@ export interface DrawerHeaderInfo {
 }
 
 /** The side menu's header for the selected student: with several entries the last one counts; null when none matches. */
-export function drawerHeaderInfo(students: readonly StudentEntry[], selected: string): DrawerHeaderInfo | null {
-  let match: StudentEntry | undefined;
+export function drawerHeaderInfo(students: readonly SessionStudent[], selected: string): DrawerHeaderInfo | null {
+  let match: SessionStudent | undefined;
   for (const s of students) if (isSelected(s, selected)) match = s;
   if (!match) return null;
-  const level = match.level ?? '';
-  const group = match.groupName ?? '';
-  const photo = match.photo ?? '';
+  const level = match.level;
+  const group = match.groupName;
+  const photo = match.photo;
   return {
-    name: match.fullName ?? '',
-    email: match.email ?? '',
+    name: match.fullName,
+    email: match.email,
     classLine: level === '' ? '' : group === '' ? level : `${level} - ${group}`,
     photo: photo === '' ? null : photo,
   };

@@ -23,7 +23,7 @@ export function DDCarriers({ initialValue, onChanged }: { initialValue?: string;
   const reply = useFuture(_fetchData, []);
 
   const _createDropdown = (carriers: Carrier[]): ReactNode => {
-    const entries: SelectEntry<string>[] = carriers.map((c) => ({ value: c.domain ?? '', text: c.companyName ?? '' }));
+    const entries: SelectEntry<string>[] = carriers.map((c) => ({ value: c.domain, text: c.companyName }));
     return (
       <SelectBox
         hint={getLabelName('lblHintCarrier')}

@@ -16,12 +16,12 @@ import type { AttendanceCount, DashboardItem, RangeGrade, SubmittedComment, Subm
 import { EXCLUDED_WIDGETS, widgetKind, type CardKind } from '../../models/widget_kinds';
 
 export function kindOf(item: DashboardItem): CardKind | null {
-  return widgetKind(item.widget ?? '');
+  return widgetKind(item.widget);
 }
 
 /** The items that become cards, in the server's order. */
 export function keptItems(items: readonly DashboardItem[]): DashboardItem[] {
-  return items.filter((i) => !EXCLUDED_WIDGETS.includes(i.widget ?? ''));
+  return items.filter((i) => !EXCLUDED_WIDGETS.includes(i.widget));
 }
 
 /** An item's value sent as a parameter; one that is not a text fails the card's request. */

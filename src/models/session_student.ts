@@ -8,7 +8,7 @@ const entryFields = {
   /** The student's user id, compared with `selectedStudent`. */
   assignedUser: ['fldAssigned_User', fieldAsText],
   fullName: ['fldFull_Name', fieldAsText],
-  /** The photo path; may be missing. */
+  /** The photo path; "" when missing. */
   photo: ['fldPhoto', fieldAsText],
   email: ['fldEmail', fieldAsText],
   level: ['fldLevel', fieldAsText],
@@ -16,9 +16,9 @@ const entryFields = {
 } as const;
 
 /** One entry of `lstStudents`. */
-export class StudentEntry extends recordOf(entryFields) {
-  static fromRow(this: void, row: Row): StudentEntry {
-    return new StudentEntry(readFields(row, entryFields));
+export class SessionStudent extends recordOf(entryFields) {
+  static fromRow(this: void, row: Row): SessionStudent {
+    return new SessionStudent(readFields(row, entryFields));
   }
 }
 
