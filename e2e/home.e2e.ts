@@ -1,10 +1,11 @@
 // Browser tests of the home dashboard: the cards and their data in the server's order,
 // an item added through the stepper and one removed, the survey prompt, the wide layout,
-// and a push message delivered to the service worker while the app is open.
+// failures of the cards and of home's actions, home after going back, and a push message
+// delivered to the service worker while the app is open.
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, loadFixture, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
-import { signOff } from './support/shell';
+import { openFromMenu, signOff } from './support/shell';
 
 test.beforeEach(async ({ context }) => {
   await resetService();
@@ -141,10 +142,121 @@ test('a refused save stays on the stepper with its message, and home shows no ne
   await page.getByRole('button', { name: 'Continue' }).click();
   await pick(page, 'Select a student', 'Luis Torres');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('The item could not be saved: check its values and try again.')).toBeVisible();
+  await expect(page.getByText('The item could not be saved. Check the connection and try again.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Add to Dashboard' })).toBeVisible();
   await page.getByRole('button', { name: 'close' }).click();
   await expect(cards(page)).toHaveCount(5);
+});
+
+/** Requests of these procedures fail as `how` says: no answer at all, an HTTP error page or the service's error marker. */
+async function failing(page: Page, how: 'down' | 'http' | 'marker', procedures: readonly string[]): Promise<void> {
+  if (how === 'marker') {
+    await loadFixture({ failProcedures: procedures });
+    return;
+  }
+  await page.route(
+    (url) => procedures.includes(url.searchParams.get('SP_Name') ?? ''),
+    (route) => (how === 'down' ? route.abort('internetdisconnected') : route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' })),
+  );
+}
+
+const CARD_BODIES = ['sp_Mobile_Get_Attendance_Current', 'sp_Mobile_Get_Grades_Submitted', 'sp_Get_Evaluations_Upcoming', 'sp_Get_Comments_Submitted', 'sp_Mobile_Get_Student_Grades_Within_Range'];
+
+for (const how of ['down', 'http', 'marker'] as const) {
+  test(`cards whose requests meet ${how === 'down' ? 'a service that does not answer' : how === 'http' ? 'an HTTP error' : 'the error marker'} show the failure with a retry, never "no data"`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'parent', 'demo-parent');
+    await expectHome(page);
+    await dismissPrompt(page);
+    await failing(page, how, CARD_BODIES);
+    await page.reload();
+    await expectHome(page);
+    await dismissPrompt(page);
+
+    await expect(cards(page).getByTestId('load-failed')).toHaveCount(5);
+    await expect(cards(page).first().getByTestId('load-failed')).toHaveText(/The information could not be loaded\. Check the connection and try again\.\s*Retry/);
+    await expect(cards(page).getByTestId('card-no-data')).toHaveCount(0);
+    await expect(page.getByText(/No attendance this term|No grades to show/)).toHaveCount(0);
+
+    // The service answers again: a retry mends its own card only.
+    if (how === 'marker') await loadFixture({ failProcedures: [] });
+    else await page.unrouteAll();
+    await cards(page).nth(1).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).nth(1).getByTestId('grade')).toHaveCount(3);
+    await expect(cards(page).getByTestId('load-failed')).toHaveCount(4);
+  });
+}
+
+test('an empty reply keeps each card\'s own empty state; a failed dashboard shows its failure, not the empty dashboard', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await dismissPrompt(page);
+  await loadFixture({ rawReplies: { sp_Mobile_Get_Grades_Submitted: { body: '[]' }, sp_Get_Evaluations_Upcoming: { body: '[]' } } });
+  await page.reload();
+  await expectHome(page);
+  await dismissPrompt(page);
+  await expect(cards(page).nth(1).getByTestId('card-no-data')).toHaveText('No grades to show.');
+  await expect(cards(page).nth(2).getByTestId('card-no-data')).toBeVisible();
+  await expect(cards(page).getByTestId('load-failed')).toHaveCount(0);
+
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Widgets_for_User'] });
+  await page.reload();
+  await expect(page.getByTestId('load-failed').locator('visible=true')).toBeVisible();
+  await expect(page.getByTestId('no-widgets')).toHaveCount(0);
+  await loadFixture({ failProcedures: [] });
+  await page.getByRole('button', { name: 'Retry' }).locator('visible=true').click();
+  await expectHome(page);
+  await expect(cards(page)).toHaveCount(5);
+});
+
+test('a Remove or a Yes whose request fails says so and leaves home as it was', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await loadFixture({ failProcedures: ['sp_Mobile_Get_Labels'] });
+  await page.getByTestId('survey-prompt').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('It could not be done. Check the connection and try again.')).toBeVisible();
+  await expect(page.getByTestId('survey-prompt')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Available Surveys' })).toHaveCount(0);
+  await dismissPrompt(page);
+
+  await failing(page, 'down', ['sp_Delete_Assigned_Widget']);
+  await clearLog();
+  await cards(page).nth(3).getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByText('It could not be done. Check the connection and try again.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(5);
+  expect(await received()).toEqual([]);
+  await page.unrouteAll();
+  await page.reload();
+  await expectHome(page);
+  await expect(cards(page)).toHaveCount(5);
+});
+
+test('home after Grades, a turn to landscape and back shows every card header in the session language', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await dismissPrompt(page);
+  const headers = ['Attendance', 'Grades for the last 28 days', 'Evaluations for the next 28 days', 'Comments', 'Grades in range'];
+  await expect(cards(page).getByTestId('card-title')).toHaveText(headers);
+
+  await openFromMenu(page, 'Grades', 'Students');
+  await expect(page.getByTestId('report-student').locator('visible=true')).toHaveText('Ana Torres');
+  await expect(page.getByTestId('home')).toBeHidden();
+  // Turned while covered, home builds its card list again (its cards ask again) with the labels of the screen on top.
+  const cardAsked = async () => (await received()).filter((c) => c.name === 'sp_Mobile_Get_Attendance_Current').length;
+  await clearLog();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(cardAsked).toBe(1);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(cardAsked).toBe(2);
+  await clearLog();
+  await page.goBack();
+  await expect(cards(page).getByTestId('card-title')).toHaveText(headers);
+  await expect(cards(page).first().getByTestId('card-subtitle')).toHaveText('Ana Torres');
+  expect((await received()).filter((c) => c.name === 'sp_Mobile_Get_Labels').map((c) => c.params[0])).toEqual(['Default']);
 });
 
 test('the survey prompt leads to the surveys with their labels; without a survey summary the cards still show', async ({ page }) => {

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearLog, received, requestLog, resetService } from './support/service';
 import { expectHome, pageErrors, signIn } from './support/session';
-import { expectScreen, openFromMenu, openMenu, signOff } from './support/shell';
+import { bottomBarAndButton, expectScreen, openFromMenu, openMenu, signOff } from './support/shell';
 
 test.beforeEach(async () => {
   await resetService();
@@ -92,6 +92,57 @@ test('the teacher opens two screens from the menu, goes back through them, reads
   await expect(page.getByTestId('login-button')).toBeVisible();
   await expect(page.getByTestId('placeholder')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('an entry opened offline opens nothing and says so with a retry, which opens it once the service answers', async ({ page, context }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await signIn(page, 'teacher', 'demo-teacher');
+  await expectHome(page);
+  await context.setOffline(true);
+  await openFromMenu(page, 'Attendance', 'Faculty');
+  await expect(page.getByText('The information could not be loaded. Check the connection and try again.')).toBeVisible();
+  // Home and the menu as they were, with their captions.
+  await expect(page.getByRole('dialog', { name: 'menu' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Attendance' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dashboard-card').locator('visible=true').first().getByTestId('card-title')).not.toHaveText('');
+
+  await context.setOffline(false);
+  await clearLog();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expectScreen(page, 'Attendance');
+  expect(await labelForms()).toEqual(['Attendance']);
+  expect(errors).toEqual([]);
+});
+
+test("a dialog's dimming covers the whole screen, the bottom bar and the + button included", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'parent', 'demo-parent');
+  await expectHome(page);
+  await page.getByTestId('survey-prompt').getByRole('button', { name: 'No' }).click();
+  const add = page.getByRole('button', { name: 'add' });
+  const { bar, button } = await bottomBarAndButton(page, add);
+  const card = page.getByTestId('dashboard-card').locator('visible=true').nth(2);
+  await card.getByRole('button', { name: 'description' }).first().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  // What lies under the bar's settings button, the + and the top bar is the dialog's, not theirs.
+  const under = await page.evaluate(
+    (points) => points.map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.MuiDialog-root'))),
+    [
+      [bar.x + 28, bar.y + bar.height / 2],
+      [button.x + button.width / 2, button.y + button.height / 2],
+      [20, 20],
+    ],
+  );
+  expect(under).toEqual([true, true, true]);
+  // A tap on the + lands on the dimming, which leaves the dialog open.
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add to Dashboard' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
 });
 
 test('a document whose address answers an error page opens nothing and says so', async ({ page }) => {

@@ -3,9 +3,13 @@ import { globals, resetAllGlobals } from './globals';
 import { overridePlatform } from './platform/platform';
 import type { Orientation } from './platform/system_ui';
 import { RouteGenerator } from './route_generator';
+import type { ReactElement } from 'react';
 import type { Row } from './models/row';
+import { PosAccount } from './models/pos/pos_account';
+import { PosTerminal } from './models/pos/pos_terminal';
 import { buildMenuTree, KEY_ROUTES, menuAction } from './shell/menu_tree';
 import menus from '../service/areas/shell/data/menus.json';
+import { MenuRow } from './models/menu_row';
 
 const demoMenus = menus as (Row & { userTypes?: string[] })[];
 
@@ -29,7 +33,7 @@ describe('route table', () => {
   // Every screen the demo menus can open, for every user type, is a row of the table.
   it.each(['Teacher', 'Parent', 'Admin', 'Employee'])('resolves every route the demo menu of a %s opens', (userType) => {
     const rows = demoMenus.filter((r) => !r.userTypes || r.userTypes.includes(userType));
-    const routes = buildMenuTree(rows)
+    const routes = buildMenuTree(rows.map(MenuRow.fromRow))
       .flatMap((n) => (n.kind === 'group' ? n.entries : [n.entry]))
       .map((e) => menuAction(e.key, userType))
       .flatMap((a) => (a.kind === 'route' ? [a.route] : a.kind === 'pos' ? ['/pos'] : []));
@@ -73,6 +77,17 @@ describe('route table', () => {
     RouteGenerator.generateRoute({ name: '/home' });
     expect(globals.lastRoutes).toEqual(['Default', 'Default']);
     expect(globals.currentRoute).toBe('/home');
+  });
+
+  it('the cashier switch and the cashier screen get the arguments they were pushed with', () => {
+    const accounts = [new PosAccount({ id: 'a1' })];
+    const terminal = new PosTerminal({ posID: '1', terminalID: 'T-1' });
+    const props = (name: '/switchUser' | '/pos', args: Record<string, unknown>) => {
+      const page = RouteGenerator.generateRoute({ name, arguments: args }).build() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
+      return page.props.children.props;
+    };
+    expect(props('/switchUser', { accounts })).toEqual({ accounts });
+    expect(props('/pos', { terminal, showNavigation: true })).toEqual({ terminal, showNavigation: true });
   });
 
   it('a route without a name is the error page and changes nothing', () => {

@@ -1,12 +1,11 @@
 // The route table: every navigation by name comes through here.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { globals, resetOverlaysAndOrientation } from './globals';
-import type { GeneratedRoute, RouteArgs, RouteSettings } from './navigation/navigator';
+import type { GeneratedRoute, RouteSettings } from './navigation/navigator';
+import { argumentsOf, type RouteArguments } from './navigation/route_arguments';
 import { ProgIndicator } from './controls/progress_indicator';
 import { SplashScreen } from './screens/splash_screen';
 import { Login } from './screens/login';
-import type { PosAccount } from './models/pos/pos_account';
-import type { PosTerminal } from './models/pos/pos_terminal';
 
 const WebViewBuilder = lazy(() => import('./web_view_builder'));
 const MealtimePos = lazy(() => import('./screens/mealtime/mealtime_pos'));
@@ -41,43 +40,44 @@ function lazyPage<P extends object>(C: LazyExoticComponent<ComponentType<P>>, pr
 }
 
 interface RouteRow {
-  name: string;
-  formKey?: string;
-  currentRoute?: boolean;
-  reset?: boolean;
-  build: (args: RouteArgs) => ReactNode;
+  readonly name: string;
+  readonly formKey?: string;
+  readonly currentRoute?: boolean;
+  readonly reset?: boolean;
+  readonly build: (settings: RouteSettings) => ReactNode;
 }
 
-const routes: RouteRow[] = [
-  { name: '/', build: () => <SplashScreen /> },
-  { name: '/updateInfo', build: () => lazyPage(UpdateUserInfo, {}) },
-  { name: '/resources', build: () => lazyPage(ShowInstitutionResource, {}) },
-  { name: '/surveyRequired', build: () => lazyPage(SurveyRequired, {}) },
-  { name: '/login', build: () => <Login /> },
-  { name: '/switchUser', build: (args) => lazyPage(SwitchUser, { accounts: (args?.accounts as PosAccount[] | undefined) ?? [] }) },
-  { name: '/home', formKey: 'Default', currentRoute: true, reset: true, build: () => lazyPage(Home, {}) },
-  { name: '/accountSettings', formKey: 'Change_Pass', currentRoute: true, reset: true, build: () => lazyPage(AccountSettings, {}) },
-  { name: '/basicInfo', formKey: 'Basic_Info', currentRoute: true, reset: true, build: () => lazyPage(BasicInfo, {}) },
-  { name: '/contacts', formKey: 'Contacts', currentRoute: true, reset: true, build: () => lazyPage(Contacts, {}) },
-  { name: '/billing', formKey: 'My_Account', currentRoute: true, reset: true, build: () => lazyPage(Billing, {}) },
-  { name: '/courses', formKey: 'Courses', currentRoute: true, reset: true, build: () => lazyPage(Courses, {}) },
-  { name: '/academicLoad', formKey: 'AcademicLoad', currentRoute: true, reset: true, build: () => lazyPage(AcademicLoad, {}) },
-  { name: '/grades', formKey: 'Grades', currentRoute: true, reset: true, build: () => lazyPage(Grades, {}) },
-  { name: '/comments', formKey: 'Comments', currentRoute: true, reset: true, build: () => lazyPage(Comments, {}) },
-  { name: '/chat', formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) },
-  { name: '/calendar', formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) },
-  { name: '/reports', formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) },
-  { name: '/attendance', formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) },
-  { name: '/evaluations', formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) },
-  {
-    name: '/pos',
-    formKey: 'Pos',
-    currentRoute: true,
-    build: (args) => lazyPage(MealtimePos, { terminal: args?.terminal as PosTerminal, showNavigation: args?.showNavigation === true }),
-  },
-  { name: '/payroll', formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) },
-  { name: '/surveys', formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) },
-  { name: '/webViewBuilder', formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) },
+/** A row of the table; its screen takes the arguments its route name is pushed with, typed by that name. */
+function route<N extends string>(name: N, row: Omit<RouteRow, 'name' | 'build'> & { build: (args: RouteArguments<N>) => ReactNode }): RouteRow {
+  const { build, ...flags } = row;
+  return { name, ...flags, build: (settings) => build(argumentsOf<N>(settings)) };
+}
+
+const routes = [
+  route('/', { build: () => <SplashScreen /> }),
+  route('/updateInfo', { build: () => lazyPage(UpdateUserInfo, {}) }),
+  route('/resources', { build: () => lazyPage(ShowInstitutionResource, {}) }),
+  route('/surveyRequired', { build: () => lazyPage(SurveyRequired, {}) }),
+  route('/login', { build: () => <Login /> }),
+  route('/switchUser', { build: ({ accounts }) => lazyPage(SwitchUser, { accounts }) }),
+  route('/home', { formKey: 'Default', currentRoute: true, reset: true, build: () => lazyPage(Home, {}) }),
+  route('/accountSettings', { formKey: 'Change_Pass', currentRoute: true, reset: true, build: () => lazyPage(AccountSettings, {}) }),
+  route('/basicInfo', { formKey: 'Basic_Info', currentRoute: true, reset: true, build: () => lazyPage(BasicInfo, {}) }),
+  route('/contacts', { formKey: 'Contacts', currentRoute: true, reset: true, build: () => lazyPage(Contacts, {}) }),
+  route('/billing', { formKey: 'My_Account', currentRoute: true, reset: true, build: () => lazyPage(Billing, {}) }),
+  route('/courses', { formKey: 'Courses', currentRoute: true, reset: true, build: () => lazyPage(Courses, {}) }),
+  route('/academicLoad', { formKey: 'AcademicLoad', currentRoute: true, reset: true, build: () => lazyPage(AcademicLoad, {}) }),
+  route('/grades', { formKey: 'Grades', currentRoute: true, reset: true, build: () => lazyPage(Grades, {}) }),
+  route('/comments', { formKey: 'Comments', currentRoute: true, reset: true, build: () => lazyPage(Comments, {}) }),
+  route('/chat', { formKey: 'Chat', currentRoute: true, reset: true, build: () => lazyPage(ChatRoute, {}) }),
+  route('/calendar', { formKey: 'Calendar', currentRoute: true, reset: true, build: () => lazyPage(Calendar, {}) }),
+  route('/reports', { formKey: 'Reports', currentRoute: true, reset: true, build: () => lazyPage(Reports, {}) }),
+  route('/attendance', { formKey: 'Attendance', currentRoute: true, reset: true, build: () => lazyPage(Attendance, {}) }),
+  route('/evaluations', { formKey: 'Evaluations', currentRoute: true, reset: true, build: () => lazyPage(Evaluations, {}) }),
+  route('/pos', { formKey: 'Pos', currentRoute: true, build: ({ terminal, showNavigation }) => lazyPage(MealtimePos, { terminal, showNavigation }) }),
+  route('/payroll', { formKey: 'Default', currentRoute: true, build: () => lazyPage(Payroll, {}) }),
+  route('/surveys', { formKey: 'Default', currentRoute: true, build: () => lazyPage(Surveys, {}) }),
+  route('/webViewBuilder', { formKey: 'WebViewBuilder', currentRoute: true, build: () => lazyPage(WebViewBuilder, {}) }),
 ];
 
 export const RouteGenerator = {
@@ -87,8 +87,7 @@ export const RouteGenerator = {
     if (row.formKey !== undefined) globals.lastRoutes.unshift(row.formKey);
     if (row.currentRoute) globals.currentRoute = row.name;
     if (row.reset) resetOverlaysAndOrientation();
-    const args = settings.arguments;
-    return { build: () => row.build(args) };
+    return { build: () => row.build(settings) };
   },
 
   _errorRoute(): GeneratedRoute {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
@@ -141,7 +141,7 @@ describe('the save', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('home opens only once the save is answered; a refused save says so and stays', async () => {
+  it('home opens only once the save is answered; a refused save says it was not saved, without blaming the values, and stays', async () => {
     let answer!: (rows: unknown) => void;
     saveReply = () => new Promise((r) => (answer = r));
     serve();
@@ -155,9 +155,11 @@ describe('the save', () => {
     expect(save).toBeDisabled();
     expect(nav.stack).toHaveLength(1);
     act(() => answer(errorMarkerReply('no such student')));
-    expect(await screen.findByText('snackSaveWidget')).toBeInTheDocument();
+    expect(await screen.findByText('The item could not be saved. Check the connection and try again.')).toBeInTheDocument();
+    expect(screen.queryByText('snackSaveWidget')).toBeNull();
     expect(nav.stack).toHaveLength(1);
     expect(save).toBeEnabled();
+    expect(screen.getByRole('combobox', { name: 'lblHintStudent' })).toHaveTextContent('Ana Torres');
 
     saveReply = () => [];
     await u.click(save);
@@ -167,38 +169,81 @@ describe('the save', () => {
   });
 });
 
-describe('changing the kind', () => {
-  it('a chooser that stays in place keeps what it shows and what is saved', async () => {
-    serve();
+describe('the kinds that cannot be loaded', () => {
+  it.each<[string, () => unknown]>([
+    ['the error marker', () => errorMarkerReply()],
+    ['an HTTP error', () => new Response('<html>down</html>', { status: 500 })],
+    ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('%s shows the failure with a retry in place of the kind chooser', async (_, failure) => {
+    let down = true;
+    saves = [];
+    const requests = fakeService((req) => (req.name === 'sp_Get_Widgets' ? (down ? failure() : OFFERED) : []));
     const { u } = renderStepper();
-    await pick(u, 'Widget', 'Comments');
-    await u.click(screen.getByRole('button', { name: 'btnContinue' }));
-    await pick(u, 'lblHintStudent', 'Luis Torres');
-    await pick(u, 'lblHintDays', '21');
-    await u.click(screen.getByRole('button', { name: 'btnBack' }));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('The information could not be loaded.');
+    expect(screen.queryByRole('combobox', { name: 'Widget' })).toBeNull();
+    down = false;
+    await u.click(retry);
     await pick(u, 'Widget', 'Grades');
-    await u.click(screen.getByRole('button', { name: 'btnContinue' }));
-    expect(screen.getByRole('combobox', { name: 'lblHintStudent' })).toHaveTextContent('Luis Torres');
-    expect(screen.getByRole('combobox', { name: 'lblHintDays' })).toHaveTextContent('21');
-    await u.click(screen.getByRole('button', { name: 'btnMobileSave' }));
-    await waitFor(() => expect(saves.map((r) => params(r).slice(1, 5))).toEqual([['Widgets/ucGrades.ascx', '-21', 's2', 'Luis Torres']]));
+    expect(requests.filter((r) => r.name === 'sp_Get_Widgets')).toHaveLength(2);
   });
+});
 
-  it('a chooser that comes up anew shows its hint, and its old value is not saved behind it', async () => {
+describe('changing the kind', () => {
+  /** Picks of the first kind, then kinds passed through, then the kind saved and what it shows and sends. */
+  it.each<[string, string, [string, string][], string[], string, [string, string][], string[]]>([
+    [
+      'comments, evaluations, comments: the days back come back with their kind',
+      'Comments',
+      [['lblHintStudent', 'Luis Torres'], ['lblHintDays', '21']],
+      ['Upcoming evaluations'],
+      'Comments',
+      [['lblHintStudent', 'Luis Torres'], ['lblHintDays', '21']],
+      ['Widgets/ucComments.ascx', '-21', 's2', 'Luis Torres'],
+    ],
+    [
+      'comments to grades: the choosers in place keep their values',
+      'Comments',
+      [['lblHintStudent', 'Luis Torres'], ['lblHintDays', '21']],
+      [],
+      'Grades',
+      [['lblHintStudent', 'Luis Torres'], ['lblHintDays', '21']],
+      ['Widgets/ucGrades.ascx', '-21', 's2', 'Luis Torres'],
+    ],
+    [
+      'grade range, comments, grade range: the comparison and the percentage come back',
+      'Grade range',
+      [['lblHintRange', 'Greater than:'], ['lblHintPercentage', '50%']],
+      ['Comments'],
+      'Grade range',
+      [['lblHintRange', 'Greater than:'], ['lblHintPercentage', '50%']],
+      ['Widgets/ucGrade_Range.ascx', '> 50', '', ''],
+    ],
+    [
+      'grades to grade range to evaluations: the student comes back, the days ahead were never chosen',
+      'Grades',
+      [['lblHintStudent', 'Ana Torres'], ['lblHintDays', '7']],
+      ['Grade range'],
+      'Upcoming evaluations',
+      [['lblHintStudent', 'Ana Torres'], ['lblHintDays', '']],
+      [],
+    ],
+  ])('%s', async (_, first, picks, through, last, shown, sent) => {
     serve();
     const { u } = renderStepper();
-    await pick(u, 'Widget', 'Grade range');
+    await pick(u, 'Widget', first);
     await u.click(screen.getByRole('button', { name: 'btnContinue' }));
-    await pick(u, 'lblHintRange', 'Greater than:');
-    await pick(u, 'lblHintPercentage', '50%');
-    await u.click(screen.getByRole('button', { name: 'btnBack' }));
-    await pick(u, 'Widget', 'Comments');
-    await pick(u, 'Widget', 'Grade range');
-    await u.click(screen.getByRole('button', { name: 'btnContinue' }));
-    const step2 = screen.getByRole('combobox', { name: 'lblHintRange' });
-    expect(within(step2).queryByText('Greater than:')).toBeNull();
+    for (const [hint, entry] of picks) await pick(u, hint, entry);
+    for (const kind of [...through, last]) {
+      await u.click(screen.getByRole('button', { name: 'btnBack' }));
+      await pick(u, 'Widget', kind);
+      await u.click(screen.getByRole('button', { name: 'btnContinue' }));
+    }
+    for (const [hint, text] of shown) expect(screen.getByRole('combobox', { name: hint })).toHaveTextContent(text === '' ? /^\u200b?$/ : text);
     await u.click(screen.getByRole('button', { name: 'btnMobileSave' }));
-    expect(await screen.findByText('snackSaveWidget')).toBeInTheDocument();
-    expect(saves).toEqual([]);
+    // What is saved is what is shown: a value missing is asked for.
+    if (sent.length === 0) expect(await screen.findByText('snackSaveWidget')).toBeInTheDocument();
+    else await waitFor(() => expect(saves.map((r) => params(r).slice(1, 5))).toEqual([sent]));
+    if (sent.length === 0) expect(saves).toEqual([]);
   });
 });

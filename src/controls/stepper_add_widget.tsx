@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { getLabelName } from '../functions/labels';
 import { saveWidgetForUser } from '../functions/procedures/home';
 import { runProcedure } from '../functions/procedures/run';
-import { onlyStudent, saveWidgetArgs, studentName, valuesForKind, widgetStep, type Chooser, type StepperValues } from '../functions/widget_stepper';
+import { onlyStudent, saveFailedText, saveWidgetArgs, studentName, widgetStep, type Chooser, type StepperValues } from '../functions/widget_stepper';
 import { globals } from '../globals';
 import { messenger } from '../navigation/hosts';
 import { useNavigator } from '../navigation/navigator';
@@ -20,30 +20,32 @@ import { DropdownWidgets } from './dropdown';
 
 const log = new Logger('WidgetsStepper');
 
-function errorSnack(label: string): void {
+function errorSnack(text: string): void {
   messenger.showSnackBar({
     content: (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <FontAwesomeIcon icon={faCircleExclamation} />
-        <span>{getLabelName(label)}</span>
+        <span>{text}</span>
       </Box>
     ),
   });
 }
 
+/** A chooser that comes up again shows the value kept for it. */
 function ChooserControl({ chooser, values, onChanged }: { chooser: Chooser; values: StepperValues; onChanged: (c: Chooser, v: string) => void }): ReactNode {
   const set = (v: string) => onChanged(chooser, v);
+  const initialValue = values[chooser];
   switch (chooser) {
     case 'student':
-      return <DDStudents onChanged={set} initialValue={values.student} />;
+      return <DDStudents onChanged={set} initialValue={initialValue} />;
     case 'daysPast':
-      return <DDDaysPast onChanged={set} />;
+      return <DDDaysPast onChanged={set} initialValue={initialValue} />;
     case 'daysFuture':
-      return <DDDaysFuture onChanged={set} />;
+      return <DDDaysFuture onChanged={set} initialValue={initialValue} />;
     case 'range':
-      return <DDRange onChanged={set} />;
+      return <DDRange onChanged={set} initialValue={initialValue} />;
     case 'percentage':
-      return <DDPercentage onChanged={set} />;
+      return <DDPercentage onChanged={set} initialValue={initialValue} />;
   }
 }
 
@@ -59,11 +61,12 @@ export function WidgetsStepper(): ReactNode {
   const [saving, setSaving] = useState(false);
   const step = widgetStep(widget);
 
-  const onChangedWidget = (w: string) => setForm((f) => ({ widget: w, values: valuesForKind(f.values, f.widget, w) }));
+  // The values chosen for other kinds stay: going back to a kind finds them again.
+  const onChangedWidget = (w: string) => setForm((f) => ({ ...f, widget: w }));
   const onChanged = (c: Chooser, v: string) => setForm((f) => ({ ...f, values: { ...f.values, [c]: v } }));
 
   const toStep2 = () => {
-    if (widget === undefined) errorSnack('snackSelectWidget');
+    if (widget === undefined) errorSnack(getLabelName('snackSelectWidget'));
     else setCurrent(1);
   };
 
@@ -73,7 +76,7 @@ export function WidgetsStepper(): ReactNode {
     const args = saveWidgetArgs(widget, values, name);
     if (args === null) return;
     if (args === 'missing') {
-      errorSnack('snackSaveWidget');
+      errorSnack(getLabelName('snackSaveWidget'));
       return;
     }
     setSaving(true);
@@ -81,7 +84,7 @@ export function WidgetsStepper(): ReactNode {
     setSaving(false);
     if (outcome.kind === 'failed') {
       log.e(`The item was not saved: ${outcome.error}`);
-      errorSnack('snackSaveWidget');
+      errorSnack(saveFailedText(globals.langID));
       return;
     }
     void nav.pushNamed('/home');
@@ -108,8 +111,8 @@ export function WidgetsStepper(): ReactNode {
         {/* Kept mounted while closed, so the choosers keep what they show. */}
         <Collapse in={current === 1}>
           <Box sx={{ pl: 4, pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            {step?.controls.map((c, i) => (
-              <ChooserControl key={i} chooser={c} values={values} onChanged={onChanged} />
+            {step?.controls.map((c) => (
+              <ChooserControl key={c} chooser={c} values={values} onChanged={onChanged} />
             ))}
             <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
               <Button onClick={() => setCurrent(0)}>{getLabelName('btnBack')}</Button>

@@ -25,12 +25,19 @@ export async function getLabels(formKey: string): Promise<Row[]> {
  * keeps the labels that are shown, rather than blanking every caption.
  */
 export async function reloadLabels(formKey: string): Promise<boolean> {
+  const rows = await fetchLabels(formKey);
+  if (rows === null) return false;
+  globals.lstLabels = rows;
+  return true;
+}
+
+/** One form's labels, or null when the request failed, for a caller that must tell the two apart. */
+export async function fetchLabels(formKey: string): Promise<Row[] | null> {
   const langID = globals.langID;
   const outcome = await runProcedure(getLabelsProc, { formKey });
-  if (outcome.kind === 'failed') return false;
-  globals.lstLabels = outcome.rows;
+  if (outcome.kind === 'failed') return null;
   markPageLanguage(langID);
-  return true;
+  return outcome.rows;
 }
 
 /** The payroll screen's own form. */

@@ -1,5 +1,5 @@
 import { WIDGETS } from '../models/widget_kinds';
-import { onlyStudent, saveWidgetArgs, studentName, valuesForKind, type StepperValues } from './widget_stepper';
+import { onlyStudent, saveFailedText, saveWidgetArgs, studentName, type StepperValues } from './widget_stepper';
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';
 const all: StepperValues = { student: 's1', daysPast: '-14', daysFuture: '21', range: '<=', percentage: '80' };
@@ -34,15 +34,13 @@ describe('the save of each kind', () => {
   });
 });
 
-describe('values across a change of kind', () => {
+describe('a save the service did not take', () => {
   it.each([
-    ['comments to grades keep the student and the days back, both shown in place', WIDGETS.comments, WIDGETS.grades, all],
-    ['grades to evaluations drop the days ahead, whose chooser comes up anew', WIDGETS.grades, WIDGETS.evaluations, { student: 's1', daysPast: '-14', range: '<=', percentage: '80' }],
-    ['grade range to comments drop the days back, whose chooser comes up anew', WIDGETS.gradeRange, WIDGETS.comments, { student: 's1', daysFuture: '21', range: '<=', percentage: '80' }],
-    ['comments to grade range drop the comparison and the percentage', WIDGETS.comments, WIDGETS.gradeRange, { student: 's1', daysPast: '-14', daysFuture: '21' }],
-    ['a first kind drops what its new choosers do not show', undefined, WIDGETS.evaluations, { student: 's1', daysPast: '-14', range: '<=', percentage: '80' }],
-  ])('%s', (_, from, to, kept) => {
-    expect(valuesForKind(all, from, to)).toEqual(kept);
+    ['1', 'The item could not be saved. Check the connection and try again.'],
+    ['2', 'No se pudo guardar el elemento. Revise la conexión e inténtelo de nuevo.'],
+    ['', 'No se pudo guardar el elemento. Revise la conexión e inténtelo de nuevo.'],
+  ])('says so in language %j, without blaming the values', (langID, text) => {
+    expect(saveFailedText(langID)).toBe(text);
   });
 });
 

@@ -1,8 +1,9 @@
 // The add-item stepper's rules: the choosers of each kind, the values a kind needs, and
 // the parameters its save sends (read back by the item's card as `fldVar1` to `fldVar3`).
 import type { Row } from '../models/row';
+import { studentSettings } from '../models/session_student';
 import { WIDGETS } from '../models/widget_kinds';
-import { rowText } from '../utils/row_text';
+import { byLanguage } from '../utils/by_language';
 
 export type Chooser = 'student' | 'daysPast' | 'daysFuture' | 'range' | 'percentage';
 
@@ -29,32 +30,17 @@ export function widgetStep(widget: string | undefined): WidgetStep | undefined {
   return widget !== undefined && Object.hasOwn(WIDGET_STEPS, widget) ? WIDGET_STEPS[widget] : undefined;
 }
 
+/** One value per chooser, kept across changes of kind; a save reads those its kind uses. */
 export type StepperValues = Partial<Record<Chooser, string>>;
 
 /** The one student the user has, chosen from the start; none when there are more (or none). */
 export function onlyStudent(settings: readonly Row[] | undefined): string | undefined {
-  const students = (settings ?? []).filter((r) => r.fldType === 'Students');
-  return students.length === 1 ? rowText(students[0].fldValue) : undefined;
+  const students = studentSettings(settings);
+  return students.length === 1 ? students[0].value : undefined;
 }
 
 export function studentName(settings: readonly Row[] | undefined, student: string): string {
-  const row = (settings ?? []).find((r) => r.fldType === 'Students' && rowText(r.fldValue) === student);
-  return row ? rowText(row.fldText) : '';
-}
-
-/**
- * The values kept when the kind changes. A chooser that comes up anew (another chooser,
- * or none, stood at its place) shows its hint, so its value goes too: what is saved is
- * always what is shown. The student chooser comes up showing the kept student.
- */
-export function valuesForKind(values: StepperValues, from: string | undefined, to: string): StepperValues {
-  const before = widgetStep(from)?.controls ?? [];
-  const after = widgetStep(to)?.controls ?? [];
-  const kept = { ...values };
-  after.forEach((c, i) => {
-    if (c !== 'student' && before[i] !== c) delete kept[c];
-  });
-  return kept;
+  return studentSettings(settings).find((s) => s.value === student)?.text ?? '';
 }
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';
@@ -89,4 +75,9 @@ export function saveWidgetArgs(widget: string, values: StepperValues, name: stri
     default:
       return row('', student, '', PICTURE);
   }
+}
+
+/** What a save the service did not take says: the values were fine, the item was not stored. */
+export function saveFailedText(langID: string): string {
+  return byLanguage(langID, 'The item could not be saved. Check the connection and try again.', 'No se pudo guardar el elemento. Revise la conexión e inténtelo de nuevo.');
 }

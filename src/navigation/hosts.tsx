@@ -1,6 +1,6 @@
 // One snack-bar host and one floating-banner host per root. Callers outside React
 // reach them through `messenger`; the drawing is loaded with the first message.
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 export interface SnackRequest {
   content: ReactNode;
@@ -71,6 +71,46 @@ export function preloadMessageViews(): void {
 const SnackBarView = lazy(() => views().then((m) => ({ default: m.SnackBarView })));
 const BannerView = lazy(() => views().then((m) => ({ default: m.BannerView })));
 
+/**
+ * A message whose drawing could not be loaded (offline, before the app's files were
+ * kept) is drawn plainly: a failure is still told, and the app around it stays.
+ */
+function PlainMessage({ text, action, duration, onClose }: { text: ReactNode; action?: SnackRequest['action']; duration: number; onClose: () => void }): ReactNode {
+  useEffect(() => {
+    const t = setTimeout(onClose, duration);
+    return () => clearTimeout(t);
+  }, [text, duration, onClose]);
+  return (
+    <div role="status" style={{ position: 'fixed', left: 8, right: 8, bottom: 16, zIndex: 2000, display: 'flex', alignItems: 'center', gap: 16, padding: '14px 16px', borderRadius: 4, background: '#323232', color: '#fff' }}>
+      <span style={{ flex: 1 }}>{text}</span>
+      {action && (
+        <button
+          type="button"
+          style={{ background: 'none', border: 0, color: '#90caf9', fontWeight: 600, cursor: 'pointer' }}
+          onClick={() => {
+            action.onClick();
+            onClose();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+class ViewBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 export function SnackBarHost(): ReactNode {
   const [req, setReq] = useState<(SnackRequest & { id: number }) | null>(null);
   const [used, setUsed] = useState(false);
@@ -84,10 +124,13 @@ export function SnackBarHost(): ReactNode {
   );
   const close = useCallback(() => setReq(null), []);
   if (!used) return null;
+  const plain = req && <PlainMessage key={req.id} text={req.content} action={req.action} duration={req.duration ?? 4000} onClose={close} />;
   return (
-    <Suspense fallback={null}>
-      <SnackBarView req={req} onClose={close} />
-    </Suspense>
+    <ViewBoundary fallback={plain}>
+      <Suspense fallback={null}>
+        <SnackBarView req={req} onClose={close} />
+      </Suspense>
+    </ViewBoundary>
   );
 }
 
@@ -98,9 +141,12 @@ export function BannerHost(): ReactNode {
   const close = useCallback(() => setQueue((q) => q.slice(1)), []);
   const req = queue[0];
   if (!req) return null;
+  const plain = <PlainMessage key={req.id} text={req.title === undefined ? req.message : `${req.title}: ${req.message}`} duration={req.duration ?? 3000} onClose={close} />;
   return (
-    <Suspense fallback={null}>
-      <BannerView req={req} onClose={close} />
-    </Suspense>
+    <ViewBoundary fallback={plain}>
+      <Suspense fallback={null}>
+        <BannerView req={req} onClose={close} />
+      </Suspense>
+    </ViewBoundary>
   );
 }

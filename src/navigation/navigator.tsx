@@ -1,14 +1,23 @@
 // The stack navigator. Entries keep their element mounted while covered, so a
 // covered screen keeps its state. The browser's back button goes through the top
 // entry's back handler.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { loadFailedText } from '../functions/load_failure';
+import { byLanguage } from '../utils/by_language';
+import { globals } from '../globals';
 import { PageErrorBoundary, type ErrorView } from './page_error_boundary';
+import type { RouteArgumentParam, RouteArgumentParamAndResult, RouteArguments } from './route_arguments';
+
+function backText(): string {
+  return byLanguage(globals.langID, 'Back', 'Volver');
+}
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
-export interface RouteSettings {
-  name?: string;
-  arguments?: RouteArgs;
+/** A named route and its arguments, as the route table is asked for it. */
+export interface RouteSettings<N extends string = string> {
+  name?: N;
+  arguments?: RouteArguments<N>;
 }
 
 /** What the route table hands back for a name. */
@@ -24,6 +33,8 @@ export interface NavEntry {
   readonly name?: string;
   readonly arguments?: RouteArgs;
   readonly element: ReactNode;
+  /** Builds the element again: a named route's, for when it comes back on top. */
+  readonly build?: () => ReactNode;
   /** A page hides what lies beneath; a dialog does not. */
   readonly opaque: boolean;
   backHandler?: () => void;
@@ -60,18 +71,18 @@ export class NavigatorController {
     for (const fn of [...this.listeners]) fn();
   }
 
-  private entry<T>(element: ReactNode, opaque: boolean, name?: string, args?: RouteArgs): [NavEntry, Promise<T | undefined>] {
+  private entry<T>(element: ReactNode, opaque: boolean, name?: string, args?: RouteArgs, build?: () => ReactNode): [NavEntry, Promise<T | undefined>] {
     let resolve!: (v: unknown) => void;
     const done = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
-    return [{ id: nextId++, name, arguments: args, element, opaque, resolve }, done];
+    return [{ id: nextId++, name, arguments: args, element, build, opaque, resolve }, done];
   }
 
-  private named<T>(name: string, args?: RouteArgs): [NavEntry, Promise<T | undefined>] {
+  private named<T>(name: string, args: RouteArgs): [NavEntry, Promise<T | undefined>] {
     const route = this.generate({ name, arguments: args });
-    return this.entry<T>(route.build(), true, name, args);
+    return this.entry<T>(route.build(), true, name, args, route.build);
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends string = string>(name: N, ...[args]: RouteArgumentParam<N>): Promise<T | undefined> {
     const [e, done] = this.named<T>(name, args);
     this.set([...this.entries, e]);
     return done;
@@ -84,7 +95,7 @@ export class NavigatorController {
     return done;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, N extends string = string>(name: N, ...[args, result]: RouteArgumentParamAndResult<N>): Promise<T | undefined> {
     const [e, done] = this.named<T>(name, args);
     const old = this.top;
     this.set([...this.entries.slice(0, -1), e]);
@@ -93,7 +104,7 @@ export class NavigatorController {
   }
 
   /** Pushes a named route and removes the entries beneath it until `until` holds (all of them when null). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate | null, args?: RouteArgs): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown, N extends string = string>(name: N, until: RoutePredicate | null, ...[args]: RouteArgumentParam<N>): Promise<T | undefined> {
     const [e, done] = this.named<T>(name, args);
     const kept = [...this.entries];
     const removed: NavEntry[] = [];
@@ -215,8 +226,36 @@ function useBrowserBack(nav: NavigatorController): void {
   }, [nav]);
 }
 
-/** What a page that failed to render shows when the app names nothing else. */
-const plainErrorView: ErrorView = (error) => <div role="alert">{'Error: ' + (error instanceof Error ? error.message : String(error))}</div>;
+/** A page that failed to render, drawn with nothing loaded on demand: the short text and, when there is one, the way back. */
+function PlainPageError(): ReactNode {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const canGoBack = entry !== null && nav.stack.length > 1 && nav.stack[0] !== entry;
+  return (
+    <div role="alert" style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 16 }}>
+      <span>{loadFailedText(null)}</span>
+      {canGoBack && (
+        <button type="button" onClick={() => nav.removeRoute(entry)}>
+          {backText()}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** What a page that failed to render shows when the app names nothing else, and when the app's own view fails too. */
+const plainErrorView: ErrorView = () => <PlainPageError />;
+
+/**
+ * A page's element. A named page that comes back on top is built again, so it draws
+ * afresh what it reads from the session (the labels the back rule loaded, say) rather
+ * than what it drew while covered; its state stays.
+ */
+function PageContent({ entry, covered }: { entry: NavEntry; covered: boolean }): ReactNode {
+  const [shown, setShown] = useState({ element: entry.element, covered });
+  if (shown.covered !== covered) setShown({ element: !covered && entry.build ? entry.build() : shown.element, covered });
+  return shown.element;
+}
 
 /** The stack; each page in a boundary of its own that shows `errorView` when it fails to render. */
 export function NavigatorView({ controller, errorView = plainErrorView }: { controller: NavigatorController; errorView?: ErrorView }): ReactNode {
@@ -230,10 +269,14 @@ export function NavigatorView({ controller, errorView = plainErrorView }: { cont
           <EntryContext.Provider key={e.id} value={e}>
             {e.opaque ? (
               <div className="nav-page" style={{ display: covered ? 'none' : undefined }} aria-hidden={covered || undefined}>
-                <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
+                <PageErrorBoundary view={errorView} lastResort={plainErrorView}>
+                  <PageContent entry={e} covered={covered} />
+                </PageErrorBoundary>
               </div>
             ) : (
-              <PageErrorBoundary view={errorView}>{e.element}</PageErrorBoundary>
+              <PageErrorBoundary view={errorView} lastResort={plainErrorView}>
+                {e.element}
+              </PageErrorBoundary>
             )}
           </EntryContext.Provider>
         );

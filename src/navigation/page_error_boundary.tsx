@@ -6,6 +6,8 @@ export type ErrorView = (error: unknown) => ReactNode;
 
 interface Props {
   view: ErrorView;
+  /** Drawn when `view` itself fails (one loaded on demand, offline): it must draw without loading anything. */
+  lastResort?: ErrorView;
   children: ReactNode;
 }
 
@@ -24,6 +26,9 @@ export class PageErrorBoundary extends Component<Props, { error: unknown; failed
   }
 
   render(): ReactNode {
-    return this.state.failed ? this.props.view(this.state.error) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const shown = this.props.view(this.state.error);
+    const lastResort = this.props.lastResort;
+    return lastResort ? <PageErrorBoundary view={lastResort}>{shown}</PageErrorBoundary> : shown;
   }
 }

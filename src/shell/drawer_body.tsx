@@ -14,10 +14,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { AuthImage } from '../controls/auth_image';
 import { photoAddress } from '../functions/call_api';
-import { getLabels } from '../functions/labels';
+import { fetchLabels } from '../functions/labels';
+import { loadFailedText, retryText } from '../functions/load_failure';
 import { provisionTerminal } from '../functions/pos/provision_terminal';
 import { globals } from '../globals';
-import type { Row } from '../models/row';
+import { MenuRow } from '../models/menu_row';
+import { SessionStudent } from '../models/session_student';
 import { messenger } from '../navigation/hosts';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform/platform';
@@ -75,9 +77,9 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
   // Read once, when the menu opens.
   const [session] = useState(() => ({
     portal: globals.pageURL,
-    students: globals.lstStudents,
+    students: globals.lstStudents.map(SessionStudent.fromRow),
     selected: globals.selectedStudent,
-    tree: buildMenuTree(globals.navMenu ?? []),
+    tree: buildMenuTree((globals.navMenu ?? []).map(MenuRow.fromRow)),
     userType: globals.userType,
     langID: globals.langID,
   }));
@@ -97,33 +99,37 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
     };
   }, []);
 
-  /** Loads a form's labels; when the menu was closed meanwhile, nothing changes and nothing opens. */
-  async function labelsThen(form: string, next: () => Promise<void> | void): Promise<void> {
+  /**
+   * Loads a form's labels, then goes on. When the menu was closed meanwhile, nothing
+   * changes and nothing opens. Labels that do not come open nothing either: the failure
+   * is told with a retry, which goes on by itself whether the menu is open or not.
+   */
+  async function labelsThen(form: string, next: (fromMenu: boolean) => Promise<void> | void, fromMenu = true): Promise<void> {
     if (busy.current) return;
     busy.current = true;
     try {
-      let labels: Row[] = [];
-      try {
-        labels = await getLabels(form);
-      } catch (e) {
-        log.e(`the labels of ${form} could not be read: ${String(e)}`);
+      const labels = await fetchLabels(form);
+      if (fromMenu && !live.current) return;
+      if (labels === null) {
+        log.e(`the labels of ${form} could not be read`);
+        messenger.showSnackBar({ content: loadFailedText(null, session.langID), action: { label: retryText(session.langID), onClick: () => void labelsThen(form, next, false) } });
+        return;
       }
-      if (!live.current) return;
       globals.lstLabels = labels;
-      await next();
+      await next(fromMenu);
     } finally {
       busy.current = false;
     }
   }
 
-  async function openPos(entry: MenuEntry): Promise<void> {
+  async function openPos(entry: MenuEntry, fromMenu: boolean): Promise<void> {
     let terminal = null;
     try {
       terminal = await provisionTerminal(entry.posID ?? '', entry.name);
     } catch (e) {
       log.e('the terminal record could not be read: ' + String(e));
     }
-    if (!live.current) return;
+    if (fromMenu && !live.current) return;
     if (!terminal) {
       messenger.showSnackBar(noTerminalText(session.langID));
       return;
@@ -142,7 +148,7 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
         });
         return;
       case 'pos':
-        void labelsThen('POS', () => openPos(entry));
+        void labelsThen('POS', (fromMenu) => openPos(entry, fromMenu));
         return;
       case 'pdf':
         void openDocument(nav, entry.page, { title: entry.name, pdf: true });
@@ -177,7 +183,7 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
   );
 }
 
-function DrawerHeader({ portal, students, selected }: { portal: string; students: readonly Row[]; selected: string }): ReactNode {
+function DrawerHeader({ portal, students, selected }: { portal: string; students: readonly SessionStudent[]; selected: string }): ReactNode {
   const nav = useNavigator();
   const info = drawerHeaderInfo(students, selected);
   const photo = info?.photo ? photoAddress(portal, info.photo) : DEFAULT_USER_PICTURE;

@@ -12,6 +12,7 @@ import { AlertsBody } from '../controls/user_settings/alerts_body';
 import { institutionHeaderAddress, photoAddress } from '../functions/call_api';
 import { getLabelName } from '../functions/labels';
 import { globals } from '../globals';
+import { SessionStudent } from '../models/session_student';
 import { saveSettings } from '../main_menu';
 import { useNavigator, type NavigatorController } from '../navigation/navigator';
 import { FontAwesomeIcon } from '../ui/fa_icon';
@@ -45,7 +46,7 @@ export function MainAppBar(): ReactNode {
   const nav = useNavigator();
   const openDrawer = useOpenDrawer();
   // Taken when the bar is made; a screen makes its bars anew when it is opened again.
-  const [students] = useState(() => globals.lstStudents);
+  const [students] = useState(() => globals.lstStudents.map(SessionStudent.fromRow));
   const [dialogs] = useState(() => new Dialogs());
   const [alertAnchor, setAlertAnchor] = useState<HTMLElement | null>(null);
 

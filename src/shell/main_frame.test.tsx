@@ -7,7 +7,7 @@ import { openMemoryEngine } from '../database/memory_engine';
 import { globals, resetAllGlobals } from '../globals';
 import type { Row } from '../models/row';
 import type { RouteFactory } from '../navigation/navigator';
-import { fakeService, type ServiceRequest } from '../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../test/fake_service';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { tinyPdf } from '../test/tiny_pdf';
@@ -189,7 +189,9 @@ describe('the bottom bar', () => {
     ['notched', true, {}, 'true', 'docked-button', 'left'],
     ['notched', true, { dock: 'end' }, 'true', 'docked-button', 'right'],
     ['notched', true, { dock: 'end', float: 'center' }, 'true', 'docked-button', 'right'],
-    ['notched', false, {}, 'false', null, null],
+    // The flag holds without a button: a notch in the middle, waiting.
+    ['notched', false, {}, 'true', null, null],
+    ['notched', false, { dock: 'end' }, 'true', null, null],
   ] as const)('a frame with a %s bar, a floating button %s placed %j: notched %s, the button %s', (bottomNav, withButton, place, notched, holder, side) => {
     renderWithNavigator(
       <MainFrame bottomNav={bottomNav} {...place} floatingButton={withButton ? <Fab aria-label="add">+</Fab> : undefined}>
@@ -198,7 +200,10 @@ describe('the bottom bar', () => {
     );
     const bar = screen.getByRole('navigation');
     expect(bar.getAttribute('data-notched')).toBe(notched);
-    if (holder === null) return;
+    if (holder === null) {
+      expect(bar.getAttribute('data-notch-at')).toBe('center');
+      return;
+    }
     const button = screen.getByRole('button', { name: 'add' });
     expect(button).toBeVisible();
     const holderBox = screen.getByTestId(holder);
@@ -282,6 +287,33 @@ describe('the side menu', () => {
     await act(() => Promise.resolve(release([label('lblForm', 'Reports')])));
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(globals.lstLabels).toEqual(LABELS);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+    ['an HTTP error', () => new Response('<html>down</html>', { status: 503 })],
+    ['the error marker', () => errorMarkerReply()],
+  ])('labels that meet %s open nothing: the menu stays, the failure is told with a retry that opens the entry', async (_, failure) => {
+    const user = userEvent.setup();
+    let down = true;
+    labelReply = (form) => (down ? (failure() as Row[]) : [label('lblForm', form)]);
+    const { nav } = signedIn('Teacher');
+    const menu = await openMenu(user);
+    await user.click(await within(menu).findByRole('button', { name: 'Reports' }));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('The information could not be loaded. Check the connection and try again.')).toBeInTheDocument();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(globals.lstLabels).toEqual(LABELS);
+    expect(menu).toBeVisible();
+
+    // The retry goes on even with the menu closed meanwhile.
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    down = false;
+    await user.click(retry);
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/reports']));
+    expect(globals.lstLabels).toEqual([label('lblForm', 'Reports')]);
+    expect(names(requests)).toEqual(['labels:Reports', 'labels:Reports']);
   });
 
   it('the cafeteria entry opens the point of sale with the terminal record of its cafeteria and the menu', async () => {

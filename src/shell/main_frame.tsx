@@ -2,6 +2,7 @@
 // bar around the screen's content.
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { preloadMessageViews } from '../navigation/hosts';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { MainAppBar } from './main_app_bar';
 import { FAB_END_MARGIN, MainBottomNav, type NotchPlace } from './main_bottom_nav';
@@ -19,8 +20,8 @@ export interface MainFrameProps {
    */
   appBar?: ReactNode;
   /**
-   * The bottom bar: "plain" (the default), "notched" (notched around `floatingButton`,
-   * docked in its middle; plain while there is no button), or "none".
+   * The bottom bar: "plain" (the default), "notched" (notched for a floating button docked
+   * in its middle, `floatingButton` when given; the notch is there even without one), or "none".
    */
   bottomNav?: 'plain' | 'notched' | 'none';
   /**
@@ -34,6 +35,8 @@ export interface MainFrameProps {
   float?: NotchPlace;
   /** Whether the side menu is there; true by default. */
   drawer?: boolean;
+  /** Drawn over the whole content area between the bars (a layer positioned to fill it), not over the bars. */
+  overlay?: ReactNode;
 }
 
 /** Diameter of a regular floating button. */
@@ -46,7 +49,7 @@ const BAR_HEIGHT = 56;
  * plain bottom bar; `bottomNav="notched" floatingButton={<Fab/>}` docks a floating button.
  * The menu is built afresh from the session each time it opens; the back gesture closes it.
  */
-export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', float = 'end', drawer = true }: MainFrameProps): ReactNode {
+export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButton, dock = 'center', float = 'end', drawer = true, overlay }: MainFrameProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -54,20 +57,26 @@ export function MainFrame({ children, appBar, bottomNav = 'plain', floatingButto
   useDrawerBack(open && drawer, close);
   useEffect(() => {
     if (drawer) preloadDrawer();
+    // A screen tells its failures in a snack bar, offline too.
+    preloadMessageViews();
   }, [drawer]);
 
-  const docked = bottomNav === 'notched' && floatingButton !== undefined;
+  const notched = bottomNav === 'notched';
+  const docked = notched && floatingButton !== undefined;
   return (
     <FrameContext.Provider value={{ openDrawer: drawer ? openDrawer : null }}>
       <Box ref={setRoot} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
         {appBar === undefined ? <MainAppBar /> : appBar}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: docked ? `${FAB / 2}px` : 0 }}>
-          {children}
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: docked ? `${FAB / 2}px` : 0 }}>
+            {children}
+          </Box>
+          {overlay}
         </Box>
         {bottomNav !== 'none' && (
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
-            {/* A notch only shows around a button docked in it. */}
-            <MainBottomNav notched={docked} notchAt={dock} />
+            {/* The screen's flag decides the notch; without a button it waits in the middle. */}
+            <MainBottomNav notched={notched} notchAt={docked ? dock : 'center'} />
             {docked && (
               <Box data-testid="docked-button" sx={{ position: 'absolute', top: 0, ...(dock === 'end' ? { right: FAB_END_MARGIN, transform: 'translateY(-50%)' } : { left: '50%', transform: 'translate(-50%, -50%)' }) }}>
                 {floatingButton}

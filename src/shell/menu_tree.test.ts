@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../models/row';
+import { MenuRow } from '../models/menu_row';
 import { buildMenuTree, entryKey, menuAction, showsIcon, signOffText, type MenuNode } from './menu_tree';
 
 /** A menu row with the columns the menu reads; `page` and `target` default to a screen's. */
@@ -53,7 +54,7 @@ describe('the menu tree', () => {
       [],
     ],
   ])('%s', (_, rows, expected) => {
-    expect(shape(buildMenuTree(rows))).toEqual(expected);
+    expect(shape(buildMenuTree(rows.map(MenuRow.fromRow)))).toEqual(expected);
   });
 
   it.each<[string, Row, string]>([
@@ -65,7 +66,7 @@ describe('the menu tree', () => {
     ['a cafeteria entry carries its id', { fldMenu_Page: '../POS/POS.aspx', fldPOS_ID: '1' }, 'POS:Doc:../POS/POS.aspx@1'],
     ['an empty cafeteria id is none', { fldMenu_Page: '../POS/POS.aspx', fldPOS_ID: '' }, 'POS:Doc:../POS/POS.aspx'],
   ])('group entry: %s', (_, columns, expected) => {
-    const [group] = shape(buildMenuTree([row('G', true, true, 1), row('Doc', false, false, 1, columns)])) as [unknown[]];
+    const [group] = shape(buildMenuTree([row('G', true, true, 1), row('Doc', false, false, 1, columns)].map(MenuRow.fromRow))) as [unknown[]];
     expect(group[2]).toEqual([expected]);
   });
 

@@ -1,7 +1,6 @@
 // The side menu's entries, built from the server's menu rows (`navMenu`), and what a
 // tap on each does. Plain rules: the drawer draws what these functions give.
-import type { Row } from '../models/row';
-import { rowText } from '../utils/row_text';
+import type { MenuRow } from '../models/menu_row';
 
 /** One tappable entry of the menu. */
 export interface MenuEntry {
@@ -26,14 +25,14 @@ export function entryKey(page: string): string {
   return pieces[pieces.length - 1];
 }
 
-function groupEntry(row: Row): MenuEntry {
-  const page = rowText(row.fldMenu_Page);
-  const name = rowText(row.fldMenu_Name);
-  const blank = rowText(row.fldTarget) === '_blank';
+function groupEntry(row: MenuRow): MenuEntry {
+  const page = row.page;
+  const name = row.name;
+  const blank = row.target === '_blank';
   if (blank && page.toLowerCase().includes('.pdf')) return { key: 'Open_PDF', name, page };
   if (page === '' || !blank) {
     const entry: MenuEntry = { key: entryKey(page), name, page };
-    const posID = rowText(row.fldPOS_ID);
+    const posID = row.posID;
     if (posID !== '') entry.posID = posID;
     return entry;
   }
@@ -46,17 +45,17 @@ function groupEntry(row: Row): MenuEntry {
  * any other row shows only inside its group. Flags that are not JSON booleans count
  * as neither.
  */
-export function buildMenuTree(rows: readonly Row[]): MenuNode[] {
+export function buildMenuTree(rows: readonly MenuRow[]): MenuNode[] {
   const nodes: MenuNode[] = [];
   rows.forEach((row, i) => {
-    if (row.fldIs_Root !== true) return;
-    if (row.fldHasChild === true) {
-      const root = rowText(row.fldMenu_Root);
-      const entries = rows.filter((r, j) => j !== i && rowText(r.fldMenu_Root) === root).map(groupEntry);
-      nodes.push({ kind: 'group', name: rowText(row.fldMenu_Name), icon: rowText(row.fldIcon), entries });
-    } else if (row.fldHasChild === false) {
-      const page = rowText(row.fldMenu_Page);
-      nodes.push({ kind: 'entry', entry: { key: entryKey(page), name: rowText(row.fldMenu_Name), page, icon: rowText(row.fldIcon) } });
+    if (row.isRoot !== true) return;
+    if (row.hasChild === true) {
+      const root = row.menuRoot;
+      const entries = rows.filter((r, j) => j !== i && r.menuRoot === root).map(groupEntry);
+      nodes.push({ kind: 'group', name: row.name, icon: row.icon, entries });
+    } else if (row.hasChild === false) {
+      const page = row.page;
+      nodes.push({ kind: 'entry', entry: { key: entryKey(page), name: row.name, page, icon: row.icon } });
     }
   });
   return nodes;

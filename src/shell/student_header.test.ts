@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../models/row';
+import { SessionStudent } from '../models/session_student';
 import { drawerHeaderInfo, selectedStudentPhoto } from './student_header';
+
+/** Entries of `lstStudents` as the shell reads them. */
+const read = (rows: Row[]) => rows.map(SessionStudent.fromRow);
 
 const student = (id: unknown, extra: Row = {}): Row => ({
   fldAssigned_User: id,
@@ -22,12 +26,12 @@ describe("the side menu's header", () => {
     ['a group without a level shows no class line', { fldLevel: '', fldGroupName: '5-A', fldEmail: '' }, { name: 'Ana Torres', email: '', classLine: '' }],
     ['no name', { fldFull_Name: '' }, { name: '', email: 'ana@demo.example.org', classLine: '5th Grade - 5-A' }],
   ])('%s', (_, columns, lines) => {
-    const info = drawerHeaderInfo([student('s1', columns)], 's1');
+    const info = drawerHeaderInfo(read([student('s1', columns)]), 's1');
     expect(info && { name: info.name, email: info.email, classLine: info.classLine }).toEqual(lines);
   });
 
   it('takes the last of several entries of the selected student', () => {
-    const info = drawerHeaderInfo([student('s1', { fldFull_Name: 'First' }), student('s2'), student('s1', { fldFull_Name: 'Last' })], 's1');
+    const info = drawerHeaderInfo(read([student('s1', { fldFull_Name: 'First' }), student('s2'), student('s1', { fldFull_Name: 'Last' })]), 's1');
     expect(info?.name).toBe('Last');
   });
 
@@ -36,7 +40,7 @@ describe("the side menu's header", () => {
     ['ids compare as text', [student(11)], '11', 'Ana Torres'],
     ['no students at all', [], '', null],
   ])('%s', (_, students, selected, name) => {
-    const info = drawerHeaderInfo(students, selected);
+    const info = drawerHeaderInfo(read(students), selected);
     expect(info === null ? null : info.name).toBe(name);
   });
 
@@ -45,7 +49,7 @@ describe("the side menu's header", () => {
     ['no photo', null, null],
     ['an empty photo', '', null],
   ])('%s', (_, photo, path) => {
-    expect(drawerHeaderInfo([student('s1', { fldPhoto: photo })], 's1')?.photo).toBe(path);
+    expect(drawerHeaderInfo(read([student('s1', { fldPhoto: photo })]), 's1')?.photo).toBe(path);
   });
 });
 
@@ -57,6 +61,6 @@ describe("the top bar's student photo", () => {
     ['an entry whose photo is null', [student('s1', { fldPhoto: null })], 's1', null],
     ['an entry without a photo column', [{ fldAssigned_User: 's1' }], 's1', null],
   ])('%s', (_, students, selected, path) => {
-    expect(selectedStudentPhoto(students, selected)).toBe(path);
+    expect(selectedStudentPhoto(read(students), selected)).toBe(path);
   });
 });

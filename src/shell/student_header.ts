@@ -1,19 +1,17 @@
 // What the top bar and the side menu's header show of the selected student.
-import type { Row } from '../models/row';
-import { rowText } from '../utils/row_text';
+import type { SessionStudent } from '../models/session_student';
 
-function isSelected(student: Row, selected: string): boolean {
-  return rowText(student.fldAssigned_User) === selected;
+function isSelected(student: SessionStudent, selected: string): boolean {
+  return student.assignedUser === selected;
 }
 
 /**
  * The top bar's photo path: `fldPhoto` of the first student entry that is the selected
  * student; null when none matches or its photo is missing.
  */
-export function selectedStudentPhoto(students: readonly Row[], selected: string): string | null {
-  const match = students.find((s) => isSelected(s, selected));
-  const photo = match?.fldPhoto;
-  return photo === null || photo === undefined || rowText(photo) === '' ? null : rowText(photo);
+export function selectedStudentPhoto(students: readonly SessionStudent[], selected: string): string | null {
+  const photo = students.find((s) => isSelected(s, selected))?.photo ?? '';
+  return photo === '' ? null : photo;
 }
 
 export interface DrawerHeaderInfo {
@@ -28,16 +26,16 @@ export interface DrawerHeaderInfo {
 }
 
 /** The side menu's header for the selected student: with several entries the last one counts; null when none matches. */
-export function drawerHeaderInfo(students: readonly Row[], selected: string): DrawerHeaderInfo | null {
-  let match: Row | undefined;
+export function drawerHeaderInfo(students: readonly SessionStudent[], selected: string): DrawerHeaderInfo | null {
+  let match: SessionStudent | undefined;
   for (const s of students) if (isSelected(s, selected)) match = s;
   if (!match) return null;
-  const level = rowText(match.fldLevel);
-  const group = rowText(match.fldGroupName);
-  const photo = rowText(match.fldPhoto);
+  const level = match.level;
+  const group = match.groupName;
+  const photo = match.photo;
   return {
-    name: rowText(match.fldFull_Name),
-    email: rowText(match.fldEmail),
+    name: match.fullName,
+    email: match.email,
     classLine: level === '' ? '' : group === '' ? level : `${level} - ${group}`,
     photo: photo === '' ? null : photo,
   };

@@ -78,12 +78,23 @@ export function DropdownField<T>({
 }
 
 /**
- * A chooser over entries the client builds itself: no initial choice, the hint shows
- * until the user picks, and the callback is taken once, when the chooser first appears.
+ * A chooser over entries the client builds itself: the hint shows until the user picks,
+ * unless an initial value is given (a value chosen before, kept by the form around it).
+ * The callback and the initial value are taken once, when the chooser first appears.
  */
-export function FixedChooser({ hint, entries, onChanged }: { hint: string; entries: readonly SelectEntry<string>[]; onChanged: (value: string) => void }): ReactNode {
+export function FixedChooser({
+  hint,
+  entries,
+  onChanged,
+  initialValue,
+}: {
+  hint: string;
+  entries: readonly SelectEntry<string>[];
+  onChanged: (value: string) => void;
+  initialValue?: string;
+}): ReactNode {
   const [callback] = useState(() => onChanged);
-  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [selected, setSelected] = useState<string | undefined>(initialValue);
   return (
     <SelectBox
       hint={hint}

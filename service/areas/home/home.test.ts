@@ -63,8 +63,8 @@ describe('the dashboard items', () => {
     await rows(runProcedure(saveWidgetForUser, args));
     const items = await rows(runProcedure(getWidgetsForUser, {}));
     const saved = items.at(-1);
-    expect(saved).toMatchObject({ fldWidget: widget, fldVar1: vars[0], fldVar2: vars[1], fldVar3: vars[2], fldUser_ID: 'parent' });
-    expect(items.map((i) => i.fldWidgets_Assigned_ID)).toEqual([...new Set(items.map((i) => i.fldWidgets_Assigned_ID))]);
+    expect(saved).toMatchObject({ widget, var1: vars[0], var2: vars[1], var3: vars[2], userID: 'parent' });
+    expect(items.map((i) => i.assignedID)).toEqual([...new Set(items.map((i) => i.assignedID))]);
   });
 
   it.each([
@@ -82,17 +82,17 @@ describe('the dashboard items', () => {
   it('an item is removed only by its owner', async () => {
     const [first] = await rows(runProcedure(getWidgetsForUser, {}));
     await signIn('teacher', 'demo-teacher', 'Teacher');
-    expect((await runProcedure(deleteAssignedWidget, { assignedID: String(first.fldWidgets_Assigned_ID) })).kind).toBe('failed');
+    expect((await runProcedure(deleteAssignedWidget, { assignedID: first.assignedID ?? '' })).kind).toBe('failed');
     await signIn('parent', 'demo-parent', 'Parent');
-    await rows(runProcedure(deleteAssignedWidget, { assignedID: String(first.fldWidgets_Assigned_ID) }));
-    expect((await rows(runProcedure(getWidgetsForUser, {}))).map((i) => i.fldWidgets_Assigned_ID)).not.toContain(first.fldWidgets_Assigned_ID);
+    await rows(runProcedure(deleteAssignedWidget, { assignedID: first.assignedID ?? '' }));
+    expect((await rows(runProcedure(getWidgetsForUser, {}))).map((i) => i.assignedID)).not.toContain(first.assignedID);
   });
 
   it('the kinds offered follow the user type and the language', async () => {
     globals.langID = '2';
     const offered = await rows(runProcedure(getWidgets, {}));
-    expect(offered.map((w) => w.fldWidget_Name)).toContain('Notas');
-    expect(offered.map((w) => w.fldWidget)).not.toContain(WIDGETS.incompleteGrades);
+    expect(offered.map((w) => w.name)).toContain('Notas');
+    expect(offered.map((w) => w.widget)).not.toContain(WIDGETS.incompleteGrades);
   });
 });
 
@@ -111,12 +111,12 @@ describe('the cards', () => {
 
   it('attendance leads with the term row; comments, grades and evaluations keep to their days', async () => {
     const attendance = await rows(runProcedure(getAttendanceCurrent, { student: 'student1' }));
-    expect(attendance[0]).toMatchObject({ fldType: 'Term', fldEval_Group_Name: 'First Semester' });
-    const within = async (days: string) => (await rows(runProcedure(getGradesSubmitted, { student: 'student1', days }))).map((g) => g.fldEval_Name);
+    expect(attendance[0]).toMatchObject({ type: 'Term', groupName: 'First Semester' });
+    const within = async (days: string) => (await rows(runProcedure(getGradesSubmitted, { student: 'student1', days }))).map((g) => g.evalName);
     expect(await within('-7')).toEqual(['Fractions quiz']);
     expect(await within('-63')).toEqual(['Fractions quiz', 'Number line worksheet', 'Whole numbers test', 'Place value homework']);
     expect((await rows(runProcedure(getCommentsSubmitted, { student: 'student1', days: '-28' }))).length).toBe(1);
-    expect((await rows(runProcedure(getEvaluationsUpcoming, { student: 'student1', days: '14' }))).map((e) => e.fldEval_Name)).toEqual(['Decimals homework']);
+    expect((await rows(runProcedure(getEvaluationsUpcoming, { student: 'student1', days: '14' }))).map((e) => e.evalName)).toEqual(['Decimals homework']);
   });
 
   it.each([
@@ -125,15 +125,15 @@ describe('the cards', () => {
     ['= 83', ['Ana Torres']],
   ])('grades within %s: complete grades of the parent\'s children', async (condition, names) => {
     const found = await rows(runProcedure(getStudentGradesWithinRange, { userID: 'parent', condition }));
-    expect(found.map((g) => g.fldFull_Name_Formal)).toEqual(names);
-    for (const g of found) expect(String(g.fldFull_Grade)).toMatch(/^\d+% [A-F]$/);
+    expect(found.map((g) => g.fullNameFormal)).toEqual(names);
+    for (const g of found) expect(g.fullGrade).toMatch(/^\d+% [A-F]$/);
   });
 
   it('the teacher\'s evaluations without grades; a parent\'s come from the selected student', async () => {
     globals.selectedStudent = 'student1';
-    expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.Inc_Grades)).toEqual([1]);
+    expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.incompleteGrades)).toEqual(['1']);
     await signIn('teacher', 'demo-teacher', 'Teacher');
-    expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.Inc_Grades)).toEqual([2, 1, 1]);
+    expect((await rows(runProcedure(getEvaluationsWithoutGrades, {}))).map((e) => e.incompleteGrades)).toEqual(['2', '1', '1']);
   });
 });
 

@@ -12,6 +12,7 @@ import { downloadDocument, resolveDocumentAddress } from '../../../src/functions
 import { buildMenuTree, type MenuEntry } from '../../../src/shell/menu_tree';
 import { testPlatform } from '../../../src/test/platform';
 import { startService, type RunningService } from '../../server';
+import { MenuRow } from '../../../src/models/menu_row';
 
 let svc: RunningService;
 const api = new CallAPIStoredProcedure();
@@ -32,7 +33,7 @@ async function signIn(user: string, langID = '1'): Promise<Row[]> {
 }
 
 function entries(rows: Row[]): MenuEntry[] {
-  return buildMenuTree(rows).flatMap((n) => (n.kind === 'group' ? n.entries : [n.entry]));
+  return buildMenuTree(rows.map(MenuRow.fromRow)).flatMap((n) => (n.kind === 'group' ? n.entries : [n.entry]));
 }
 
 describe("each demo user's menu", () => {
@@ -42,7 +43,7 @@ describe("each demo user's menu", () => {
     ['admin', true],
     ['cashier', true],
   ])('%s: groups, single entries, a PDF, an outside address; a cafeteria entry: %s', async (user, cafeteria) => {
-    const tree = buildMenuTree(await signIn(user));
+    const tree = buildMenuTree((await signIn(user)).map(MenuRow.fromRow));
     expect(tree.filter((n) => n.kind === 'group').length).toBeGreaterThan(0);
     expect(tree.filter((n) => n.kind === 'entry').length).toBeGreaterThan(0);
     const keys = entries(await signIn(user)).map((e) => e.key);

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
-import { fakeService } from '../../test/fake_service';
+import { errorMarkerReply, fakeService } from '../../test/fake_service';
 import { DDCarriers } from './DropDownCarriers';
 
 const carriers: Row[] = [
@@ -46,9 +46,22 @@ describe('DDCarriers', () => {
     expect(await screen.findByRole('combobox', { name: 'Carrier' })).toBeInTheDocument();
   });
 
-  it('a failed reply shows "Error: " and its text', async () => {
-    fakeService(() => ({ Column1: 'not a list' }));
-    render(<DDCarriers onChanged={vi.fn()} />);
-    expect(await screen.findByText('Error: Expected a list of rows, got object')).toBeInTheDocument();
+  it.each<[string, () => unknown]>([
+    ['a reply that is not a list', () => ({ Column1: 'not a list' })],
+    ['the error marker', () => errorMarkerReply()],
+    ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('%s shows the failure with a retry, not a chooser without carriers', async (_, failure) => {
+    const user = userEvent.setup();
+    let down = true;
+    const requests = fakeService(() => (down ? failure() : carriers));
+    render(<DDCarriers initialValue="@vtext.com" onChanged={vi.fn()} />);
+    const panel = await screen.findByTestId('load-failed');
+    // In the session's language, Spanish by default.
+    expect(panel).toHaveTextContent('No se pudo cargar la información.');
+    expect(screen.queryByRole('combobox')).toBeNull();
+    down = false;
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('combobox', { name: 'Carrier' })).toHaveTextContent('Verizon');
+    expect(requests).toHaveLength(2);
   });
 });

@@ -1,29 +1,29 @@
 // Chooser of a mobile carrier, from the server's list of carrier mail domains.
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { Row } from '../../models/row';
+import type { Carrier } from '../../models/carrier_model';
 import { getDomains } from '../../functions/procedures/core';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
 import { getLabelName } from '../../functions/labels';
-import { errorMessage, useFuture } from '../future_view';
+import { FailurePanel, useFuture } from '../future_view';
 import { ProgIndicatorSmall } from '../progress_indicator';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
-import { rowText } from '../../utils/row_text';
 
 
 /**
  * The initial value and the callback are taken once, and the list is requested
- * once, when the chooser first appears. Until the user picks a carrier it shows
- * the initial value.
+ * once, when the chooser first appears (and again by the retry of a failed request:
+ * no carriers would be a false answer). Until the user picks a carrier it shows the
+ * initial value.
  */
 export function DDCarriers({ initialValue, onChanged }: { initialValue?: string; onChanged: (value: string) => void }): ReactNode {
   const [copied] = useState(() => ({ initialValue, onChanged }));
   const [chosen, setChosen] = useState('');
-  const _fetchData = (): Promise<Row[]> => callProcedure(getDomains, {});
+  const _fetchData = (): Promise<Carrier[]> => loadProcedure(getDomains, {});
   const reply = useFuture(_fetchData, []);
 
-  const _createDropdown = (rows: Row[]): ReactNode => {
-    const entries: SelectEntry<string>[] = rows.map((r) => ({ value: rowText(r.fldDomain), text: rowText(r.fldCompany_Name) }));
+  const _createDropdown = (carriers: Carrier[]): ReactNode => {
+    const entries: SelectEntry<string>[] = carriers.map((c) => ({ value: c.domain, text: c.companyName }));
     return (
       <SelectBox
         hint={getLabelName('lblHintCarrier')}
@@ -44,6 +44,6 @@ export function DDCarriers({ initialValue, onChanged }: { initialValue?: string;
       </Box>
     );
   }
-  if (reply.status === 'error') return <Typography>{'Error: ' + errorMessage(reply.error)}</Typography>;
+  if (reply.status === 'error') return <FailurePanel error={reply.error} onRetry={reply.retry} dense />;
   return _createDropdown(reply.data);
 }

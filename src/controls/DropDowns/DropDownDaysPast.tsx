@@ -5,6 +5,7 @@ import { FixedChooser, type SelectEntry } from '../../widgets/dropdown';
 
 const entries: readonly SelectEntry<string>[] = [7, 14, 21, 28, 35, 42, 49, 56, 63].map((d) => ({ value: String(-d), text: String(d) }));
 
-export function DDDays({ onChanged }: { onChanged: (value: string) => void }): ReactNode {
-  return <FixedChooser hint={getLabelName('lblHintDays')} entries={entries} onChanged={onChanged} />;
+/** `initialValue`, taken once, is a value chosen before (none by default: the hint shows). */
+export function DDDays({ onChanged, initialValue }: { onChanged: (value: string) => void; initialValue?: string }): ReactNode {
+  return <FixedChooser hint={getLabelName('lblHintDays')} entries={entries} onChanged={onChanged} initialValue={initialValue} />;
 }

@@ -8,6 +8,7 @@ const entries: readonly SelectEntry<string>[] = Array.from({ length: 18 }, (_, i
   return { value: p, text: p + '%' };
 });
 
-export function DDPercentage({ onChanged }: { onChanged: (value: string) => void }): ReactNode {
-  return <FixedChooser hint={getLabelName('lblHintPercentage')} entries={entries} onChanged={onChanged} />;
+/** `initialValue`, taken once, is a value chosen before (none by default: the hint shows). */
+export function DDPercentage({ onChanged, initialValue }: { onChanged: (value: string) => void; initialValue?: string }): ReactNode {
+  return <FixedChooser hint={getLabelName('lblHintPercentage')} entries={entries} onChanged={onChanged} initialValue={initialValue} />;
 }

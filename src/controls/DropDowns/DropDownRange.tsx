@@ -13,6 +13,7 @@ function rangeEntries(langID: string): SelectEntry<string>[] {
   return values.map((value, i) => ({ value, text: texts[i] }));
 }
 
-export function DDRange({ onChanged }: { onChanged: (value: string) => void }): ReactNode {
-  return <FixedChooser hint={getLabelName('lblHintRange')} entries={rangeEntries(globals.langID)} onChanged={onChanged} />;
+/** `initialValue`, taken once, is a value chosen before (none by default: the hint shows). */
+export function DDRange({ onChanged, initialValue }: { onChanged: (value: string) => void; initialValue?: string }): ReactNode {
+  return <FixedChooser hint={getLabelName('lblHintRange')} entries={rangeEntries(globals.langID)} onChanged={onChanged} initialValue={initialValue} />;
 }

@@ -2,14 +2,14 @@
 import { useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
+import { studentSettings } from '../../models/session_student';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
-import { rowText } from '../../utils/row_text';
 
 
 /** One entry per "Students" settings row, in row order. */
 export function _students(settings: readonly Row[] | undefined): SelectEntry<string>[] {
-  return (settings ?? []).filter((r) => r.fldType === 'Students').map((r) => ({ value: rowText(r.fldValue), text: rowText(r.fldText) }));
+  return studentSettings(settings).map((s) => ({ value: s.value, text: s.text }));
 }
 
 /** The callback and the initial value are taken once, when the chooser first appears. */

@@ -2,6 +2,7 @@
 import { readDownloadToken } from '../../models/download_token';
 import { RequiredSurvey, TokenCheck } from '../../models/session_model';
 import { procedure, procedureWithCredentials } from './declare';
+import { Carrier } from '../../models/carrier_model';
 
 /** The stored token's check at start-up; the stored token and database go with it. */
 export const validateToken = procedureWithCredentials('sp_Mobile_Validate_Token', ['token'], { read: TokenCheck.fromRow });
@@ -25,4 +26,4 @@ export const createAuthorizationToken = procedure('sp_Create_Authorization_Token
 export const updateUserDefaults = procedure('sp_Mobile_Update_User_Defaults', ['@userToken', 'student', 'term', 'lang']);
 
 /** The text-message carriers' domains. */
-export const getDomains = procedure('sp_Get_Domains', []);
+export const getDomains = procedure('sp_Get_Domains', [], { read: Carrier.fromRow });

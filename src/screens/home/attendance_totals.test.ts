@@ -1,8 +1,9 @@
-import type { Row } from '../../models/row';
+import { AttendanceCount } from '../../models/dashboard_model';
 import { cellCounts, cellTotal, foldAttendance } from './attendance_totals';
 
-const count = (course: string, type: string, qty: unknown): Row => ({ fldCourse_Description: course, fldType: type, fldQty: qty, fldEval_Group_Name: '' });
-const term = (name: string): Row => ({ fldType: 'Term', fldEval_Group_Name: name, fldCourse_Description: 'ignored', fldQty: 0 });
+// Rows as the service sends them, read as the card reads them.
+const count = (course: string, type: string, qty: unknown) => AttendanceCount.fromRow({ fldCourse_Description: course, fldType: type, fldQty: qty, fldEval_Group_Name: '' });
+const term = (name: string) => AttendanceCount.fromRow({ fldType: 'Term', fldEval_Group_Name: name, fldCourse_Description: 'ignored', fldQty: 0 });
 
 describe('attendance totals', () => {
   it('adds each kind into its period, column and part, per course in order of first appearance', () => {

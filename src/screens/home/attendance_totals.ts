@@ -1,7 +1,6 @@
 // The attendance card's totals: per course, absences and tardies of the term and of the
 // year, each split into unexcused and excused, added up from the server's count rows.
-import type { Row } from '../../models/row';
-import { rowText } from '../../utils/row_text';
+import type { AttendanceCount } from '../../models/dashboard_model';
 
 export interface AttendanceCell {
   unexcused: number;
@@ -41,28 +40,23 @@ const SLOTS: Record<string, Slot> = {
 const cell = (): AttendanceCell => ({ unexcused: 0, excused: 0 });
 const period = (): AttendancePeriod => ({ absences: cell(), tardies: cell() });
 
-/** A count that is not an integral number counts nothing. */
-function quantity(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-export function foldAttendance(rows: readonly Row[]): AttendanceTotals {
+export function foldAttendance(rows: readonly AttendanceCount[]): AttendanceTotals {
   let termName: string | null = null;
   const courses = new Map<string, CourseAttendance>();
   for (const row of rows) {
-    const type = rowText(row.fldType);
+    const type = row.type ?? '';
     if (type === 'Term') {
-      termName = rowText(row.fldEval_Group_Name);
+      termName = row.groupName ?? '';
       continue;
     }
-    const name = rowText(row.fldCourse_Description);
+    const name = row.course ?? '';
     let course = courses.get(name);
     if (!course) {
       course = { course: name, term: period(), year: period() };
       courses.set(name, course);
     }
     const slot = Object.hasOwn(SLOTS, type) ? SLOTS[type] : undefined;
-    if (slot) course[slot[0]][slot[1]][slot[2]] += quantity(row.fldQty);
+    if (slot) course[slot[0]][slot[1]][slot[2]] += row.quantity ?? 0;
   }
   return { termName, courses: [...courses.values()] };
 }

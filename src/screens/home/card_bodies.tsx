@@ -10,15 +10,14 @@ import { AuthImage } from '../../controls/auth_image';
 import { photoAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { AttendanceCount, GradeBadgeValues, RangeGrade, SubmittedComment, SubmittedGrade, UngradedEvaluation, UpcomingEvaluation } from '../../models/dashboard_model';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
 import { HexColor } from '../../utils/hex_colors';
-import { rowText } from '../../utils/row_text';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { cellCounts, cellTotal, foldAttendance, type AttendanceCell } from './attendance_totals';
-import type { CardKind } from '../../models/widget_kinds';
+import type { CardReply } from './card_kinds';
 import { screenLess, useHomeLayout } from './home_layout';
 
 /** What a body may open: the information dialog with a title, a body and buttons of its own. */
@@ -41,19 +40,16 @@ function CardNoData({ label }: { label: string }): ReactNode {
   );
 }
 
-/** A number written with `round` digits after the point (an integral `round` of 0 or more; none otherwise). */
-export function fixed(value: unknown, round: unknown): string {
-  const n = typeof value === 'number' ? value : Number(rowText(value));
-  if (!Number.isFinite(n)) return rowText(value);
-  const digits = typeof round === 'number' && Number.isInteger(round) && round >= 0 && round <= 100 ? round : 0;
-  return n.toFixed(digits);
+/** A number written with `round` digits after the point (a `round` of 0 to 100; none otherwise); a missing one as 0. */
+export function fixed(value: number | null, round: number | null): string {
+  const digits = round !== null && round >= 0 && round <= 100 ? round : 0;
+  return (value ?? 0).toFixed(digits);
 }
 
 /** The grades card's percentage: the grade over the maximum, a maximum of 0 counting as 1. */
-export function gradePercent(grade: unknown, max: unknown): number {
-  const g = typeof grade === 'number' ? grade : Number(rowText(grade));
-  const m = typeof max === 'number' ? max : Number(rowText(max));
-  return (g / (m === 0 ? 1 : m)) * 100;
+export function gradePercent(grade: number | null, max: number | null): number {
+  const m = max ?? 0;
+  return ((grade ?? 0) / (m === 0 ? 1 : m)) * 100;
 }
 
 /** Tiles of one card: which is open, kept while the card stays on screen. */
@@ -89,23 +85,23 @@ function CourseRibbon({ course }: { course: string }): ReactNode {
   );
 }
 
-function ringColour(hex: unknown): string {
-  return typeof hex === 'string' ? new HexColor(hex).toCss() : appColors.black;
+function ringColour(hex: string | null): string {
+  return hex !== null ? new HexColor(hex).toCss() : appColors.black;
 }
 
 /** The ring of a grade with what it holds, and the points or the incomplete mark under it. */
-function GradeBadge({ row, inRing }: { row: Row; inRing: ReactNode }): ReactNode {
-  const complete = row.fldIncomplete === false;
+function GradeBadge({ row, inRing }: { row: GradeBadgeValues; inRing: ReactNode }): ReactNode {
+  const complete = row.incomplete === false;
   return (
     <Box sx={{ width: 110, height: 110, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <Box
         data-testid="grade-ring"
-        sx={{ width: 75, height: 75, borderRadius: '50%', border: `4px solid ${ringColour(row.fldColor_Hex)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
+        sx={{ width: 75, height: 75, borderRadius: '50%', border: `4px solid ${ringColour(row.colorHex)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
       >
         {complete ? inRing : <FontAwesomeIcon icon={faFileCircleExclamation} size="2x" title="assignment late" />}
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: complete ? undefined : 12 }}>
-        {complete ? `${fixed(row.fldGrade, row.fldRound)}/${fixed(row.fldEval_Max_Points, row.fldRound)}` : getLabelName('lblIncomplete')}
+        {complete ? `${fixed(row.grade, row.round)}/${fixed(row.maxPoints, row.round)}` : getLabelName('lblIncomplete')}
       </Typography>
     </Box>
   );
@@ -123,8 +119,9 @@ function TextColumn({ width, lines }: { width: number; lines: { text: string; bo
   );
 }
 
-function distinct(rows: readonly Row[], key: string): string[] {
-  return [...new Set(rows.map((r) => rowText(r[key])))];
+/** The distinct values of `of` in order of first appearance. */
+function distinct<T>(rows: readonly T[], of: (row: T) => string | null): string[] {
+  return [...new Set(rows.map((r) => of(r) ?? ''))];
 }
 
 // ---------------------------------------------------------------------------
@@ -158,7 +155,7 @@ function AttendanceCellView({ c, column, rowName, dialogs }: { c: AttendanceCell
   );
 }
 
-function AttendanceBody({ rows, dialogs }: { rows: Row[]; dialogs: BodyDialogs }): ReactNode {
+function AttendanceBody({ rows, dialogs }: { rows: readonly AttendanceCount[]; dialogs: BodyDialogs }): ReactNode {
   const layout = useHomeLayout();
   // One row is only the term's: nothing to show.
   if (rows.length <= 1) return <CardNoData label="lblNoAttendance" />;
@@ -209,16 +206,16 @@ function AttendanceBody({ rows, dialogs }: { rows: Row[]; dialogs: BodyDialogs }
 // ---------------------------------------------------------------------------
 // Comments, grades, grades within a range
 
-function CommentsBody({ rows }: { rows: Row[] }): ReactNode {
+function CommentsBody({ rows }: { rows: readonly SubmittedComment[] }): ReactNode {
   if (rows.length === 0) return <CardNoData label="lblNoComments" />;
   return (
     <DataArea>
       <Card sx={{ m: 1 }}>
         {rows.map((r, i) => (
           <Box key={i} data-testid="comment" sx={{ px: 1.5, pt: 1 }}>
-            <Typography sx={{ fontWeight: 700 }}>{rowText(r.fldCourse_Description)}</Typography>
-            <Typography sx={{ color: 'grey.600' }}>{rowText(r.fldDate_Formated)}</Typography>
-            <Typography>{rowText(r.fldComment)}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{r.course}</Typography>
+            <Typography sx={{ color: 'grey.600' }}>{r.dateFormatted}</Typography>
+            <Typography>{r.comment}</Typography>
             <Divider sx={{ mt: 1 }} />
           </Box>
         ))}
@@ -227,31 +224,31 @@ function CommentsBody({ rows }: { rows: Row[] }): ReactNode {
   );
 }
 
-function GradeCard({ row }: { row: Row }): ReactNode {
+function GradeCard({ row }: { row: SubmittedGrade }): ReactNode {
   const layout = useHomeLayout();
   return (
     <Card data-testid="grade" sx={{ m: 1 }}>
-      <CourseRibbon course={rowText(row.fldCourse_Description)} />
+      <CourseRibbon course={row.course ?? ''} />
       <Box sx={{ display: 'flex' }}>
         <GradeBadge
           row={row}
           inRing={
             <>
-              <Typography sx={{ fontWeight: 700, lineHeight: 1.1 }}>{rowText(row.fldGrade_Letter)}</Typography>
-              <Typography sx={{ fontSize: 12 }}>{`${fixed(gradePercent(row.fldGrade, row.fldEval_Max_Points), row.fldRound)}%`}</Typography>
+              <Typography sx={{ fontWeight: 700, lineHeight: 1.1 }}>{row.gradeLetter}</Typography>
+              <Typography sx={{ fontSize: 12 }}>{`${fixed(gradePercent(row.grade, row.maxPoints), row.round)}%`}</Typography>
             </>
           }
         />
         <TextColumn
           width={screenLess(layout, 230, 180)}
-          lines={[{ text: rowText(row.fldEval_Name), bold: true }, { text: rowText(row.fldEval_Type_Name) }, { text: rowText(row.fldEval_Date_Name), muted: true }]}
+          lines={[{ text: row.evalName ?? '', bold: true }, { text: row.evalTypeName ?? '' }, { text: row.evalDateName ?? '', muted: true }]}
         />
       </Box>
     </Card>
   );
 }
 
-function GradesBody({ rows }: { rows: Row[] }): ReactNode {
+function GradesBody({ rows }: { rows: readonly SubmittedGrade[] }): ReactNode {
   if (rows.length === 0) return <CardNoData label="lblNoGrades" />;
   return (
     <DataArea>
@@ -262,9 +259,9 @@ function GradesBody({ rows }: { rows: Row[] }): ReactNode {
   );
 }
 
-function RangeGradeRow({ row }: { row: Row }): ReactNode {
+function RangeGradeRow({ row }: { row: RangeGrade }): ReactNode {
   const layout = useHomeLayout();
-  const [first = '', second = ''] = rowText(row.fldFull_Grade).split(' ');
+  const [first = '', second = ''] = (row.fullGrade ?? '').split(' ');
   return (
     <Box data-testid="range-grade" sx={{ display: 'flex' }}>
       <GradeBadge
@@ -278,27 +275,27 @@ function RangeGradeRow({ row }: { row: Row }): ReactNode {
       />
       <TextColumn
         width={screenLess(layout, 230, 180)}
-        lines={[{ text: rowText(row.fldEval_Name), bold: true }, { text: rowText(row.fldEval_Type_Name) }, { text: rowText(row.fldEval_Date_Formated), muted: true }]}
+        lines={[{ text: row.evalName ?? '', bold: true }, { text: row.evalTypeName ?? '' }, { text: row.evalDateFormatted ?? '', muted: true }]}
       />
     </Box>
   );
 }
 
 /** The grade rows of one student in one course. */
-function gradeRangeChild(rows: readonly Row[], student: string, course: string): ReactNode {
+function gradeRangeChild(rows: readonly RangeGrade[], student: string, course: string): ReactNode {
   return rows
-    .filter((r) => rowText(r.fldFull_Name_Formal) === student && rowText(r.fldCourse_Description) === course)
+    .filter((r) => (r.fullNameFormal ?? '') === student && (r.course ?? '') === course)
     .map((r, i) => <RangeGradeRow key={i} row={r} />);
 }
 
-function GradesRangeBody({ rows }: { rows: Row[] }): ReactNode {
+function GradesRangeBody({ rows }: { rows: readonly RangeGrade[] }): ReactNode {
   if (rows.length === 0) return <CardNoData label="lblNoGrades" />;
-  const students = distinct(rows, 'fldFull_Name_Formal');
+  const students = distinct(rows, (r) => r.fullNameFormal);
   return (
     <Box>
       {students.map((student) => {
-        const own = rows.filter((r) => rowText(r.fldFull_Name_Formal) === student);
-        const photo = rowText(own[0].fldPhoto_Directory);
+        const own = rows.filter((r) => (r.fullNameFormal ?? '') === student);
+        const photo = own[0].photoDirectory ?? '';
         return (
           <Card key={student} data-testid="range-student" sx={{ m: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: 1 }}>
@@ -307,7 +304,7 @@ function GradesRangeBody({ rows }: { rows: Row[] }): ReactNode {
               </Box>
               <Typography sx={{ fontWeight: 700 }}>{student}</Typography>
             </Box>
-            {distinct(own, 'fldCourse_Description').map((course) => (
+            {distinct(own, (r) => r.course).map((course) => (
               <Tile key={course} title={course}>
                 {gradeRangeChild(rows, student, course)}
               </Tile>
@@ -322,9 +319,9 @@ function GradesRangeBody({ rows }: { rows: Row[] }): ReactNode {
 // ---------------------------------------------------------------------------
 // Upcoming evaluations and evaluations without grades
 
-function EvaluationCard({ row, dialogs }: { row: Row; dialogs: BodyDialogs }): ReactNode {
+function EvaluationCard({ row, dialogs }: { row: UpcomingEvaluation; dialogs: BodyDialogs }): ReactNode {
   const layout = useHomeLayout();
-  const description = rowText(row.fldDescription);
+  const description = row.description ?? '';
   const describe = () =>
     dialogs.describe(
       <Box>
@@ -335,22 +332,22 @@ function EvaluationCard({ row, dialogs }: { row: Row; dialogs: BodyDialogs }): R
     );
   return (
     <Card data-testid="evaluation" sx={{ m: 1, pb: 1 }}>
-      <CourseRibbon course={rowText(row.fldCourse_Description)} />
+      <CourseRibbon course={row.course ?? ''} />
       <Box sx={{ px: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 700, width: screenLess(layout, 180, 120), overflowWrap: 'anywhere' }}>{rowText(row.fldEval_Name)}</Typography>
+          <Typography sx={{ fontWeight: 700, width: screenLess(layout, 180, 120), overflowWrap: 'anywhere' }}>{row.evalName}</Typography>
           <IconButton size="small" aria-label="description" onClick={describe} sx={{ color: 'app.blue', fontSize: 16 }}>
             <FontAwesomeIcon icon={faCircleInfo} />
           </IconButton>
         </Box>
-        <Typography>{rowText(row.fldEval_Type_Name)}</Typography>
-        <Typography sx={{ color: 'grey.600' }}>{rowText(row.fldEval_Date_Formated)}</Typography>
+        <Typography>{row.evalTypeName}</Typography>
+        <Typography sx={{ color: 'grey.600' }}>{row.evalDateFormatted}</Typography>
         <Typography sx={{ textAlign: 'right' }}>
           <Box component="span" sx={{ fontWeight: 700, fontStyle: 'italic' }}>
             {getLabelName('lblPoints') + ' '}
           </Box>
           <Box component="span" sx={{ fontStyle: 'italic' }}>
-            {fixed(row.fldEval_Max_Points, row.fldRound)}
+            {fixed(row.maxPoints, row.round)}
           </Box>
         </Typography>
       </Box>
@@ -358,7 +355,7 @@ function EvaluationCard({ row, dialogs }: { row: Row; dialogs: BodyDialogs }): R
   );
 }
 
-function EvaluationsBody({ rows, dialogs }: { rows: Row[]; dialogs: BodyDialogs }): ReactNode {
+function EvaluationsBody({ rows, dialogs }: { rows: readonly UpcomingEvaluation[]; dialogs: BodyDialogs }): ReactNode {
   if (rows.length === 0) return <CardNoData label="lblNoEvaluations" />;
   return (
     <DataArea>
@@ -369,24 +366,24 @@ function EvaluationsBody({ rows, dialogs }: { rows: Row[]; dialogs: BodyDialogs 
   );
 }
 
-function IncompleteGradesBody({ rows }: { rows: Row[] }): ReactNode {
+function IncompleteGradesBody({ rows }: { rows: readonly UngradedEvaluation[] }): ReactNode {
   const layout = useHomeLayout();
   if (rows.length === 0) return <CardNoData label="lblNoGrades" />;
   return (
     <Card sx={{ m: 1 }}>
-      {distinct(rows, 'fldCourse_Description').map((course, i) => (
+      {distinct(rows, (r) => r.course).map((course, i) => (
         <Tile key={course} title={course} defaultOpen={i === 0}>
           {rows
-            .filter((r) => rowText(r.fldCourse_Description) === course)
+            .filter((r) => (r.course ?? '') === course)
             .map((r, j) => (
               <Box key={j} data-testid="incomplete-evaluation" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, pb: 1 }}>
                 <Box sx={{ width: screenLess(layout, 200, 140), minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{rowText(r.fldEval_Name)}</Typography>
-                  <Typography>{rowText(r.fldEval_Type_Name)}</Typography>
-                  <Typography sx={{ color: 'app.text54' }}>{rowText(r.fldEval_Date_Formated)}</Typography>
+                  <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{r.evalName}</Typography>
+                  <Typography>{r.evalTypeName}</Typography>
+                  <Typography sx={{ color: 'app.text54' }}>{r.evalDateFormatted}</Typography>
                 </Box>
                 <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: 'app.blue', color: 'app.white', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-                  {rowText(r.Inc_Grades)}
+                  {r.incompleteGrades}
                 </Box>
               </Box>
             ))}
@@ -396,22 +393,20 @@ function IncompleteGradesBody({ rows }: { rows: Row[] }): ReactNode {
   );
 }
 
-/** The body of a kind for its finished reply; nothing for a kind outside the table. */
-export function CardBodyView({ kind, rows, dialogs }: { kind: CardKind | null; rows: Row[]; dialogs: BodyDialogs }): ReactNode {
-  switch (kind) {
+/** The body of a kind for its finished reply. */
+export function CardBodyView({ reply, dialogs }: { reply: CardReply; dialogs: BodyDialogs }): ReactNode {
+  switch (reply.kind) {
     case 'attendance':
-      return <AttendanceBody rows={rows} dialogs={dialogs} />;
+      return <AttendanceBody rows={reply.rows} dialogs={dialogs} />;
     case 'comments':
-      return <CommentsBody rows={rows} />;
+      return <CommentsBody rows={reply.rows} />;
     case 'grades':
-      return <GradesBody rows={rows} />;
+      return <GradesBody rows={reply.rows} />;
     case 'gradeRange':
-      return <GradesRangeBody rows={rows} />;
+      return <GradesRangeBody rows={reply.rows} />;
     case 'evaluations':
-      return <EvaluationsBody rows={rows} dialogs={dialogs} />;
+      return <EvaluationsBody rows={reply.rows} dialogs={dialogs} />;
     case 'incompleteGrades':
-      return <IncompleteGradesBody rows={rows} />;
-    default:
-      return null;
+      return <IncompleteGradesBody rows={reply.rows} />;
   }
 }

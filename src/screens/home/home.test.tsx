@@ -4,7 +4,7 @@ import { calendarRunsSettled } from '../../functions/sync_calendar';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
 import type { RouteFactory } from '../../navigation/navigator';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import { setLogSink } from '../../utils/logger';
@@ -109,16 +109,22 @@ describe('the survey prompt', () => {
     expect(globals.lstLabels).toEqual([label('lblSurveys', 'Surveys')]);
   });
 
-  it('"Yes" whose labels fail stays home', async () => {
+  it.each([
+    ['1', 'It could not be done. Check the connection and try again.'],
+    ['2', 'No se pudo completar. Revise la conexión e inténtelo de nuevo.'],
+  ])('"Yes" whose labels fail says so in language %s and stays home as it was', async (lang, text) => {
+    globals.langID = lang;
     replies.sp_Mobile_Get_Surveys_for_User = () => summary(0, 2, 0);
     replies.sp_Mobile_Get_Labels = () => new Response('down', { status: 503 });
     serve();
     const { u, nav } = renderHome();
     await screen.findByTestId('survey-prompt');
     await u.click(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(named('sp_Mobile_Get_Labels')).toHaveLength(1));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(named('sp_Mobile_Get_Labels')).toHaveLength(1);
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(globals.lstLabels).toEqual(LABELS);
+    expect(screen.getByTestId('survey-prompt')).toBeInTheDocument();
   });
 
   it('a failed survey request leaves the prompt out and the cards in', async () => {
@@ -131,15 +137,28 @@ describe('the survey prompt', () => {
     expect(screen.queryByText(/^Error: /)).toBeNull();
   });
 
-  it('a dashboard reply that is not a list shows "Error: " in place of the cards', async () => {
-    replies.sp_Mobile_Get_Widgets_for_User = () => ({ rows: [] });
+  it.each([
+    ['a reply that is not a list', () => ({ rows: [] })],
+    ['an HTTP error', () => new Response('down', { status: 500 })],
+    ['the error marker', () => errorMarkerReply()],
+  ])('a dashboard request with %s shows the failure with a retry in place of the cards, never the no-items panel', async (_, reply) => {
+    replies.sp_Mobile_Get_Widgets_for_User = reply;
     serve();
-    renderHome();
-    expect(await screen.findByText(/^Error: Expected a list of rows/)).toBeInTheDocument();
+    const { u } = renderHome();
+    const failure = await screen.findByTestId('load-failed');
+    expect(failure).toHaveTextContent('The information could not be loaded. Check the connection and try again.');
+    expect(screen.queryByTestId('no-widgets')).toBeNull();
+    expect(screen.queryByText(/Error|marker|list/)).toBeNull();
+
+    replies.sp_Mobile_Get_Widgets_for_User = () => [attendanceItem('WA-1')];
+    await u.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await loaded();
+    expect(screen.getAllByTestId('dashboard-card')).toHaveLength(1);
+    expect(named('sp_Mobile_Get_Widgets_for_User')).toHaveLength(2);
   });
 
-  it('a failed dashboard request shows the no-items panel', async () => {
-    replies.sp_Mobile_Get_Widgets_for_User = () => new Response('down', { status: 500 });
+  it('an empty dashboard shows the no-items panel', async () => {
+    replies.sp_Mobile_Get_Widgets_for_User = () => [];
     serve();
     renderHome();
     expect(await screen.findByTestId('no-widgets')).toHaveTextContent('Empty.');
@@ -147,7 +166,8 @@ describe('the survey prompt', () => {
 });
 
 describe('removing a card', () => {
-  it('sends the delete with the item\'s id and opens a new home in place of this one, which registers again', async () => {
+  it('sends the delete with the item\'s id and opens a new home in place of this one, which registers again (an empty reply is an answer)', async () => {
+    replies.sp_Delete_Assigned_Widget = () => [];
     serve();
     const { u, nav } = renderHome();
     await loaded();
@@ -163,18 +183,22 @@ describe('removing a card', () => {
   });
 
   it.each([
-    ['an empty reply still opens home again', () => [], 2],
-    ['a refused delete keeps the card and home as it is', () => new Response('down', { status: 500 }), 1],
-  ])('%s', async (_, reply, homes) => {
+    ['an HTTP error', () => new Response('down', { status: 500 })],
+    ['the error marker', () => errorMarkerReply()],
+    ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('a delete that meets %s says so and keeps the card and home as they are', async (_, reply) => {
     replies.sp_Delete_Assigned_Widget = reply;
     serve();
     const { u, nav } = renderHome();
     await loaded();
     const first = nav.top;
     await u.click(screen.getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(named('sp_Delete_Assigned_Widget')).toHaveLength(1));
-    await waitFor(() => expect(named('sp_Mobile_Get_Widgets_for_User')).toHaveLength(homes));
-    expect(nav.top === first).toBe(homes === 1);
+    expect(await screen.findByText('It could not be done. Check the connection and try again.')).toBeInTheDocument();
+    expect(named('sp_Delete_Assigned_Widget')).toHaveLength(1);
+    expect(nav.top).toBe(first);
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.getAllByTestId('dashboard-card')).toHaveLength(1);
+    expect(named('sp_Mobile_Get_Widgets_for_User')).toHaveLength(1);
   });
 });
 
@@ -199,6 +223,20 @@ describe('back', () => {
     act(() => nav.back());
     await waitFor(() => expect(globals.lastRoutes).toEqual(['Attendance']));
     expect(named('sp_Mobile_Get_Labels').map((r) => param(r, 1))).toEqual(['Attendance']);
+  });
+
+  it('two form keys and labels that do not come: home stays, with its labels and history, and says so', async () => {
+    replies.sp_Mobile_Get_Labels = () => Promise.reject(new TypeError('fetch failed'));
+    serve();
+    globals.lastRoutes = ['Attendance'];
+    const { nav } = renderHome();
+    await loaded();
+    const popped = vi.spyOn(nav, 'pop');
+    act(() => nav.back());
+    expect(await screen.findByText('It could not be done. Check the connection and try again.')).toBeInTheDocument();
+    expect(popped).not.toHaveBeenCalled();
+    expect(globals.lastRoutes).toEqual(['Default', 'Attendance']);
+    expect(globals.lstLabels).toEqual(LABELS);
   });
 });
 

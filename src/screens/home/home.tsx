@@ -5,13 +5,15 @@ import { Box, Fab } from '@mui/material';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Dialogs } from '../../controls/dialog';
-import { errorMessage, useFuture } from '../../controls/future_view';
+import { FailurePanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { WidgetsStepper } from '../../controls/stepper_add_widget';
-import { backWithLabels, getLabelName, reloadLabels } from '../../functions/labels';
+import { fetchLabels, getLabelName, reloadLabels } from '../../functions/labels';
+import { actionFailedText } from '../../functions/load_failure';
 import { deleteAssignedWidget } from '../../functions/procedures/home';
 import { runProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
+import { messenger } from '../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
@@ -72,12 +74,33 @@ export function Home(): ReactNode {
     [],
   );
 
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  // What went wrong is told, and home stays as it was.
+  const failed = (what: string, detail: string) => {
+    log.e(`${what}: ${detail}`);
+    messenger.showSnackBar(actionFailedText());
+  };
+
+  // The back rule, except that home stays when the labels of the screen beneath do not come.
+  useBackHandler(() => {
+    if (globals.lastRoutes.length <= 1) {
+      nav.pop();
+      return;
+    }
+    void fetchLabels(globals.lastRoutes[1] ?? '').then((labels) => {
+      if (labels === null) {
+        failed('Back', 'the labels of the screen beneath could not be loaded');
+        return;
+      }
+      globals.lstLabels = labels;
+      globals.lastRoutes.shift();
+      nav.pop();
+    });
+  });
 
   const removeCard = async (assignedID: string) => {
     const outcome = await runProcedure(deleteAssignedWidget, { assignedID });
     if (outcome.kind === 'failed') {
-      log.e(`The item was not removed: ${outcome.error}`);
+      failed('The item was not removed', outcome.error);
       return;
     }
     void nav.pushReplacementNamed('/home');
@@ -85,6 +108,7 @@ export function Home(): ReactNode {
 
   const goToSurveys = async () => {
     if (await reloadLabels('My_Surveys')) void nav.pushReplacementNamed('/surveys');
+    else failed('The surveys were not opened', 'their labels could not be loaded');
   };
 
   const bodyDialogs: BodyDialogs = {
@@ -96,11 +120,11 @@ export function Home(): ReactNode {
 
   let content: ReactNode;
   if (homeData.status === 'waiting' || !layout) content = <ProgIndicator />;
-  else if (homeData.status === 'error') content = <Box sx={{ p: 2 }}>{'Error: ' + errorMessage(homeData.error)}</Box>;
+  else if (homeData.status === 'error') content = <FailurePanel error={homeData.error} onRetry={homeData.retry} />;
   else
     content = (
       <HomeLayoutContext.Provider value={layout}>
-        <CardList rows={homeData.data} rebuild={`${promptShown}:${widths?.available}`} onRemove={(id) => void removeCard(id)} dialogs={bodyDialogs} />
+        <CardList items={homeData.data} rebuild={`${promptShown}:${widths?.available}`} onRemove={(id) => void removeCard(id)} dialogs={bodyDialogs} />
       </HomeLayoutContext.Provider>
     );
 
@@ -110,15 +134,16 @@ export function Home(): ReactNode {
     </Fab>
   );
 
+  const surveyPrompt = homeData.status === 'done' && promptShown && prompt && (
+    <SurveyPrompt texts={prompt} wideScreen={(widths?.screen ?? 0) > WIDE_LAYOUT} onNo={() => setPromptShown(false)} onYes={() => void goToSurveys()} />
+  );
+
   return (
-    <MainFrame bottomNav="notched" floatingButton={add} dock="end">
-      <Box ref={contentRef} data-testid="home" data-loaded={homeData.status === 'done'} sx={{ position: 'relative', height: '100%' }}>
+    <MainFrame bottomNav="notched" floatingButton={add} dock="end" overlay={surveyPrompt || undefined}>
+      <Box ref={contentRef} data-testid="home" data-loaded={homeData.status === 'done'} sx={{ height: '100%' }}>
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           {content}
         </Box>
-        {homeData.status === 'done' && promptShown && prompt && (
-          <SurveyPrompt texts={prompt} wideScreen={(widths?.screen ?? 0) > WIDE_LAYOUT} onNo={() => setPromptShown(false)} onYes={() => void goToSurveys()} />
-        )}
       </Box>
     </MainFrame>
   );

@@ -5,10 +5,11 @@ import { config } from '../../config';
 import { Dialogs } from '../../controls/dialog';
 import { globals, resetAllGlobals } from '../../globals';
 import type { Row } from '../../models/row';
+import { DashboardItem } from '../../models/dashboard_model';
 import { WIDGETS } from '../../models/widget_kinds';
 import { useNavigator } from '../../navigation/navigator';
 import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
-import { fakeService, type ServiceRequest } from '../../test/fake_service';
+import { errorMarkerReply, fakeService, type ServiceRequest } from '../../test/fake_service';
 import { renderWithNavigator } from '../../test/harness';
 import { setLogSink } from '../../utils/logger';
 import type { BodyDialogs } from './card_bodies';
@@ -65,6 +66,8 @@ const REPLIES: Record<string, Row[]> = {
 const NARROW: HomeLayout = { wide: false, screenWidth: 400 };
 
 function Cards({ rows, layout, onRemove }: { rows: Row[]; layout: HomeLayout; onRemove: (id: string) => void }): ReactNode {
+  // The dashboard rows as the home screen gets them: read through their declaration's record.
+  const items = rows.map(DashboardItem.fromRow);
   const nav = useNavigator();
   const dialogs = new Dialogs();
   const bodyDialogs: BodyDialogs = {
@@ -73,7 +76,7 @@ function Cards({ rows, layout, onRemove }: { rows: Row[]; layout: HomeLayout; on
   };
   return (
     <HomeLayoutContext.Provider value={layout}>
-      <CardList rows={rows} rebuild={0} onRemove={onRemove} dialogs={bodyDialogs} />
+      <CardList items={items} rebuild={0} onRemove={onRemove} dialogs={bodyDialogs} />
     </HomeLayoutContext.Provider>
   );
 }
@@ -138,19 +141,58 @@ describe('card kinds', () => {
     expect(await within(body()).findByTestId('card-no-data')).toHaveTextContent('lblNoAttendance');
   });
 
-  it.each(Object.keys(ROWS) as (keyof typeof ROWS)[])('%s: a reply that is not a list shows "Error: " in the body only', async (kind) => {
-    fakeService(() => ({ not: 'a list' }));
-    renderCards([ROWS[kind], ROWS.gradeRange]);
-    const [first] = screen.getAllByTestId('card-body');
-    expect(await within(first).findByText(/^Error: Expected a list of rows/)).toBeInTheDocument();
-    expect(screen.getAllByTestId('dashboard-card')).toHaveLength(2);
+  it.each(Object.keys(ROWS) as (keyof typeof ROWS)[])('%s: a failed request shows the failure with a retry in the body only, never its no-data panel', async (kind) => {
+    // Beside it a card whose request works.
+    const [other, otherShows] = kind === 'gradeRange' ? [ROWS.incompleteGrades, 'Quiz one'] : [ROWS.gradeRange, 'Ana Torres'];
+    const works = kind === 'gradeRange' ? 'sp_Get_Evaluations_Without_Grades_For_Teacher' : 'sp_Mobile_Get_Student_Grades_Within_Range';
+    fakeService((req) => (req.name === works ? REPLIES[req.name] : errorMarkerReply()));
+    renderCards([ROWS[kind], other]);
+    const [first, second] = screen.getAllByTestId('card-body');
+    const failure = await within(first).findByTestId('load-failed');
+    expect(failure).toHaveTextContent('The information could not be loaded. Check the connection and try again.');
+    expect(within(failure).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(within(first).queryByTestId('card-no-data')).toBeNull();
+    expect(await within(second).findByText(otherShows)).toBeInTheDocument();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a reply that is not a list', () => ({ not: 'a list' })],
+    ['an HTTP error page', () => new Response('<html>down</html>', { status: 500 })],
+    ['a reply that is not JSON', () => new Response('down', { status: 200 })],
+    ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('%s is a failure too, and the retry asks for that card\'s body and photo again', async (_, failure) => {
+    let down = true;
+    const log = fakeService(
+      (req) => (down ? failure() : (REPLIES[req.name] ?? [])),
+      () => new Response('png'),
+    );
+    renderCards([ROWS.grades]);
+    const retry = await within(body()).findByRole('button', { name: 'Retry' });
+    // The photo place stays a bare circle: the body says what went wrong.
+    expect(screen.getByTestId('card-photo-circle')).toBeEmptyDOMElement();
+    expect(sent(log)).toEqual([wire('sp_Get_Grades_Submitted', 'student1', '-14'), wire('sp_Mobile_Get_Grades_Submitted', 'student1', '-14', '1')]);
+    down = false;
+    await userEvent.click(retry);
+    expect(await within(body()).findByText('Fractions quiz')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('card-photo').querySelector('img')?.getAttribute('src')).toBe('blob:test/photo'));
+    expect(log).toHaveLength(4);
+  });
+
+  it.each<[string, keyof typeof ROWS, string, Row[]]>([
+    ['a grade given as a text', 'grades', 'sp_Mobile_Get_Grades_Submitted', [grade({ fldGrade: '18' })]],
+    ['a comment that is a number', 'comments', 'sp_Get_Comments_Submitted', [{ fldCourse_Description: 'Math', fldDate_Formated: 'Mar 4', fldComment: 7 }]],
+    ['a round that is not whole', 'evaluations', 'sp_Get_Evaluations_Upcoming', [{ ...REPLIES.sp_Get_Evaluations_Upcoming[0], fldRound: 1.5 }]],
+  ])('a reply with %s cannot be read: that card shows the failure, never a made-up value', async (_, kind, name, rows) => {
+    fakeService((req) => (req.name === name ? rows : (REPLIES[req.name] ?? [])));
+    renderCards([ROWS[kind]]);
+    expect(await within(body()).findByTestId('load-failed')).toBeInTheDocument();
   });
 
   it('a row value sent as a parameter that is not a text fails that card only', async () => {
     fakeService((req) => REPLIES[req.name] ?? []);
     renderCards([item(W.grades, { fldVar1: '-14', fldVar2: null }), ROWS.comments]);
     const [grades, comments] = screen.getAllByTestId('card-body');
-    expect(await within(grades).findByText('Error: fldVar2 is not a text')).toBeInTheDocument();
+    expect(await within(grades).findByTestId('load-failed')).toBeInTheDocument();
     expect(await within(comments).findByText('Explains clearly.')).toBeInTheDocument();
   });
 

@@ -2,20 +2,19 @@
 // the remove button), or the no-items panel.
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthImage } from '../../controls/auth_image';
-import { errorMessage, useFuture } from '../../controls/future_view';
+import { FailurePanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { photoAddress } from '../../functions/call_api';
 import { getLabelName } from '../../functions/labels';
 import { globals } from '../../globals';
-import type { Row } from '../../models/row';
+import type { DashboardItem } from '../../models/dashboard_model';
 import { DEFAULT_USER_PICTURE } from '../../shell/settings_page';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
-import { rowText } from '../../utils/row_text';
 import { CardBodyView, type BodyDialogs } from './card_bodies';
 import type { CardKind } from '../../models/widget_kinds';
-import { bodyRequest, cardHeaderText, keptRows, kindOf, photoSource } from './card_kinds';
+import { bodyRequest, cardHeaderText, keptItems, kindOf, photoSource } from './card_kinds';
 import { screenLess, useHomeLayout } from './home_layout';
 
 const PHOTO = 60;
@@ -31,30 +30,26 @@ function NoItemsPanel(): ReactNode {
   );
 }
 
-function ErrorText({ error, small = false }: { error: unknown; small?: boolean }): ReactNode {
-  return <Typography sx={{ p: small ? 0 : 2, fontSize: small ? 10 : undefined, overflowWrap: 'anywhere' }}>{'Error: ' + errorMessage(error)}</Typography>;
-}
-
-/** The round photo of a finished photo reply: the default picture for an empty one. */
-function HeaderIcon({ rows }: { rows: Row[] }): ReactNode {
-  const path = rows.length > 0 && typeof rows[0].fldPhoto_Directory === 'string' ? rows[0].fldPhoto_Directory : '';
-  const src = path === '' ? DEFAULT_USER_PICTURE : photoAddress(globals.pageURL, path);
+/** The round photo of a finished photo request: the default picture for none; the bare circle when the photo failed. */
+function HeaderIcon({ path }: { path: string | null }): ReactNode {
+  const src = path === null ? '' : path === '' ? DEFAULT_USER_PICTURE : photoAddress(globals.pageURL, path);
   return (
-    <Box sx={{ bgcolor: 'app.faintGrey', borderRadius: '50%', display: 'inline-flex' }}>
-      <AuthImage src={src} width={PHOTO} height={PHOTO} circle fallback={null} />
+    <Box data-testid="card-photo-circle" sx={{ bgcolor: 'app.faintGrey', borderRadius: '50%', display: 'inline-flex', width: PHOTO, height: PHOTO }}>
+      {src !== '' && <AuthImage src={src} width={PHOTO} height={PHOTO} circle fallback={null} />}
     </Box>
   );
 }
 
-function PhotoPlace({ row, kind, rebuild }: { row: Row; kind: CardKind | null; rebuild: unknown }): ReactNode {
-  const source = photoSource(row, kind);
-  const state = useFuture(() => (source.kind === 'request' ? source.load() : Promise.resolve(null)), [rebuild]);
+function PhotoPlace({ item, kind, rebuild, attempt }: { item: DashboardItem; kind: CardKind | null; rebuild: unknown; attempt: number }): ReactNode {
+  const source = photoSource(item, kind);
+  const state = useFuture(() => (source.kind === 'request' ? source.load() : Promise.resolve(null)), [rebuild, attempt]);
   let content: ReactNode = null;
   if (source.kind === 'header') content = <Typography sx={{ color: 'app.white', fontSize: 12 }}>HEADER</Typography>;
   else if (source.kind === 'request') {
     if (state.status === 'waiting') content = <CircularProgress size={24} sx={{ color: 'app.white' }} aria-label="loading" />;
-    else if (state.status === 'error') content = <ErrorText error={state.error} small />;
-    else if (state.data) content = <HeaderIcon rows={state.data} />;
+    // The body says what failed and offers the retry, which asks for the photo too.
+    else if (state.status === 'error') content = <HeaderIcon path={null} />;
+    else if (state.data !== null) content = <HeaderIcon path={state.data} />;
   }
   return (
     <Box data-testid="card-photo" sx={{ width: PHOTO, height: PHOTO, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
@@ -63,9 +58,9 @@ function PhotoPlace({ row, kind, rebuild }: { row: Row; kind: CardKind | null; r
   );
 }
 
-function CardHeader({ row, kind }: { row: Row; kind: CardKind | null }): ReactNode {
+function CardHeader({ item, kind }: { item: DashboardItem; kind: CardKind | null }): ReactNode {
   const layout = useHomeLayout();
-  const { title, subtitle } = cardHeaderText(row, kind, globals.langID, globals.userType);
+  const { title, subtitle } = cardHeaderText(item, kind, globals.langID, globals.userType);
   const titleSize = layout.wide ? 18 : kind === 'evaluations' && globals.langID !== '1' ? 13.5 : 16;
   const subtitleSize = layout.wide ? 16 : 14;
   const width = screenLess(layout, 180, 120);
@@ -83,30 +78,38 @@ function CardHeader({ row, kind }: { row: Row; kind: CardKind | null }): ReactNo
   );
 }
 
-function CardBody({ row, kind, rebuild, dialogs }: { row: Row; kind: CardKind | null; rebuild: unknown; dialogs: BodyDialogs }): ReactNode {
-  const load = bodyRequest(row, kind);
-  const state = useFuture(() => (load ? load() : Promise.resolve(null)), [rebuild]);
+function CardBody({ item, kind, rebuild, attempt, onRetry, dialogs }: { item: DashboardItem; kind: CardKind | null; rebuild: unknown; attempt: number; onRetry: () => void; dialogs: BodyDialogs }): ReactNode {
+  const load = bodyRequest(item, kind);
+  const state = useFuture(() => (load ? load() : Promise.resolve(null)), [rebuild, attempt]);
   if (!load) return null;
   if (state.status === 'waiting') return <ProgIndicator />;
-  if (state.status === 'error') return <ErrorText error={state.error} />;
-  return <CardBodyView kind={kind} rows={state.data ?? []} dialogs={dialogs} />;
+  if (state.status === 'error') {
+    return (
+      <Box sx={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FailurePanel error={state.error} onRetry={onRetry} dense />
+      </Box>
+    );
+  }
+  return state.data && <CardBodyView reply={state.data} dialogs={dialogs} />;
 }
 
-function DashboardCard({ row, rebuild, onRemove, dialogs }: { row: Row; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
+function DashboardCard({ item, rebuild, onRemove, dialogs }: { item: DashboardItem; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
   const layout = useHomeLayout();
-  const kind = kindOf(row);
+  const kind = kindOf(item);
+  // A retry asks for this card's body and photo again, and only this card's.
+  const [attempt, setAttempt] = useState(0);
   return (
     <Box sx={{ my: '10px', mx: layout.wide ? '40px' : '10px' }}>
       <Card data-testid="dashboard-card" data-kind={kind ?? ''} sx={{ bgcolor: 'primary.main' }}>
         <Box sx={{ display: 'flex', p: '10px' }}>
-          {globals.userType !== 'Teacher' && <PhotoPlace row={row} kind={kind} rebuild={rebuild} />}
-          <CardHeader row={row} kind={kind} />
+          {globals.userType !== 'Teacher' && <PhotoPlace item={item} kind={kind} rebuild={rebuild} attempt={attempt} />}
+          <CardHeader item={item} kind={kind} />
         </Box>
         <Box data-testid="card-body" sx={{ bgcolor: 'app.panelGrey', borderLeft: 2, borderRight: 2, borderColor: 'app.blue' }}>
-          <CardBody row={row} kind={kind} rebuild={rebuild} dialogs={dialogs} />
+          <CardBody item={item} kind={kind} rebuild={rebuild} attempt={attempt} onRetry={() => setAttempt((n) => n + 1)} dialogs={dialogs} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-          <Button sx={{ color: 'app.white', fontSize: 16 }} onClick={() => onRemove(rowText(row.fldWidgets_Assigned_ID))}>
+          <Button sx={{ color: 'app.white', fontSize: 16 }} onClick={() => onRemove(item.assignedID ?? '')}>
             {getLabelName('btnRemove')}
           </Button>
         </Box>
@@ -116,17 +119,17 @@ function DashboardCard({ row, rebuild, onRemove, dialogs }: { row: Row; rebuild:
 }
 
 /**
- * The cards of the kept rows in the server's order. `rebuild` changes with each rebuild
+ * The cards of the kept items in the server's order. `rebuild` changes with each rebuild
  * of the list (the survey prompt shown or hidden, a new width), which asks every card's
  * body and photo again.
  */
-export function CardList({ rows, rebuild, onRemove, dialogs }: { rows: Row[]; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
-  const kept = keptRows(rows);
+export function CardList({ items, rebuild, onRemove, dialogs }: { items: readonly DashboardItem[]; rebuild: unknown; onRemove: (assignedID: string) => void; dialogs: BodyDialogs }): ReactNode {
+  const kept = keptItems(items);
   if (kept.length === 0) return <NoItemsPanel />;
   return (
     <Box data-testid="dashboard">
-      {kept.map((row, i) => (
-        <DashboardCard key={i} row={row} rebuild={rebuild} onRemove={onRemove} dialogs={dialogs} />
+      {kept.map((item, i) => (
+        <DashboardCard key={i} item={item} rebuild={rebuild} onRemove={onRemove} dialogs={dialogs} />
       ))}
     </Box>
   );

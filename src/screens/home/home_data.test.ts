@@ -1,4 +1,5 @@
-import { fakeService } from '../../test/fake_service';
+import { DashboardItem } from '../../models/dashboard_model';
+import { errorMarkerReply, fakeService } from '../../test/fake_service';
 import { setLogSink } from '../../utils/logger';
 import { availableSurveys, getHomeData, surveyPromptTexts } from './home_data';
 
@@ -49,7 +50,7 @@ describe('the home data', () => {
     const rows = await getHomeData((n) => heard.push(`prompt ${n}`));
     expect(requests.map((r) => r.name)).toEqual(['sp_Mobile_Get_Widgets_for_User', 'sp_Mobile_Get_Surveys_for_User']);
     expect(heard).toEqual(['prompt 2']);
-    expect(rows).toEqual(items);
+    expect(rows).toEqual(items.map(DashboardItem.fromRow));
   });
 
   it.each([
@@ -60,12 +61,17 @@ describe('the home data', () => {
   ])('when the survey request %s the items still come, without a prompt', async (_, reply) => {
     const heard: number[] = [];
     fakeService((req) => (req.name === 'sp_Mobile_Get_Widgets_for_User' ? items : reply()));
-    await expect(getHomeData((n) => heard.push(n))).resolves.toEqual(items);
+    await expect(getHomeData((n) => heard.push(n))).resolves.toEqual(items.map(DashboardItem.fromRow));
     expect(heard).toEqual([]);
   });
 
-  it('a dashboard reply that is not a list fails the home data', async () => {
-    fakeService((req) => (req.name === 'sp_Mobile_Get_Widgets_for_User' ? { rows: 1 } : summary(0, 0, 0)));
-    await expect(getHomeData(() => undefined)).rejects.toThrow(TypeError);
+  it.each([
+    ['a reply that is not a list', () => ({ rows: 1 }), 'notList'],
+    ['an HTTP error', () => new Response('<html>down</html>', { status: 500 }), 'request'],
+    ['the error marker', () => errorMarkerReply(), 'marker'],
+    ['no answer at all', () => Promise.reject(new TypeError('fetch failed')), 'request'],
+  ])('a dashboard request with %s fails the home data rather than reading as no items', async (_, reply, reason) => {
+    fakeService((req) => (req.name === 'sp_Mobile_Get_Widgets_for_User' ? reply() : summary(0, 0, 0)));
+    await expect(getHomeData(() => undefined)).rejects.toMatchObject({ name: 'ServiceFailure', reason });
   });
 });

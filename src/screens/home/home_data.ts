@@ -2,7 +2,8 @@
 // the user, with the texts of the prompt that offers them.
 import { getWidgetsForUser } from '../../functions/procedures/home';
 import { getSurveysForUser } from '../../functions/procedures/surveys';
-import { callProcedure } from '../../functions/procedures/run';
+import { loadProcedure } from '../../functions/procedures/run';
+import type { DashboardItem } from '../../models/dashboard_model';
 import type { Row } from '../../models/row';
 import { Logger } from '../../utils/logger';
 
@@ -43,16 +44,17 @@ export function surveyPromptTexts(count: number, langID: string): SurveyPromptTe
 
 /**
  * The dashboard rows. Both requests run side by side; when surveys wait, `onSurveys`
- * hears their count before the rows are handed over. A survey request that fails or
+ * hears their count before the rows are handed over. A failed dashboard request
+ * rejects (an empty dashboard would be a false answer); a survey request that fails or
  * answers no summary only leaves the prompt out: the cards still show.
  */
-export async function getHomeData(onSurveys: (count: number) => void): Promise<Row[]> {
-  const widgets = callProcedure(getWidgetsForUser, {});
+export async function getHomeData(onSurveys: (count: number) => void): Promise<DashboardItem[]> {
+  const widgets = loadProcedure(getWidgetsForUser, {});
   // Awaited below; this only keeps an early failure from going unheard meanwhile.
   widgets.catch(() => undefined);
   let count = 0;
   try {
-    count = availableSurveys(await callProcedure(getSurveysForUser, {}));
+    count = availableSurveys(await loadProcedure(getSurveysForUser, {}));
   } catch (e) {
     log.e(`No survey summary: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -99,10 +99,10 @@ describe('opening', () => {
     const { nav } = renderWithNavigator(<div data-testid="home" />, {
       routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={false} now={noon} /> },
     });
-    act(() => void nav.pushNamed('/pos'));
+    act(() => void nav.pushNamed('/pos', { terminal, showNavigation: false }));
     await screen.findByTestId('mealtime-pos');
     // A second one above it, as the cashier switch leaves the first beneath the next.
-    act(() => void nav.pushNamed('/pos'));
+    act(() => void nav.pushNamed('/pos', { terminal, showNavigation: false }));
     await waitFor(() => expect(screen.getAllByTestId('mealtime-pos')).toHaveLength(2));
     const calls = testPlatform().systemUi.calls;
     calls.length = 0;
@@ -117,7 +117,7 @@ describe('opening', () => {
       routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={false} now={noon} /> },
     });
     globals.lastRoutes = ['Pos', 'Default'];
-    act(() => void nav.pushNamed('/pos'));
+    act(() => void nav.pushNamed('/pos', { terminal, showNavigation: false }));
     await screen.findByTestId('mealtime-pos');
     service.take();
     act(() => nav.back());
