@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { globals, resetAllGlobals } from '../../globals';
@@ -66,10 +66,13 @@ describe('ChatSettings', { timeout: 30_000 }, () => {
     picker.willPick('blob:one', 'blob:two');
     const { nav } = open();
     await user.click(pickButton());
+    await waitFor(() => expect(screen.getByTestId('chat-settings-picked')).toHaveAttribute('src', 'blob:one'));
     await user.click(pickButton());
-    expect(picker.released).toEqual(['blob:one']);
+    // The picker answers after the tap; the replaced picture goes once the new one is drawn.
+    await waitFor(() => expect(screen.getByTestId('chat-settings-picked')).toHaveAttribute('src', 'blob:two'));
+    await waitFor(() => expect(picker.released).toEqual(['blob:one']));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.stack).toHaveLength(1);
-    expect(picker.released).toEqual(['blob:one', 'blob:two']);
+    await waitFor(() => expect(picker.released).toEqual(['blob:one', 'blob:two']));
   });
 });
