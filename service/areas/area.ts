@@ -73,7 +73,7 @@ export interface Area<D = unknown> {
 export const LABELS_SUFFIX = 'Labels';
 export const FILES_SUFFIX = 'Files';
 
-export function defineArea<S extends Record<string, DataSet<unknown>>>(spec: {
+export function defineArea<S extends Record<string, DataSet<unknown>>>(def: {
   name: string;
   dataSets: S;
   procedures: Record<string, Procedure<DataOf<S>>>;
@@ -85,13 +85,13 @@ export function defineArea<S extends Record<string, DataSet<unknown>>>(spec: {
   // The memory holds every area's data sets, each checked against its shape when loaded.
   const view = (state: State) => state.data as DataOf<S>;
   const procedures: Record<string, ServiceProcedure> = {};
-  for (const [name, p] of Object.entries(spec.procedures)) {
+  for (const [name, p] of Object.entries(def.procedures)) {
     procedures[name] = { open: p.open, secretParams: p.secretParams, run: (call) => p.run({ ...call, data: view(call.state) }) };
   }
-  const dataSets: Record<string, DataSet<unknown>> = { ...spec.dataSets };
-  if (spec.labels) dataSets[spec.name + LABELS_SUFFIX] = dataSet(spec.labels, labelsShape);
-  if (spec.files) dataSets[spec.name + FILES_SUFFIX] = dataSet(spec.files, recordOf(fileRecipe));
-  return { name: spec.name, dataSets, procedures, view };
+  const dataSets: Record<string, DataSet<unknown>> = { ...def.dataSets };
+  if (def.labels) dataSets[def.name + LABELS_SUFFIX] = dataSet(def.labels, labelsShape);
+  if (def.files) dataSets[def.name + FILES_SUFFIX] = dataSet(def.files, recordOf(fileRecipe));
+  return { name: def.name, dataSets, procedures, view };
 }
 
 /** Every data set of one kind, the core's own first: "labels"/"files" and then each area's "<area>Labels"/"<area>Files". */
