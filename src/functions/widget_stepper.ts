@@ -1,7 +1,7 @@
 // The add-item stepper's rules: the choosers of each kind, the values a kind needs, and
 // the parameters its save sends (read back by the item's card as `fldVar1` to `fldVar3`).
 import type { Row } from '../models/row';
-import { studentSettings } from '../models/session_student';
+import { settingsOfType } from '../models/session_model';
 import { WIDGETS } from '../models/widget_kinds';
 import { byLanguage } from '../utils/by_language';
 
@@ -35,12 +35,12 @@ export type StepperValues = Partial<Record<Chooser, string>>;
 
 /** The one student the user has, chosen from the start; none when there are more (or none). */
 export function onlyStudent(settings: readonly Row[] | undefined): string | undefined {
-  const students = studentSettings(settings);
-  return students.length === 1 ? students[0].value : undefined;
+  const students = settingsOfType(settings, 'Students');
+  return students.length === 1 ? (students[0].value ?? '') : undefined;
 }
 
 export function studentName(settings: readonly Row[] | undefined, student: string): string {
-  return studentSettings(settings).find((s) => s.value === student)?.text ?? '';
+  return settingsOfType(settings, 'Students').find((s) => (s.value ?? '') === student)?.text ?? '';
 }
 
 const PICTURE = '~/Pics/Post-Its/Post-Its-9.png';

@@ -52,6 +52,11 @@ export class RequiredSurvey extends recordOf(requiredSurveyFields) {
   }
 }
 
+/** The settings rows of one type ("Terms", "Students", ...) as records, in row order. */
+export function settingsOfType(rows: readonly Row[] | undefined, type: string): Setting[] {
+  return (rows ?? []).map(Setting.fromRow).filter((s) => s.type === type);
+}
+
 /** An entry of `lstTerms`, from a "Terms" settings row. */
 export function termEntry(setting: Setting): Row {
   return { fldTerm_ID: setting.value, fldTerm_Description: setting.text };

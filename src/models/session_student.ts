@@ -1,5 +1,5 @@
-// The user's students as the shell and the choosers read them: an entry of `lstStudents`
-// (the keys the session keeps them by) and a "Students" row of the session's settings.
+// The user's students as the shell and the student dialog read them: an entry of
+// `lstStudents`, kept by the keys the session knows them by.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
 import { fieldAsText } from './row_fields';
@@ -20,26 +20,4 @@ export class SessionStudent extends recordOf(entryFields) {
   static fromRow(this: void, row: Row): SessionStudent {
     return new SessionStudent(readFields(row, entryFields));
   }
-}
-
-const settingFields = {
-  type: ['fldType', fieldAsText],
-  value: ['fldValue', fieldAsText],
-  text: ['fldText', fieldAsText],
-} as const;
-
-/** A row of the session's `settings` as the student choosers read it: its type, value and text. */
-export class StudentSetting extends recordOf(settingFields) {
-  static fromRow(this: void, row: Row): StudentSetting {
-    return new StudentSetting(readFields(row, settingFields));
-  }
-
-  get isStudent(): boolean {
-    return this.type === 'Students';
-  }
-}
-
-/** The "Students" rows of the settings, in row order. */
-export function studentSettings(settings: readonly Row[] | undefined): StudentSetting[] {
-  return (settings ?? []).map(StudentSetting.fromRow).filter((s) => s.isStudent);
 }

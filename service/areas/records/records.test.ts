@@ -8,7 +8,8 @@ import { runProcedure } from '../../../src/functions/procedures/run';
 import { globals, resetAllGlobals } from '../../../src/globals';
 import { buildGradesReport } from '../../../src/models/records/grades_report';
 import { scaleLines } from '../../../src/models/records/grading_scale';
-import { buildAcademicLoadReport, buildCoursesReport, getDaysImages, WEEK_DAYS } from '../../../src/models/records/sections_info';
+import { getDaysImages } from '../../../src/functions/day_pictures';
+import { buildAcademicLoadReport, buildCoursesReport, WEEK_DAYS } from '../../../src/models/records/sections_info';
 import { setLogSink } from '../../../src/utils/logger';
 import { standInForTests } from '../../test_stand_in';
 

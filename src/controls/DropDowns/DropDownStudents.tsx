@@ -2,14 +2,14 @@
 import { useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { Row } from '../../models/row';
-import { studentSettings } from '../../models/session_student';
+import { settingsOfType } from '../../models/session_model';
 import { getLabelName } from '../../functions/labels';
 import { SelectBox, type SelectEntry } from '../../widgets/dropdown';
 
 
 /** One entry per "Students" settings row, in row order. */
 export function _students(settings: readonly Row[] | undefined): SelectEntry<string>[] {
-  return studentSettings(settings).map((s) => ({ value: s.value, text: s.text }));
+  return settingsOfType(settings, 'Students').map((s) => ({ value: s.value ?? '', text: s.text ?? '' }));
 }
 
 /** The callback and the initial value are taken once, when the chooser first appears. */

@@ -3,7 +3,7 @@ import { Box, ButtonBase, DialogContent, Divider, Typography } from '@mui/materi
 import { useState, type ReactNode } from 'react';
 import { photoAddress } from '../../functions/call_api';
 import { globals } from '../../globals';
-import { studentEntry, type StudentEntry } from '../../models/user_settings/session_entries';
+import { SessionStudent } from '../../models/session_student';
 import type { NavigatorController } from '../../navigation/navigator';
 import { FitText } from '../../widgets/dialogs/dialog_full_screen';
 import { AuthImage } from '../auth_image';
@@ -12,9 +12,9 @@ import { ChooserDialog } from './chooser_dialog';
 /** Names this long are scaled down to fit 200 wide instead of drawn at size 14. */
 const LONG_NAME = 30;
 
-function StudentLine({ student, bold }: { student: StudentEntry; bold: boolean }): ReactNode {
+function StudentLine({ student, bold }: { student: SessionStudent; bold: boolean }): ReactNode {
   const name = student.fullName;
-  const photo = student.photo === null ? '' : photoAddress(globals.pageURL, student.photo);
+  const photo = student.photo === '' ? '' : photoAddress(globals.pageURL, student.photo);
   const sx = bold ? { fontSize: 14, fontWeight: 700, color: 'app.blue' } : { fontSize: 14 };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
@@ -36,7 +36,7 @@ function StudentLine({ student, bold }: { student: StudentEntry; bold: boolean }
 
 export function StudentSelectionDialog({ context, callback }: { context: NavigatorController; callback: (context: NavigatorController) => unknown }): ReactNode {
   // Fixed when the dialog opens.
-  const [students] = useState(() => globals.lstStudents.map(studentEntry));
+  const [students] = useState(() => globals.lstStudents.map(SessionStudent.fromRow));
   const [selected] = useState(() => globals.selectedStudent);
   const headerIndex = students.findIndex((s) => s.assignedUser === selected);
   const header = headerIndex >= 0 ? students[headerIndex] : undefined;

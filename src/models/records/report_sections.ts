@@ -1,7 +1,5 @@
 // What the four student-record screens share: a flat reply cut into course sections,
 // one tab each, in the order in which the sections first appear.
-import { globals } from '../../globals';
-import { rowText } from '../../utils/row_text';
 
 /** The id of an evaluation part on the row of an evaluation without parts, and of a row that is no entry. */
 export const NIL_GUID = '00000000-0000-0000-0000-000000000000';
@@ -46,16 +44,4 @@ export function createCoursesList<R extends SectionRow>(rows: readonly R[], qual
     if (s.tab !== undefined) out.push({ id, tabText: s.tab.courseDescription ?? '', rows: s.rows });
   }
   return out;
-}
-
-/** The selected student's full name, or "" when the student list does not hold it. */
-export function getStudentName(): string {
-  const match = globals.lstStudents.find((s) => rowText(s.fldAssigned_User) === globals.selectedStudent);
-  return match ? rowText(match.fldFull_Name) : '';
-}
-
-/** The selected term's description, or "" when the term list does not hold it. */
-export function getTermDescription(): string {
-  const match = globals.lstTerms.find((t) => rowText(t.fldTerm_ID) === globals.selectedTermID);
-  return match ? rowText(match.fldTerm_Description) : '';
 }

@@ -1,9 +1,7 @@
 // The sections' information reply, shared by the courses and the academic-load screens:
 // a section's first row holds its information; "_Times" rows are schedule entries and
 // "_Documents" rows the section's documents.
-import { globals } from '../../globals';
 import { getFileExtension, type FileKind } from '../../utils/file_extensions';
-import { rowText } from '../../utils/row_text';
 import type { SectionInfoRow } from './report_rows';
 import { createCoursesList, NIL_GUID, type Report, type ReportSection } from './report_sections';
 
@@ -85,13 +83,6 @@ export function buildAcademicLoadReport(rows: readonly SectionInfoRow[]): Academ
 
 /** The day names, Sunday first, each also its flag's field on a sections' information row. */
 export const WEEK_DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
-
-/** The portal's picture of a week day, on or off, in the session's language; null for an unknown day. */
-export function getDaysImages(flag: unknown, day: string): string | null {
-  if (!WEEK_DAYS.some((d) => d === day)) return null;
-  const name = day.charAt(0).toUpperCase() + day.slice(1);
-  return `${globals.pageURL}/Pics/Week_Control/${name}${globals.langID}_${rowText(flag)}.png`;
-}
 
 /** The e-mail line: shown only for the JSON value true; its address, null when there is none. */
 export function teacherEmail(row: SectionInfoRow): { address: string | null } | null {

@@ -1,7 +1,6 @@
-// The entries the settings page and the student dialog read from the session's lists:
-// the "Terms" settings rows and the students of `lstStudents`.
+// The terms the settings page offers, from the session's "Terms" settings rows.
 import type { Row } from '../row';
-import { fieldAsText } from '../row_fields';
+import { settingsOfType } from '../session_model';
 
 /** A term the settings page offers: its value and its shown text. */
 export interface TermEntry {
@@ -11,18 +10,5 @@ export interface TermEntry {
 
 /** The "Terms" rows of the settings, in row order. */
 export function termEntries(settings: readonly Row[] | undefined): TermEntry[] {
-  return (settings ?? []).filter((r) => r.fldType === 'Terms').map((r) => ({ value: fieldAsText(r, 'fldValue'), text: fieldAsText(r, 'fldText') }));
-}
-
-/** A student of the user, as the student dialog shows it. */
-export interface StudentEntry {
-  /** The student's id (`fldAssigned_User`). */
-  assignedUser: string;
-  fullName: string;
-  /** The photo path; null when the entry has none. */
-  photo: string | null;
-}
-
-export function studentEntry(row: Row): StudentEntry {
-  return { assignedUser: fieldAsText(row, 'fldAssigned_User'), fullName: fieldAsText(row, 'fldFull_Name'), photo: row.fldPhoto == null ? null : fieldAsText(row, 'fldPhoto') };
+  return settingsOfType(settings, 'Terms').map((s) => ({ value: s.value ?? '', text: s.text ?? '' }));
 }

@@ -7,7 +7,8 @@ import { AuthImage } from '../../controls/auth_image';
 import { getLabelName } from '../../functions/labels';
 import { mailtoAddress, openUrl } from '../../platform/url_launcher';
 import type { SectionInfoRow } from '../../models/records/report_rows';
-import { getDaysImages, teacherEmail, WEEK_DAYS } from '../../models/records/sections_info';
+import { getDaysImages } from '../../functions/day_pictures';
+import { teacherEmail, WEEK_DAYS } from '../../models/records/sections_info';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { CaptionLine, ReportCard, ThinDivider } from './report_parts';
 

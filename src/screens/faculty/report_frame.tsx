@@ -7,7 +7,8 @@ import { FutureView, useFuture, type FutureState } from '../../controls/future_v
 import { useOrientation } from '../../controls/orientation';
 import { backWithLabels, getLabelName } from '../../functions/labels';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
-import { getStudentName, getTermDescription, type Report, type ReportSection } from '../../models/records/report_sections';
+import { getStudentName, getTermDescription } from '../../functions/session_names';
+import type { Report, ReportSection } from '../../models/records/report_sections';
 import { MainFrame } from '../../shell/main_frame';
 import { css, useReportColors } from './report_parts';
 
