@@ -1,4 +1,4 @@
-// Photos, the institution header and documents need the "Authorization" header,
+// Photos and the institution header need the "Authorization" header,
 // which an <img> cannot send: the bytes are fetched with it and shown from an
 // object URL. The credentials go only to the service's own hosts.
 import { Box } from '@mui/material';
