@@ -6,8 +6,7 @@ import { errorMarkerReply, fakeService, type FakeReply, type ServiceRequest } fr
 import { mainRouteFactory, renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import { alertPageLabels as labels, alertRow, carrierDomains as domains, fillOwnContact } from '../test/alert_page_fixtures';
-import { main } from '../app';
-import { saveSettings } from '../main_menu';
+import { main, saveSettings } from '../test/app_harness';
 import { setAppEntry } from '../navigation/app_restart';
 import { AlertsBody } from './user_settings/alerts_body';
 import { Dialogs } from './dialog';

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app';
+import { App } from '../test/app_harness';
 import { config } from '../config';
 import { fakeService } from '../test/fake_service';
 import { globals, resetAllGlobals } from '../globals';
@@ -12,7 +12,7 @@ import { setLogSink } from '../utils/logger';
 import { invalidRequestTexts } from './login';
 import { testPlatform } from '../test/platform';
 import { NavigatorController } from '../navigation/navigator';
-import { RouteGenerator } from '../route_generator';
+import { RouteGenerator } from '../test/app_harness';
 import { logout } from '../shell/logout';
 import { TestRoot } from '../test/harness';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app';
+import { App } from '../test/app_harness';
 import { config } from '../config';
 import { errorMarkerReply, fakeService } from '../test/fake_service';
 import { SyncDeviceCalendar } from '../functions/sync_calendar';
