@@ -20,9 +20,10 @@ test('a sale from card to synced invoice: buttons, search, a filter, a favourite
   // The screen wears the side menu it was opened from.
   await expect(page.getByRole('button', { name: 'menu', exact: true }).locator('visible=true')).toBeVisible();
   await fillSale(page);
-  // 2 x 0.75 + 3.00 at 1 % and 10.5 %.
+  // 2 x 0.75 + 3.00 at 1 % and 10.5 %: the parts 0.04 and 0.47 are what the tax shows.
   await expect(page.getByTestId('tray-subtotal')).toHaveText('$4.50');
-  await expect(page.getByTestId('tray-total')).toHaveText('$5.02');
+  await expect(page.getByTestId('tray-tax')).toHaveText('$0.51');
+  await expect(page.getByTestId('tray-total')).toHaveText('$5.01');
 
   await page.getByTestId('pos-filter').filter({ hasText: 'Bebidas' }).click();
   await expect(grid(page).getByTestId('pos-button')).toHaveText(['Milk', 'Orange Juice']);
@@ -45,7 +46,7 @@ test('a sale from card to synced invoice: buttons, search, a filter, a favourite
 
   const taken = await serviceData<TakenInvoice[]>('posInvoices');
   expect(taken.map((t) => [t.number, t.posts])).toEqual([[1001, 1]]);
-  expect(taken[0].body).toMatchObject({ invoiceUserID: 'S1001', invoiceMunicipalTax: 0.04, invoiceStateTax: 0.47, invoiceTotal: 5.02 });
+  expect(taken[0].body).toMatchObject({ invoiceUserID: 'S1001', invoiceMunicipalTax: 0.04, invoiceStateTax: 0.47, invoiceTotal: 5.01 });
   await expect.poll(() => storedInvoices(page)).toEqual([{ id: taken[0].id, isSynced: true, invoiceNumber: 1001 }]);
   expect(errors).toEqual([]);
 });

@@ -54,7 +54,7 @@ test.describe('without the worker that keeps the app offline', () => {
     await openHistory(page);
     await expectOneRow(page, false, '');
     await expect(rows(page)).toContainText('Ana Torres');
-    await expect(rows(page).getByTestId('history-total')).toHaveText('$5.02');
+    await expect(rows(page).getByTestId('history-total')).toHaveText('$5.01');
     await page.getByTestId('history-sync').click();
     await expect(banner(page)).toContainText('Factura enviada');
     await expectOneRow(page, true, '#1001');
