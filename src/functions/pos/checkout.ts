@@ -8,6 +8,7 @@ import { Invoice } from '../../models/pos/invoice';
 import { Item } from '../../models/pos/item';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import type { User } from '../../models/pos/user';
+import { byLanguage } from '../../utils/by_language';
 import { sendInvoice } from './invoice_sender';
 import { calculateTotal } from './tray';
 
@@ -21,6 +22,15 @@ export interface Sale {
   terminal: PosTerminal;
   /** The moment of the sale. */
   now: Date;
+}
+
+/** What the cashier is told when the device could not keep a sale (the tray and the buyer stay). */
+export function notStoredText(langID: string): string {
+  return byLanguage(
+    langID,
+    'The sale could not be kept on this device and was not sent. The tray is as it was: try again.',
+    'La venta no se pudo guardar en este dispositivo y no se envió. La bandeja sigue igual: inténtelo de nuevo.',
+  );
 }
 
 export type CheckoutOutcome = { stored: false; error: unknown } | { stored: true; synced: boolean; invoice: Invoice };

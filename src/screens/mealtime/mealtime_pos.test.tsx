@@ -7,6 +7,7 @@ import { SAVE_POS_USER_SETTINGS } from '../../functions/procedures/pos';
 import { globals, resetAllGlobals } from '../../globals';
 import { PosTerminal } from '../../models/pos/pos_terminal';
 import type { Row } from '../../models/row';
+import { bannerTexts } from '../../test/banners';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import { POS_ID, posService, signInCashier, type PosService } from '../../test/pos_fixture';
@@ -161,6 +162,61 @@ describe('the buyer', () => {
   });
 });
 
+describe('the card reader owns its keys', () => {
+  // Real taps and key presses: a tapped button takes the focus, and an Enter at a focused button presses it.
+  const read = (user: ReturnType<typeof userEvent.setup>, card: string) => user.keyboard(`${card}{Enter}`);
+  const trayRows = () => screen.queryAllByTestId('tray-row').map((r) => r.textContent);
+  const buyerName = () => screen.queryByTestId('buyer-name')?.textContent ?? null;
+
+  it('an item tapped, then a card read: the buyer is picked and the tray holds the item once', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await user.click(within(grid()).getByRole('button', { name: 'Milk' }));
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    expect(trayRows()).toEqual(['Milk1$0.75']);
+  });
+
+  it('a sale, then a card read: the buyer of the next sale is picked and nothing is checked out', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await read(user, '1001');
+    await user.click(within(grid()).getByRole('button', { name: 'Sandwich' }));
+    await user.click(within(grid()).getByRole('button', { name: 'Milk' }));
+    const shown = bannerTexts();
+    await user.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(shown).toEqual(['Checkout successfulSent']));
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    expect(service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice')).toHaveLength(1);
+    // No second checkout was tried: its refusal would have shown at once.
+    expect(shown).toEqual(['Checkout successfulSent']);
+  });
+
+  it('Cancel, then two reads: the second buyer is picked', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await read(user, '1001');
+    await user.click(screen.getByTestId('pos-cancel'));
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    await read(user, '1001');
+    expect(buyerName()).toBe('Eva Ramos');
+  });
+
+  it('keys typed into the item search stay there: the first read after it picks the buyer', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await user.click(screen.getByTestId('item-search-button'));
+    await user.type(screen.getByTestId('item-search-field'), 'milk');
+    expect(screen.getByTestId('item-search-field')).toHaveValue('milk');
+    await user.click(within(screen.getByTestId('item-search')).getAllByTestId('search-row')[0]);
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    expect(trayRows()).toEqual(['Milk1$0.75']);
+  });
+});
+
 describe('the tray', () => {
   it('a menu naming an item twice and a search fill the tray; minus takes a unit off', async () => {
     await opened();
@@ -234,12 +290,58 @@ describe('checkout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice')).toHaveLength(1));
-    // The overlay stays up while the sale is posted.
-    expect(screen.getByTestId('tray-alert')).toBeInTheDocument();
-    release();
+    // The overlay goes once the sale is kept, though its post has no answer yet.
     await waitFor(() => expect(screen.queryByTestId('tray-alert')).toBeNull());
+    expect((await DBProvider.db.getInvoices(POS_ID)).map((i) => [i.isTrayValid, i.groupID, i.isSynced])).toEqual([[null, 'LUNCH', false]]);
+    release();
+    expect(await banner()).toHaveTextContent('Checkout successful');
     const invoices = await DBProvider.db.getInvoices(POS_ID);
     expect(invoices.map((i) => [i.isTrayValid, i.groupID, i.invoiceNumber])).toEqual([[null, 'LUNCH', 5]]);
+  });
+
+  it('a post without an answer holds up no other sale: the next checkout posts its own at once and shows its banner', async () => {
+    const posts = () => service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice');
+    let held = true;
+    // The first post never answers.
+    service.replies.set('sp_Save_POS_Invoice', () => (held ? new Promise(() => undefined) : [{ fldJSON: 88 }]));
+    await opened();
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('tray-row')).toEqual([]));
+    held = false;
+    typeCard('1002');
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successfulSent');
+    expect(posts()).toHaveLength(2);
+    const ids = posts().map((r) => (JSON.parse(r.body!) as { Param1: { id: string } }).Param1.id);
+    expect(new Set(ids).size).toBe(2);
+    const stored = await DBProvider.db.getInvoices(POS_ID);
+    expect(stored.map((i) => [i.invoiceUserFirstName, i.isSynced, i.invoiceNumber]).sort()).toEqual([
+      ['Eva', false, null],
+      ['Luis', true, 88],
+    ]);
+  });
+
+  it('two sales in a row: each banner shows its own outcome at once, in place of the one before', async () => {
+    await opened();
+    const shown = bannerTexts();
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout successfulSent'));
+    service.replies.set('sp_Save_POS_Invoice', () => Promise.reject(new TypeError('fetch failed')));
+    typeCard('1002');
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    // Well within the first banner's 3 seconds.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout failedKept on the device'), { timeout: 1000 });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(shown).toEqual(['Checkout successfulSent', 'Checkout failedKept on the device']);
   });
 
   it('a failing tray with its alert off is sold at once with the verdict false', async () => {
@@ -264,7 +366,7 @@ describe('checkout', () => {
     const [invoice] = await DBProvider.db.getInvoices(POS_ID);
     expect(invoice).toMatchObject({ isSynced: false, invoiceNumber: null });
   });
-  it('a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner over the error', async () => {
+  it('a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner in the screen's language', async () => {
     await opened();
     // The store breaks after the screen loaded: the next engine fails the invoice's writes only.
     DBProvider.setEngine(async () => {
@@ -283,8 +385,9 @@ describe('checkout', () => {
     tap('Milk');
     service.take();
     fireEvent.click(screen.getByTestId('pos-checkout'));
-    expect(await banner()).toHaveTextContent('Checkout failed');
-    expect(await banner()).toHaveTextContent('disk I/O error');
+    expect(await banner()).toHaveTextContent('Checkout failedThe sale could not be kept on this device and was not sent.');
+    // The store's own words go to the log, not to the cashier.
+    expect(screen.getByRole('status')).not.toHaveTextContent('disk I/O error');
     expect(service.take()).toEqual([]);
     expect(screen.getAllByTestId('tray-row').map((r) => r.textContent)).toEqual(['Sandwich1$2.50', 'Milk1$0.75']);
     expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
@@ -438,7 +541,7 @@ describe('the alert settings', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('a save while a checkout is being posted does nothing; the overlay stays', async () => {
+  it('a save while a sale is being posted goes through: an open post holds up nothing else', async () => {
     let release!: () => void;
     service.replies.set('sp_Save_POS_Invoice', () => new Promise((r) => (release = () => r([{ fldJSON: 5 }]))));
     await opened();
@@ -447,15 +550,13 @@ describe('the alert settings', () => {
     tap('Milk');
     fireEvent.click(screen.getByTestId('pos-checkout'));
     await waitFor(() => expect(service.requests.some((r) => r.name === 'sp_Save_POS_Invoice')).toBe(true));
+    await waitFor(() => expect(screen.queryAllByTestId('tray-row')).toEqual([]));
     openSettings();
     toggle('No rule alert');
     save();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(saves()).toEqual([]);
-    expect(overlay()).toBeInTheDocument();
+    expect(await banner()).toHaveTextContent('SavedSettings kept');
+    expect(saves()).toHaveLength(1);
     release();
-    await banner();
-    save();
-    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(await banner()).toHaveTextContent('Checkout successful');
   });
 });

@@ -8,8 +8,7 @@ import { ProgIndicator } from '../../controls/progress_indicator';
 import { errorMessage, useFuture } from '../../controls/future_view';
 import { DBProvider } from '../../database/db_provider';
 import { backWithLabels } from '../../functions/labels';
-import { userSearchInput } from '../../functions/pos/card_reader';
-import { completeCheckout } from '../../functions/pos/checkout';
+import { completeCheckout, notStoredText } from '../../functions/pos/checkout';
 import { resetWorkingCopy, saveWorkingCopy, toggleWorkingCopy } from '../../functions/pos/pos_configurations';
 import { getLabel, PosData } from '../../functions/pos/pos_data';
 import { PosStartUp } from '../../functions/pos/start_up';
@@ -32,6 +31,7 @@ import { PosConfigurations } from './pos_configurations';
 import { PosInvoiceHistory } from './invoice_history';
 import { PosItemsSearch } from './items_search';
 import { BuyerArea, BuyerDetails } from './pos_buyer';
+import { useCardReader } from './card_reader_keys';
 import { PosTopBar } from './pos_top_bar';
 import { PosUsersSearch } from './pos_users_search';
 import { ValueCell } from './value_cell';
@@ -90,27 +90,12 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const isCheckoutInProcess = useRef(false);
   /** The meal period found at the tray check: the sale records the one its rule was chosen for. */
   const checkedPeriod = useRef<string | null>(null);
-  const cardReaderInput = useRef('');
   const labels = data.labels;
   const label = useCallback((key: string) => getLabel(labels, key), [labels]);
 
   // The card reader: every key of the screen while it is on top.
-  useEffect(() => {
-    if (!isCurrent) return;
-    const handle = (type: 'down' | 'up') => (e: KeyboardEvent) => {
-      const read = userSearchInput(cardReaderInput.current, { key: e.key, code: e.code, type }, data.users);
-      cardReaderInput.current = read.input;
-      if (read.buyer) buyer.set(read.buyer);
-    };
-    const down = handle('down');
-    const up = handle('up');
-    window.addEventListener('keydown', down);
-    window.addEventListener('keyup', up);
-    return () => {
-      window.removeEventListener('keydown', down);
-      window.removeEventListener('keyup', up);
-    };
-  }, [isCurrent, data, buyer]);
+  const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
+  useCardReader(isCurrent, data.users, selectUser);
 
   const addItems = useCallback((items: Item[]) => setTray((t) => addItemsToInvoice(t, items)), []);
   const addSingleItem = useCallback((item: Item) => setTray((t) => addSingleItemToInvoice(t, item)), []);
@@ -120,23 +105,35 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
     setTray(EMPTY_TRAY);
   }, [buyer]);
 
+  /**
+   * Sells the tray; completes once the sale is on the device (or could not be kept), so
+   * the next sale can start while this one's post is open. Its banner comes with the reply.
+   */
   const completeSale = useCallback(
-    async (isTrayValid: boolean | null, groupID: string | null) => {
+    (isTrayValid: boolean | null, groupID: string | null): Promise<void> => {
       const current = latestTray.current;
       const chosen = buyer.get();
-      if (isCheckoutInProcess.current || chosen === null) return;
+      if (isCheckoutInProcess.current || chosen === null) return Promise.resolve();
       isCheckoutInProcess.current = true;
-      try {
-        const outcome = await completeCheckout({ buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() }, clearInvoice);
-        if (!outcome.stored) {
-          // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
-          log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
-          displayErrorAlert(errorMessage(outcome.error), label('lblCheckoutFailed'));
-        } else if (outcome.synced) displaySuccessfulCheckoutAlert(label('lblCheckoutSuccessfulMessage'), label('lblCheckoutSuccessful'));
-        else displayErrorAlert(label('lblCheckoutFailedMessage'), label('lblCheckoutFailed'));
-      } finally {
-        isCheckoutInProcess.current = false;
-      }
+      return new Promise<void>((kept) => {
+        const free = () => {
+          isCheckoutInProcess.current = false;
+          kept();
+        };
+        const sale = { buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() };
+        void completeCheckout(sale, () => {
+          clearInvoice();
+          free();
+        }).then((outcome) => {
+          if (!outcome.stored) {
+            // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
+            log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
+            free();
+            displayErrorAlert(notStoredText(globals.langID), label('lblCheckoutFailed'));
+          } else if (outcome.synced) displaySuccessfulCheckoutAlert(label('lblCheckoutSuccessfulMessage'), label('lblCheckoutSuccessful'));
+          else displayErrorAlert(label('lblCheckoutFailedMessage'), label('lblCheckoutFailed'));
+        });
+      });
     },
     [latestTray, buyer, terminal, now, clearInvoice, label],
   );
@@ -208,7 +205,6 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const openUserSearch = useCallback(() => setShowUserSearch(true), []);
   const openUserInfo = useCallback(() => setShowUserInfo(true), []);
   const clearUser = useCallback(() => buyer.set(null), [buyer]);
-  const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
   const openItemSearch = useCallback(() => setShowItemSearch(true), []);
   const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
 
