@@ -366,7 +366,7 @@ describe('checkout', () => {
     const [invoice] = await DBProvider.db.getInvoices(POS_ID);
     expect(invoice).toMatchObject({ isSynced: false, invoiceNumber: null });
   });
-  it('a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner in the screen's language', async () => {
+  it("a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner in the screen's language", async () => {
     await opened();
     // The store breaks after the screen loaded: the next engine fails the invoice's writes only.
     DBProvider.setEngine(async () => {

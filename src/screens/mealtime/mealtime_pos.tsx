@@ -109,34 +109,31 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
    * Sells the tray; completes once the sale is on the device (or could not be kept), so
    * the next sale can start while this one's post is open. Its banner comes with the reply.
    */
-  const completeSale = useCallback(
-    (isTrayValid: boolean | null, groupID: string | null): Promise<void> => {
-      const current = latestTray.current;
-      const chosen = buyer.get();
-      if (isCheckoutInProcess.current || chosen === null) return Promise.resolve();
-      isCheckoutInProcess.current = true;
-      return new Promise<void>((kept) => {
-        const free = () => {
-          isCheckoutInProcess.current = false;
-          kept();
-        };
-        const sale = { buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() };
-        void completeCheckout(sale, () => {
-          clearInvoice();
+  const completeSale = (isTrayValid: boolean | null, groupID: string | null): Promise<void> => {
+    const current = latestTray.current;
+    const chosen = buyer.get();
+    if (isCheckoutInProcess.current || chosen === null) return Promise.resolve();
+    isCheckoutInProcess.current = true;
+    return new Promise<void>((kept) => {
+      const free = () => {
+        isCheckoutInProcess.current = false;
+        kept();
+      };
+      const sale = { buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() };
+      void completeCheckout(sale, () => {
+        clearInvoice();
+        free();
+      }).then((outcome) => {
+        if (!outcome.stored) {
+          // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
+          log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
           free();
-        }).then((outcome) => {
-          if (!outcome.stored) {
-            // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
-            log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
-            free();
-            displayErrorAlert(notStoredText(globals.langID), label('lblCheckoutFailed'));
-          } else if (outcome.synced) displaySuccessfulCheckoutAlert(label('lblCheckoutSuccessfulMessage'), label('lblCheckoutSuccessful'));
-          else displayErrorAlert(label('lblCheckoutFailedMessage'), label('lblCheckoutFailed'));
-        });
+          displayErrorAlert(notStoredText(globals.langID), label('lblCheckoutFailed'));
+        } else if (outcome.synced) displaySuccessfulCheckoutAlert(label('lblCheckoutSuccessfulMessage'), label('lblCheckoutSuccessful'));
+        else displayErrorAlert(label('lblCheckoutFailedMessage'), label('lblCheckoutFailed'));
       });
-    },
-    [latestTray, buyer, terminal, now, clearInvoice, label],
-  );
+    });
+  };
 
   const validateInvoice = () => {
     if (isCheckoutInProcess.current) return;
