@@ -8,13 +8,15 @@ import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons/faArrowsRotate';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faUserClock } from '@fortawesome/free-solid-svg-icons/faUserClock';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorMessage, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { VirtualList } from '../../controls/virtual_list';
-import { getStoredInvoices, InvoiceHistory, mealPeriodName, shownInvoiceNumber } from '../../functions/pos/invoice_history';
+import { InvoiceHistory, mealPeriodName, shownInvoiceNumber, waitingForCashierText } from '../../functions/pos/invoice_history';
 import { getLabel } from '../../functions/pos/pos_data';
 import { filterInvoicesHistory } from '../../functions/pos/search';
+import { globals } from '../../globals';
 import { moneyText } from '../../functions/pos/tray';
 import type { Label } from '../../models/label_model';
 import type { Invoice } from '../../models/pos/invoice';
@@ -53,7 +55,7 @@ export function PosInvoiceHistory({ terminal, labels, items, users, menuSchedule
   }, []);
   // Loaded once: the page's own changes reach the list through the history itself.
   const [clock] = useState(() => now);
-  const loaded = useFuture(async () => new InvoiceHistory(await getStoredInvoices(terminal.posID, clock()), terminal.posID), [terminal, clock]);
+  const loaded = useFuture(() => InvoiceHistory.open(terminal.posID, clock()), [terminal, clock]);
   if (loaded.status === 'waiting') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.white' }}>
@@ -159,6 +161,7 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
           renderRow={(invoice) => (
             <HistoryRow
               invoice={invoice}
+              waiting={history.isWaiting(invoice)}
               period={mealPeriodName(invoice.groupID, menuSchedules) ?? label('lblNoGroup')}
               onEdit={() => openEditing(invoice)}
               onDelete={() => setInvoiceToDelete(invoice)}
@@ -178,20 +181,28 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
   );
 }
 
-function HistoryRow({ invoice, period, onEdit, onDelete }: { invoice: Invoice; period: string; onEdit: () => void; onDelete: () => void }): ReactNode {
+function HistoryRow({ invoice, waiting, period, onEdit, onDelete }: { invoice: Invoice; waiting: boolean; period: string; onEdit: () => void; onDelete: () => void }): ReactNode {
   const synced = invoice.isSynced === true;
+  const waitingText = waiting ? waitingForCashierText(globals.langID) : undefined;
   return (
     <Box data-testid="history-row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1, height: ROW_HEIGHT - 1, borderBottom: 1, borderColor: 'divider' }}>
       <Box
         data-testid="history-badge"
         data-synced={String(synced)}
-        sx={{ width: 36, height: 36, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: synced ? 'app.green' : 'app.pendingYellow', color: synced ? appColors.white : appColors.black }}
+        data-waiting={String(waiting)}
+        title={waitingText}
+        sx={{ width: 36, height: 36, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: synced ? 'app.green' : waiting ? 'app.greyIcon' : 'app.pendingYellow', color: synced || waiting ? appColors.white : appColors.black }}
       >
-        <FontAwesomeIcon icon={synced ? faCheck : faArrowsRotate} />
+        <FontAwesomeIcon icon={synced ? faCheck : waiting ? faUserClock : faArrowsRotate} />
       </Box>
       <span data-testid="history-buyer">{`${invoice.invoiceUserFirstName ?? ''} ${invoice.invoiceUserLastName ?? ''}`}</span>
       <Box data-testid="history-number" sx={{ textAlign: 'center' }}>
         {shownInvoiceNumber(invoice.invoiceNumber)}
+        {waitingText !== undefined && (
+          <Typography data-testid="history-waiting" variant="caption" component="div" sx={{ color: 'text.secondary', lineHeight: 1.2 }}>
+            {waitingText}
+          </Typography>
+        )}
       </Box>
       <Box data-testid="history-period" sx={{ textAlign: 'center' }}>
         {period}
