@@ -21,7 +21,7 @@ import { User } from '../models/pos/user';
 import { readText, type ColumnValue, type RowForm, type StoreRow } from '../models/pos/row_values';
 import { Logger } from '../utils/logger';
 import { decryptAccountRow, encryptAccountRow } from './credentials';
-import type { Engine, EngineOpener, SqlRow } from './engine';
+import { StoreTimeoutError, type Engine, type EngineOpener, type SqlRow } from './engine';
 import { createStatement, isColumnOf, SCHEMA_VERSION, TABLE_NAMES, type TableName } from './schema';
 import { isStoragePersisted } from './storage_persistence';
 import { platform } from '../platform/platform';
@@ -550,10 +550,7 @@ export abstract class StoreOperations {
 class TransactionScope extends StoreOperations {
   private open = true;
 
-  constructor(
-    private readonly engine: Engine,
-    private readonly afterEach: () => void,
-  ) {
+  constructor(private readonly engine: Engine) {
     super();
   }
 
@@ -563,12 +560,19 @@ class TransactionScope extends StoreOperations {
 
   protected use<T>(task: Task<T>): Promise<T> {
     if (!this.open) return Promise.reject(new Error('the transaction has already ended'));
-    return task(this.engine).finally(this.afterEach);
+    return task(this.engine);
   }
 }
 
-/** Microtasks after one of a transaction's operations in which the body's own code goes on. */
-const BODY_MICROTASKS = 24;
+/**
+ * How long a call may wait for its turn behind a transaction. A transaction of the app
+ * runs a few statements; one that outlasts this is waiting for the call itself (its
+ * body used the shared store after a timer or another task), and the call fails.
+ */
+export const TRANSACTION_WAIT_MS = 10_000;
+
+/** A call given up while it waited: its turn, when it comes, runs nothing. */
+const GIVEN_UP = 'the call was given up before its turn';
 
 /** The installed platform's engine, looked up at each open. */
 function platformEngine(): Promise<Engine> {
@@ -590,18 +594,21 @@ export class DBProvider extends StoreOperations {
   }
 
   /** Replaces `DBProvider.db` with a new store over the given engine (tests, the benchmark). */
-  static setEngine(openEngine: EngineOpener): DBProvider {
-    DBProvider.instance = new DBProvider(openEngine);
+  static setEngine(openEngine: EngineOpener, transactionWaitMs = TRANSACTION_WAIT_MS): DBProvider {
+    DBProvider.instance = new DBProvider(openEngine, transactionWaitMs);
     return DBProvider.instance;
   }
 
   private connection: Engine | null = null;
   private opening: Promise<Engine> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  /** Set while a transaction's body runs. */
-  private running: { sameTurn: boolean; mark: number } | null = null;
+  /** Transactions issued and not yet ended. */
+  private transactions = 0;
 
-  private constructor(private readonly openEngine: EngineOpener) {
+  private constructor(
+    private readonly openEngine: EngineOpener,
+    private readonly transactionWaitMs = TRANSACTION_WAIT_MS,
+  ) {
     super();
   }
 
@@ -634,24 +641,45 @@ export class DBProvider extends StoreOperations {
     return engine;
   }
 
+  /**
+   * Runs `task` after every call issued before it. A call issued while a transaction is
+   * running or waiting has a deadline for its turn: a body that calls the shared store
+   * instead of its handle waits for itself, and must fail rather than hold every call.
+   */
   protected use<T>(task: Task<T>): Promise<T> {
-    // A body that uses the shared store instead of its own handle would wait for itself.
-    if (this.running?.sameTurn) {
-      return Promise.reject(new Error("a call on the shared store from inside a running transaction: use the transaction's handle"));
-    }
-    const connection = this.database();
-    const result = this.queue
-      .then(() => connection)
-      .then(async (engine) => {
-        try {
-          return await task(engine);
-        } catch (e) {
-          this.dropIfDead(engine);
-          throw e;
-        }
-      });
+    const behindTransaction = this.transactions > 0;
+    let givenUp = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Calls issued during an open share it (and its failure); an engine that died before
+    // the call's turn is replaced then.
+    const issued = this.database();
+    issued.catch(ignore);
+    const result = this.queue.then(async () => {
+      clearTimeout(timer);
+      if (givenUp) throw new Error(GIVEN_UP);
+      let engine = await issued;
+      if (engine.isDead?.() === true) {
+        this.dropIfDead(engine);
+        engine = await this.database();
+      }
+      try {
+        return await task(engine);
+      } catch (e) {
+        this.dropIfDead(engine);
+        throw e;
+      }
+    });
     this.queue = result.catch(ignore);
-    return result;
+    if (!behindTransaction) return result;
+    return new Promise<T>((resolve, reject) => {
+      timer = setTimeout(() => {
+        givenUp = true;
+        reject(new StoreTimeoutError(`the store was held by a transaction for more than ${this.transactionWaitMs} ms`));
+      }, this.transactionWaitMs);
+      result.then(resolve, (e: unknown) => {
+        if (!givenUp) reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
   }
 
   /** A dead engine (its worker died) is let go: the next operation opens a new one on the same file. */
@@ -663,48 +691,32 @@ export class DBProvider extends StoreOperations {
   }
 
   /**
-   * Marks the moments the body runs its code: its start, and the few microtasks after
-   * each of its own operations completes, in which its `await` goes on. Events, timers
-   * and other flows run in later tasks, outside the mark, and simply wait their turn.
-   */
-  private bodyTurn(): void {
-    const running = this.running;
-    if (!running) return;
-    running.sameTurn = true;
-    const mark = ++running.mark;
-    let hops = 0;
-    const hop = () => {
-      if (this.running !== running || running.mark !== mark) return;
-      if (++hops >= BODY_MICROTASKS) running.sameTurn = false;
-      else queueMicrotask(hop);
-    };
-    queueMicrotask(hop);
-  }
-
-  /**
    * Runs `body` as one transaction: everything it does through `tx` is kept when it
    * resolves and undone when it rejects. Other operations wait until it ends, so the
-   * body must use `tx`, never `DBProvider.db`, or it waits for itself.
+   * body must use `tx`, never `DBProvider.db`: such a call waits for the body and fails
+   * at its deadline, and the transaction with it.
    */
   transaction<T>(body: (tx: StoreOperations) => Promise<T>): Promise<T> {
-    return this.use(async (engine) => {
-      const tx = new TransactionScope(engine, () => this.bodyTurn());
+    const done = this.use(async (engine) => {
+      const tx = new TransactionScope(engine);
       await engine.exec('BEGIN IMMEDIATE');
-      this.running = { sameTurn: false, mark: 0 };
       try {
-        this.bodyTurn();
         const value = await body(tx);
-        this.running = null;
         tx.end();
         await engine.exec('COMMIT');
         return value;
       } catch (e) {
-        this.running = null;
         tx.end();
         await engine.exec('ROLLBACK').catch(ignore);
         throw e;
       }
     });
+    this.transactions += 1;
+    const ended = () => {
+      this.transactions -= 1;
+    };
+    done.then(ended, ended);
+    return done;
   }
 
   /**

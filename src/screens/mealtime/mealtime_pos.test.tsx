@@ -8,6 +8,7 @@ import { globals, resetAllGlobals } from '../../globals';
 import { PosTerminal } from '../../models/pos/pos_terminal';
 import type { Row } from '../../models/row';
 import { bannerTexts } from '../../test/banners';
+import { memoryConnection, workerChannel, type TestChannel } from '../../test/worker_channel';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import { POS_ID, posService, signInCashier, type PosService } from '../../test/pos_fixture';
@@ -396,6 +397,32 @@ describe('checkout', () => {
     fireEvent.click(screen.getByTestId('pos-checkout'));
     await waitFor(() => expect(service.take()).toContain('sp_Save_POS_Invoice'));
     await waitFor(async () => expect(await DBProvider.db.getInvoices(POS_ID)).toHaveLength(1));
+  });
+
+  it('a store worker that stops answering: the red banner, the tray and the buyer kept; the next checkout goes through on a new worker', async () => {
+    await opened();
+    const workers: TestChannel[] = [];
+    DBProvider.setEngine(async () => {
+      const worker = workerChannel(memoryConnection, { requestMs: 50, openMs: 5000 });
+      // The first worker hangs at the sale's first write.
+      if (workers.length === 0) worker.hangs = (r) => 'sql' in r && /Invoice/.test(r.sql);
+      workers.push(worker);
+      await worker.engine.open();
+      return worker.engine;
+    });
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    service.take();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout failedThe sale could not be kept on this device');
+    expect(service.take()).toEqual([]);
+    expect(screen.getAllByTestId('tray-row').map((r) => r.textContent)).toEqual(['Sandwich1$2.50', 'Milk1$0.75']);
+    expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout successful'));
+    expect(workers).toHaveLength(2);
+    expect((await DBProvider.db.getInvoices(POS_ID)).map((i) => i.invoiceNumber)).toEqual([87]);
   });
 
   it("the history button opens the invoice history with the screen's lists; its back arrow returns", async () => {
