@@ -438,7 +438,8 @@ export abstract class StoreOperations {
     requireRecord(invoice, 'getInvoiceItems');
     return this.use(async (engine) => {
       const rows = await this.selectRows(engine, 'Invoice_Items', 'lower(invoiceID) = lower(?)', [invoice.id], '');
-      this.logger.e(JSON.stringify(rows));
+      // Counted only: the rows are a sale's contents.
+      this.logger.d(`${rows.length} lines of invoice ${invoice.id ?? ''}`);
       return rows.map(Item.fromJson);
     });
   }

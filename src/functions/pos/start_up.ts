@@ -76,7 +76,7 @@ export class PosStartUp {
     this.log.d(globals.dbName);
     const connected = await internetConnectivity();
     const versions = connected ? await fetchVersionRows() : null;
-    this.log.e(JSON.stringify(versions ?? []));
+    this.log.i(JSON.stringify(versions ?? []));
     if (versions !== null) {
       data.posDataVersions = await DBProvider.db.getPosDataVerions(this.ctx.posID);
       this.log.i('IS NULL? ' + JSON.stringify(data.posDataVersions));

@@ -442,6 +442,24 @@ describe('checkout', () => {
   });
 });
 
+describe('the console', () => {
+  it('opening, a sale and the history write no error line, and no buyer name or sale at any level', async () => {
+    const lines: string[] = [];
+    setLogSink((level, message) => lines.push(`${level} ${message}`));
+    await opened();
+    typeCard('1001');
+    tap('Sandwich');
+    tap('Milk');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successful');
+    fireEvent.click(screen.getByTestId('pos-history'));
+    await screen.findByTestId('history-row');
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
+    expect(lines.filter((l) => /Eva|Ramos|Sandwich|invoiceTotal|S-300/.test(l))).toEqual([]);
+  });
+});
+
 describe('the grid', () => {
   it('a filter tap shows tomorrow\'s menu never; favourites and subcategories filter the items', async () => {
     await opened();
