@@ -2,7 +2,7 @@
 // left, the grid of menu and item buttons on the right; the searches, the buyer's
 // details and the tray alerts over it. It owns the cafeteria's data (filled by the
 // start-up run) and the sale; a card reader typing as a keyboard picks the buyer.
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { errorMessage, useFuture } from '../../controls/future_view';
@@ -44,6 +44,9 @@ export interface MealtimePosProps {
 }
 
 const log = new Logger('MealtimePos');
+
+/** A phone held upright, where the screen's landscape layout would squeeze every column. */
+const PORTRAIT = '(orientation: portrait)';
 const systemClock = () => new Date();
 
 /** Cashier screens on the stack: the last one to leave gives the bars and the orientation back. */
@@ -77,6 +80,7 @@ function useLatest<T>(value: T) {
 function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal: PosTerminal; showNavigation: boolean; now: () => Date }): ReactNode {
   const nav = useNavigator();
   const isCurrent = useIsCurrentRoute();
+  const portrait = useMediaQuery(PORTRAIT);
   const [tray, setTray] = useState(EMPTY_TRAY);
   const [buyer] = useState(() => new ValueCell<User | null>(null));
   const [showItemSearch, setShowItemSearch] = useState(false);
@@ -205,42 +209,46 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const openItemSearch = useCallback(() => setShowItemSearch(true), []);
   const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
 
+  const saleButton = { flex: portrait ? '1 1 0' : undefined, minWidth: 0, px: portrait ? 1 : undefined, lineHeight: 1.2 };
+
   // The overlays lie over the whole frame, top bar included: the frame's root is their box.
   return (
     <MainFrame
       drawer={showNavigation}
       bottomNav="none"
       appBar={
-        <Box sx={{ height: '10%', minHeight: 48, flexShrink: 0 }}>
-          <PosTopBar labels={labels} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openPosConfigurations} />
+        <Box sx={{ height: portrait ? 56 : '10%', minHeight: 48, flexShrink: 0 }}>
+          <PosTopBar labels={labels} compact={portrait} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openPosConfigurations} />
         </Box>
       }
     >
-      <Box data-testid="mealtime-pos" sx={{ height: '100%', display: 'flex', minHeight: 0, overflow: 'hidden' }}>
-        <Box sx={{ width: '40%', display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
+      {/* Landscape: the sale beside the grid. A phone held upright: the sale above the grid, each the screen's width. */}
+      <Box data-testid="mealtime-pos" sx={{ height: '100%', display: 'flex', flexDirection: portrait ? 'column' : 'row', minHeight: 0, overflow: 'hidden' }}>
+        <Box sx={{ ...(portrait ? { height: '46%', flexShrink: 0 } : { width: '40%' }), display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 44 }}>
             <BuyerArea buyer={buyer} labels={labels} onSearch={openUserSearch} onDetails={openUserInfo} onClear={clearUser} />
           </Box>
           <Box sx={{ flex: 8, minHeight: 0, border: 1, borderColor: 'divider', borderRadius: 1 }}>
             <TrayTable tray={tray} totals={totals} labels={labels} onRemove={remove} />
           </Box>
-          <Box sx={{ flex: 1, minHeight: 44, display: 'flex', gap: 1, overflowX: 'auto' }}>
+          <Box sx={{ flex: 1, minHeight: 44, display: 'flex', gap: 1, overflowX: portrait ? 'hidden' : 'auto' }}>
             <Button
               data-testid="pos-history"
               variant="outlined"
+              sx={saleButton}
               onClick={() => void nav.push(<PosInvoiceHistory terminal={terminal} labels={data.labels} items={data.items} users={data.users} menuSchedules={data.menuSchedules} now={now} />)}
             >
               {label('lblHistory')}
             </Button>
-            <Button data-testid="pos-cancel" variant="outlined" color="error" onClick={clearInvoice}>
+            <Button data-testid="pos-cancel" variant="outlined" color="error" sx={saleButton} onClick={clearInvoice}>
               {label('lblCancel')}
             </Button>
-            <Button data-testid="pos-checkout" variant="contained" onClick={validateInvoice} sx={{ flex: 1 }}>
+            <Button data-testid="pos-checkout" variant="contained" onClick={validateInvoice} sx={{ ...saleButton, flex: 1 }}>
               {label('lblCheckout')}
             </Button>
           </Box>
         </Box>
-        <Box sx={{ width: '60%', minWidth: 0 }}>
+        <Box sx={portrait ? { flex: 1, minHeight: 0 } : { width: '60%', minWidth: 0 }}>
           <PosButtonsSection terminal={terminal} buttons={data.itemsButtons} menus={data.menus} items={data.items} filters={data.filters} onAddItems={addItems} now={now} />
         </Box>
       </Box>
