@@ -90,6 +90,35 @@ test('a lost reply and a re-send: the service holds the sale once, the device it
   expect(await storedInvoices(page)).toEqual([{ id: taken[0].id, isSynced: true, invoiceNumber: 1001 }]);
 });
 
+test('a sale whose reply was lost is deleted on the service too: refused while the service cannot be reached, then sent to learn its number and deleted', async ({ page, context }) => {
+  await openCafeteria(page);
+  await loadFixture({ dropReplies: [SAVE] });
+  await fillSale(page);
+  await checkout(page, 'Cobro fallido');
+  await loadFixture({ dropReplies: [] });
+  // The service holds it; the device has no number for it.
+  expect((await takenInvoices()).map((t) => t.number)).toEqual([1001]);
+  await openHistory(page);
+  await expectOneRow(page, false, '');
+
+  const confirm = () => page.getByTestId('delete-confirmation').getByRole('button', { name: 'Continuar' }).click();
+  await context.setOffline(true);
+  await rows(page).getByTestId('history-delete').click();
+  await confirm();
+  await expect(banner(page)).toContainText('Eliminación fallida');
+  await expectOneRow(page, false, '');
+  await context.setOffline(false);
+  expect(await takenInvoices()).toHaveLength(1);
+
+  await rows(page).getByTestId('history-delete').click();
+  await confirm();
+  await expect(banner(page)).toContainText('Factura eliminada');
+  await expect(rows(page)).toHaveCount(0);
+  expect(await takenInvoices()).toEqual([]);
+  expect((await received()).filter((r) => r.name === DELETE).map((r) => r.params[0])).toEqual(['1001.0']);
+  expect(await storedInvoices(page)).toEqual([]);
+});
+
 test("a sync pass while the sale's own post is held posts it no second time", async ({ page }) => {
   await openCafeteria(page);
   await loadFixture({ holdReplies: [SAVE] });
