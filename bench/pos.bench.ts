@@ -61,16 +61,27 @@ async function storing(ctx: BenchContext): Promise<void> {
 
 // Page code goes in as text: the bench runner's compiler would wrap named functions in a
 // helper that does not exist in the page.
+// The Enter's own time stamp starts the measure: the screen's card reader takes its keys
+// first, and the name may be drawn before a later listener of the same key runs.
 const WATCH_READ = `(expected) => {
   window.__benchRead = new Promise((resolve) => {
     let start = 0;
-    const onKey = (e) => { if (e.code === 'Enter' && start === 0) start = performance.now(); };
-    const observer = new MutationObserver(() => {
-      const shown = document.querySelector('[data-testid="buyer-name"]')?.textContent === expected;
-      if (!shown || start === 0) return;
+    let shown = false;
+    const done = () => {
+      if (start === 0 || !shown) return;
       observer.disconnect();
       window.removeEventListener('keydown', onKey, { capture: true });
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    };
+    const onKey = (e) => {
+      if (e.code !== 'Enter' || start !== 0) return;
+      start = e.timeStamp;
+      done();
+    };
+    const observer = new MutationObserver(() => {
+      if (shown || document.querySelector('[data-testid="buyer-name"]')?.textContent !== expected) return;
+      shown = true;
+      done();
     });
     window.addEventListener('keydown', onKey, { capture: true });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
