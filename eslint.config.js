@@ -48,6 +48,23 @@ export default tseslint.config(
       }],
     },
   },
+  // The store and the platform sit under the functions and import nothing above them; the platform never imports the store.
+  ...[
+    ['src/database/**', ['functions', 'stored_session', 'globals']],
+    ['src/platform/**', ['database', 'functions', 'stored_session', 'globals']],
+  ].map(([files, above]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          ICON_SETS,
+          { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The core imports no React or MUI.' },
+          { group: layerPaths(['screens', 'controls', 'widgets', 'navigation', 'blocs', 'session', 'ui', 'app', 'main_menu', 'route_generator', 'web_view_builder', ...above]), message: 'The store and the platform import nothing above them.' },
+        ],
+      }],
+    },
+  })),
   // The session load runs requests and navigates; it never reaches into the screens and controls.
   {
     files: ['src/session/**'],

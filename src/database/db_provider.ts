@@ -24,7 +24,7 @@ import { decryptAccountRow, encryptAccountRow } from './credentials';
 import { StoreTimeoutError, type Engine, type EngineOpener, type SqlRow } from './engine';
 import { createStatement, isColumnOf, SCHEMA_VERSION, TABLE_NAMES, type TableName } from './schema';
 import { isStoragePersisted } from './storage_persistence';
-import { platform } from '../platform/platform';
+import { openStoreEngine } from './store_engine';
 
 /** The tables that are emptied as a whole before a download refills them. */
 export type ClearableTable = 'MenuSchedules' | 'PosLabels' | 'PosUserSettings' | 'PosValidationsItemsSubcategories';
@@ -575,21 +575,17 @@ export const TRANSACTION_WAIT_MS = 10_000;
 /** A call given up while it waited: its turn, when it comes, runs nothing. */
 const GIVEN_UP = 'the call was given up before its turn';
 
-/** The installed platform's engine, looked up at each open. */
-function platformEngine(): Promise<Engine> {
-  return platform.storeEngine();
-}
 
 export class DBProvider extends StoreOperations {
   private static instance: DBProvider | null = null;
 
   /** The one store of the process, made on first use. */
   static get db(): DBProvider {
-    DBProvider.instance ??= new DBProvider(platformEngine);
+    DBProvider.instance ??= new DBProvider(openStoreEngine);
     return DBProvider.instance;
   }
 
-  /** Forgets the shared store; the next `DBProvider.db` opens the installed platform's engine. */
+  /** Forgets the shared store; the next `DBProvider.db` opens the installed engine. */
   static reset(): void {
     DBProvider.instance = null;
   }

@@ -18,8 +18,7 @@ import { surveyObject } from '../test/survey_fixtures';
 /** The device's cafeterias and terminal records, written into a fresh local store. */
 async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = []) {
   const engine = await openMemoryEngine();
-  overridePlatform({ storeEngine: () => Promise.resolve(engine) });
-  DBProvider.reset();
+  DBProvider.setEngine(() => Promise.resolve(engine));
   // The store creates its tables on first use.
   await DBProvider.db.getPosAvailable();
   for (const c of cafeterias) await engine.run('INSERT INTO PosAvailable (posID, posName) VALUES (?, ?)', [c.posID, c.posName]);

@@ -1,13 +1,37 @@
-// The benchmark times the storing of downloaded kinds against the bare SQLite work in
-// the page's own worker through this global. Imported only by the e2e build.
+// What the browser tests and the benchmark reach in the page: the local store, a few
+// record classes and the device calendar for the tests, the point of sale's storing for
+// the benchmark. Only the e2e build loads this module, from the root; it imports
+// downward only.
 import { DBProvider } from './database/db_provider';
 import { storeCatalogue, storeUsers } from './functions/pos/data_kinds';
 import { itemFromRow, userFromRow } from './functions/pos/server_records';
 import { getAllPosUsers, getPosItems } from './functions/procedures/pos';
 import { runProcedure } from './functions/procedures/run';
+import { SyncDeviceCalendar } from './functions/sync_calendar';
+import { Invoice } from './models/pos/invoice';
+import { Item } from './models/pos/item';
+import { Pos } from './models/pos/pos';
+import { PosAccount } from './models/pos/pos_account';
 import type { ColumnValue } from './models/pos/row_values';
 import type { Row } from './models/row';
+import type { DeviceCalendar } from './platform/device_calendar';
+import { platform } from './platform/platform';
 import { Logger } from './utils/logger';
+
+const records = { Invoice, Item, Pos, PosAccount };
+
+declare global {
+  interface Window {
+    __talvorStore?: DBProvider;
+    __talvorRecords?: typeof records;
+    __talvorDeviceCalendar?: DeviceCalendar;
+    /** The synchronisation itself, for the benchmark's copies. */
+    __talvorSync?: typeof SyncDeviceCalendar;
+    __talvorPos?: {
+      timeStoring(posID: string): Promise<StoreTiming>;
+    };
+  }
+}
 
 /** Milliseconds each way took, and the rows stored. */
 interface StoreTiming {
@@ -76,4 +100,8 @@ async function timeStoring(cafeteria: string): Promise<StoreTiming> {
   return { store: t1 - t0, raw: t3 - t2, rows: buyers.length + items.length };
 }
 
+window.__talvorStore = DBProvider.db;
+window.__talvorRecords = records;
+window.__talvorDeviceCalendar = platform.deviceCalendar;
+window.__talvorSync = SyncDeviceCalendar;
 window.__talvorPos = { timeStoring };
