@@ -289,15 +289,12 @@ describe('a downloaded kind', () => {
   const menu = (id: string, posID: string) =>
     new Menu({ id, name: id, isPermanent: true, isDefault: false, createDate: new Date(2024, 0, 1), modifiedDate: new Date(2024, 0, 1), posID });
 
-  it('is inserted as a list in order, in one statement per run of rows that set the same columns', async () => {
+  it('is inserted as a list in order through one statement of the table, an unset id bound as NULL', async () => {
     const log: string[] = [];
     const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
     await s.newMenuDates([menuDay('d1', 'M'), new MenuDate({ date: new Date(2024, 2, 6), menuID: 'M' }), menuDay('d3', 'M')]);
-    expect(log.filter((l) => l.startsWith('INSERT'))).toEqual([
-      'INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)',
-      'INSERT INTO MenuDates (date,menuID) VALUES (?,?)',
-      'INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)',
-    ]);
+    expect(log.filter((l) => l.startsWith('INSERT'))).toEqual(['INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)']);
+    expect((await s.getMenuDates('M')).map((d) => d.id)).toEqual(['d1', null, 'd3']);
     await s.newUsers([user('a'), user('b'), user('c')]);
     expect((await s.getUsers('P1')).map((u) => u.id)).toEqual(['a', 'b', 'c']);
   });
@@ -489,7 +486,7 @@ describe('values are bound, never written into the SQL', () => {
     expect(log.filter((sql) => sql.includes('Ana') || sql.includes('DROP'))).toEqual([]);
   });
 
-  it('a record with a key that is not a column of its table is refused before any SQL runs', async () => {
+  it("a record's row form puts no name into a statement: the columns are the table's own", async () => {
     const log: string[] = [];
     const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
     await s.getPosAvailable();
@@ -498,10 +495,11 @@ describe('values are bound, never written into the SQL', () => {
         return { ...super.toMap(), 'posName) VALUES (1); DROP TABLE Users;--': 'x' };
       }
     }
-    const odd = new Odd({ posID: 'P1', posName: 'Main' });
     const before = log.length;
-    await expect(s.newPosAvailable(odd)).rejects.toThrow('has no column');
-    expect(log.slice(before)).toEqual([]);
+    await s.newPosAvailable(new Odd({ posID: 'P1', posName: 'Main' }));
+    expect(log.slice(before)).toEqual(['INSERT INTO PosAvailable (posID,posName) VALUES (?,?)']);
+    expect(await s.getUsers('P1')).toEqual([]);
+    expect((await s.getPosAvailable()).map((p) => p.posName)).toEqual(['Main']);
   });
 });
 
