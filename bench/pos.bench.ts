@@ -1,6 +1,6 @@
 // The point of sale in the page, CPU slowed 4x, the store in the page's worker:
-// storing the downloads of 10,000 buyers and 2,000 items against the bare SQLite work
-// in the same worker; a card read to the buyer's name painted with 5,000 buyers and
+// storing the downloads of 10,000 buyers and 2,000 items (in place of the rows stored
+// before) against the bare SQLite work of the same replacement in the same worker; a card read to the buyer's name painted with 5,000 buyers and
 // 2,000 items; a checkout tap to the invoice and its five lines committed.
 import type { Page } from '@playwright/test';
 import type { DBProvider } from '../src/database/db_provider';
@@ -51,8 +51,8 @@ async function storing(ctx: BenchContext): Promise<void> {
     ctx.report({
       name: `storing 10,000 buyers and 2,000 items (4x CPU, worker, median of ${RUNS})`,
       figure: `${Math.round(median(stores))} rows/s (raw ${Math.round(median(raws))} rows/s, ${(ratio * 100).toFixed(0)}%)`,
-      budget: '>= 50% of raw',
-      ok: ratio >= 0.5,
+      budget: '>= 80% of raw',
+      ok: ratio >= 0.8,
     });
   } finally {
     await context.close();

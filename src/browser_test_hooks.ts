@@ -40,14 +40,6 @@ interface StoreTiming {
   rows: number;
 }
 
-declare global {
-  interface Window {
-    __talvorPos?: {
-      timeStoring(posID: string): Promise<StoreTiming>;
-    };
-  }
-}
-
 const quiet = new Logger('bench');
 
 function insertOf(table: string, form: Record<string, ColumnValue>): string {
@@ -61,9 +53,10 @@ async function rowsOf(outcome: Promise<{ rows: Row[] }>): Promise<Row[]> {
 
 /**
  * The cafeteria's buyers and items, fetched first; then their downloads stored as the
- * start-up stores them (records built from the replies, each kind deleted and inserted
- * in one transaction), and the same rows inserted by one prepared statement per table
- * in one transaction.
+ * start-up stores them (records built from the replies, each kind's earlier rows
+ * deleted and the new ones inserted in one transaction), and the same work done bare:
+ * the earlier rows deleted and the same rows inserted by one prepared statement per
+ * table, in one transaction. Each way replaces the rows its previous run left.
  */
 async function timeStoring(cafeteria: string): Promise<StoreTiming> {
   const buyers = await rowsOf(runProcedure(getAllPosUsers, {}));
@@ -90,13 +83,13 @@ async function timeStoring(cafeteria: string): Promise<StoreTiming> {
   const t2 = performance.now();
   await store.withEngine(async (engine) => {
     await engine.exec('BEGIN IMMEDIATE');
+    await engine.run('DELETE FROM Users WHERE posID = ?', [rawPos]);
     await engine.runMany(insertOf('Users', users[0]), users.map((u) => Object.values(u)));
+    await engine.run('DELETE FROM Items WHERE posID = ?', [rawPos]);
     await engine.runMany(insertOf('Items', catalogue[0]), catalogue.map((i) => Object.values(i)));
     await engine.exec('COMMIT');
   });
   const t3 = performance.now();
-  await store.deleteUsers(rawPos);
-  await store.deleteItems(rawPos);
   return { store: t1 - t0, raw: t3 - t2, rows: buyers.length + items.length };
 }
 
