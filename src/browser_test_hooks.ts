@@ -4,7 +4,6 @@
 // downward only.
 import { DBProvider } from './database/db_provider';
 import { storeCatalogue, storeUsers } from './functions/pos/data_kinds';
-import { itemFromRow, userFromRow } from './functions/pos/server_records';
 import { getAllPosUsers, getPosItems } from './functions/procedures/pos';
 import { runProcedure } from './functions/procedures/run';
 import { SyncDeviceCalendar } from './functions/sync_calendar';
@@ -12,8 +11,8 @@ import { Invoice } from './models/pos/invoice';
 import { Item } from './models/pos/item';
 import { Pos } from './models/pos/pos';
 import { PosAccount } from './models/pos/pos_account';
+import { User } from './models/pos/user';
 import type { ColumnValue } from './models/pos/row_values';
-import type { Row } from './models/row';
 import type { DeviceCalendar } from './platform/device_calendar';
 import { platform } from './platform/platform';
 import { Logger } from './utils/logger';
@@ -47,13 +46,17 @@ function insertOf(table: string, form: Record<string, ColumnValue>): string {
   return `INSERT INTO ${table} (${keys.join(',')}) VALUES (${keys.map(() => '?').join(',')})`;
 }
 
-async function rowsOf(outcome: Promise<{ rows: Row[] }>): Promise<Row[]> {
+async function rowsOf<R>(outcome: Promise<{ rows: R[] }>): Promise<R[]> {
   return (await outcome).rows;
 }
 
+// Each way stores its own copies of the downloaded records, under new row ids.
+const userCopies = (users: readonly User[], posID: string) => users.map((u) => new User({ ...u, id: crypto.randomUUID(), posID }));
+const itemCopies = (items: readonly Item[], posID: string) => items.map((i) => new Item({ ...i, id: crypto.randomUUID(), posID }));
+
 /**
- * The cafeteria's buyers and items, fetched first; then their downloads stored as the
- * start-up stores them (records built from the replies, each kind's earlier rows
+ * The cafeteria's buyers and items, fetched first as their records; then their
+ * downloads stored as the start-up stores them (each kind's earlier rows
  * deleted and the new ones inserted in one transaction), and the same work done bare:
  * the earlier rows deleted and the same rows inserted by one prepared statement per
  * table, in one transaction. Each way replaces the rows its previous run left.
@@ -63,23 +66,16 @@ async function timeStoring(cafeteria: string): Promise<StoreTiming> {
   const items = await rowsOf(runProcedure(getPosItems, { posID: cafeteria }));
   const store = DBProvider.db;
   const posID = 'BENCH';
+  const storedUsers = userCopies(buyers, posID);
+  const storedItems = itemCopies(items, posID);
   const t0 = performance.now();
-  await storeUsers(
-    posID,
-    buyers.map((r) => userFromRow(r, posID)),
-  );
-  await storeCatalogue(
-    posID,
-    items.map((r) => itemFromRow(r, posID)),
-    [],
-    null,
-    quiet,
-  );
+  await storeUsers(posID, storedUsers);
+  await storeCatalogue(posID, storedItems, [], null, quiet);
   const t1 = performance.now();
 
   const rawPos = 'BENCH-RAW';
-  const users = buyers.map((r) => userFromRow(r, rawPos).toMap());
-  const catalogue = items.map((r) => itemFromRow(r, rawPos).toMap());
+  const users = userCopies(buyers, rawPos).map((u) => u.toMap());
+  const catalogue = itemCopies(items, rawPos).map((i) => i.toMap());
   const t2 = performance.now();
   await store.withEngine(async (engine) => {
     await engine.exec('BEGIN IMMEDIATE');

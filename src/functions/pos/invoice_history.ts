@@ -38,9 +38,9 @@ export function mealPeriodName(groupID: string | null, menuSchedules: readonly P
   return menuSchedules.find((s) => s.id === groupID)?.name ?? null;
 }
 
-/** Whether the service deleted it: a first row whose "DELETED" is anything but 0. */
-export function isDeletedReply(rows: readonly Record<string, unknown>[]): boolean {
-  return rows.length > 0 && rows[0].DELETED !== 0;
+/** Whether the service deleted it: a reply with a first row that says so. */
+export function isDeletedReply(rows: readonly boolean[]): boolean {
+  return rows[0] === true;
 }
 
 /** Deletes an invoice on the service by its number; false when that did not happen. */

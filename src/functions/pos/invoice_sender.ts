@@ -8,6 +8,7 @@ import { globals } from '../../globals';
 import { Invoice } from '../../models/pos/invoice';
 import type { Item } from '../../models/pos/item';
 import type { PosAccount } from '../../models/pos/pos_account';
+import { invoiceNumberOfReply } from '../../models/pos/server_rows';
 import { Logger } from '../../utils/logger';
 import { CallAPIStoredProcedure } from '../call_api';
 import { Real, type JsonValue } from '../json_writer';
@@ -74,10 +75,7 @@ export function isApiCallSuccessful(reply: unknown): boolean {
 /** The number the service gave the invoice, or null when a successful reply carries none. */
 export function replyInvoiceNumber(reply: unknown): number | null {
   if (!isApiCallSuccessful(reply)) return null;
-  const first = (reply as unknown[])[0];
-  if (first === null || typeof first !== 'object') return null;
-  const n = (first as Record<string, unknown>).fldJSON;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  return invoiceNumberOfReply((reply as unknown[])[0]);
 }
 
 export interface SendResult {

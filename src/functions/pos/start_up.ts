@@ -7,7 +7,6 @@ import { DBProvider } from '../../database/db_provider';
 import { globals } from '../../globals';
 import { PosDataVerions } from '../../models/pos/pos_data_versions';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
-import type { Row } from '../../models/row';
 import { readStored, writeStored } from '../../stored_session';
 import { internetConnectivity } from '../../utils/internet_connectivity';
 import { Logger } from '../../utils/logger';
@@ -23,7 +22,7 @@ import {
 } from './data_kinds';
 import { createDefaultPosFilters, createItemsButtons } from './items_buttons';
 import type { PosData, StartUpResult } from './pos_data';
-import { fieldInt, fieldText } from '../../models/row_fields';
+import type { DataVersionRow } from '../../models/pos/server_rows';
 
 /** Kinds whose rows differ by cashier (favourites, alert switches): downloaded again for another cashier. */
 const PER_CASHIER: ReadonlySet<DataKind> = new Set<DataKind>(['Items', 'UserSettings']);
@@ -37,24 +36,6 @@ async function readDownloads(): Promise<Downloads> {
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Downloads) : {};
   } catch {
     return {};
-  }
-}
-
-/** A row's version; none when missing, null or not an integer. */
-function serverVersion(row: Row, log: Logger): number | null {
-  try {
-    return fieldInt(row, 'fldVersion');
-  } catch (e) {
-    log.e(`version row ${JSON.stringify(row)}: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
-}
-
-function kindName(row: Row): string | null {
-  try {
-    return fieldText(row, 'fldPOS_Data');
-  } catch {
-    return null;
   }
 }
 
@@ -104,7 +85,7 @@ export class PosStartUp {
     return this.data.posDataVersions?.[VERSION_FIELD[kind]] ?? null;
   }
 
-  async compareDataVerions(rows: readonly Row[]): Promise<void> {
+  async compareDataVerions(rows: readonly DataVersionRow[]): Promise<void> {
     const posID = this.ctx.posID;
     const held = this.data.posDataVersions;
     const pending = held
@@ -115,14 +96,14 @@ export class PosStartUp {
     const seen = new Set<DataKind>();
 
     for (const row of rows) {
-      const name = kindName(row);
+      const name = row.name;
       const kind = kindOf(name);
       if (kind === null) {
         this.log.i(`unknown data kind ${JSON.stringify(name)}: nothing to load`);
         continue;
       }
       seen.add(kind);
-      const server = serverVersion(row, this.log);
+      const server = row.version;
       const sameCashier = !PER_CASHIER.has(kind) || ownDownloads[kind] === globals.userID;
       if (server === this.getLocalVersion(name) && sameCashier) {
         await getDataFromLocalDB(kind, this.ctx);

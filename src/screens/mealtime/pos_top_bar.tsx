@@ -9,7 +9,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { getLabel } from '../../functions/pos/pos_data';
 import { globals } from '../../globals';
 import type { Label } from '../../models/label_model';
-import { rowText } from '../../utils/row_text';
+import { firstStudentPhoto } from '../../models/pos/server_rows';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
 import { useOpenDrawer } from '../../shell/frame_context';
@@ -30,7 +30,7 @@ export const PosTopBar = memo(function PosTopBar({ labels, compact = false, onSw
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The frame offers the side menu only when the screen was opened with it.
   const openDrawer = useOpenDrawer();
-  const photo = rowText(globals.lstStudents[0]?.fldPhoto);
+  const photo = firstStudentPhoto(globals.lstStudents);
   useEffect(() => log.i(photo), [photo]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: compact ? 0.5 : 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
