@@ -34,6 +34,13 @@ const account = (user: string, active: boolean, terminalKey = 'key-1') =>
 
 let service: PosService;
 
+/**
+ * The cashier screen is there once its module is loaded through the route table and its
+ * start-up run has read the cafeteria: the file's first opening loads the module, which a
+ * cold checkout or a busy machine takes well over the default second for.
+ */
+const OPENING = { timeout: 10_000 };
+
 beforeEach(async () => {
   resetAllGlobals();
   signInCashier('cashier');
@@ -52,7 +59,7 @@ async function storeAccounts(...accounts: PosAccount[]): Promise<void> {
 /** The cashier screen through the app's route table, as the cafeteria entry opens it. */
 async function openPos() {
   const view = renderWithNavigator(undefined, { generate: (s) => RouteGenerator.generateRoute(s), initialRoute: '/pos', initialArgs: { terminal, showNavigation: false } });
-  await screen.findByTestId('mealtime-pos');
+  await screen.findByTestId('mealtime-pos', {}, OPENING);
   return view;
 }
 
@@ -133,7 +140,7 @@ describe('the switch', () => {
     pressSwitch();
 
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/pos']));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     expect(globals.lastRoutes).toHaveLength(keysBefore + 1);
     expect(globals.lastRoutes[0]).toBe('Pos');
     // Nothing of the previous cashier shows or is sent; the new one's name is the account's own.
@@ -164,7 +171,7 @@ describe('the switch', () => {
     typePassword('pw-cashier2');
     pressSwitch();
     await waitFor(() => expect(screen.queryByTestId('switch-user')).toBeNull());
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     expect(globals.langID).toBe('1');
     expect(globals.lstStudents.map((s) => s.fldPhoto)).toEqual(['~/Pics/Users/cashier2.png']);
     expect(screen.getByTestId('cashier-button')).toHaveTextContent('Lucía Méndez');

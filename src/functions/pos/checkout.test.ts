@@ -170,6 +170,17 @@ describe('a checkout', () => {
   });
 });
 
+describe('marking a sent invoice synced', () => {
+  it('an invoice the device no longer holds (deleted while its post was out) is not reported synced', async () => {
+    const requests = fakeService(() => [{ fldJSON: 77 }]);
+    const gone = new Invoice({ id: 'c0ffee00-0000-4000-8000-000000000001', createdDateTime: new Date(2024, 0, 1), isSynced: false, posID: 'P1' });
+    const sent = await sendInvoice(gone, [catalogue('a', 1)]);
+    expect(requests).toHaveLength(1);
+    expect(sent).toMatchObject({ synced: false, invoice: { isSynced: false, invoiceNumber: null } });
+    expect(await DBProvider.db.getInvoices('P1')).toEqual([]);
+  });
+});
+
 describe('one sender per invoice', () => {
   it('a second send of an invoice on its way joins that post', async () => {
     let release!: () => void;

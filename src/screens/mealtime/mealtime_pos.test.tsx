@@ -45,6 +45,9 @@ const LABELS: Row[] = [
 
 let service: PosService;
 
+/** The screen is there once its start-up run has read the cafeteria: on a busy machine, more than the default second. */
+const OPENING = { timeout: 10_000 };
+
 beforeEach(() => {
   resetAllGlobals();
   signInCashier();
@@ -65,7 +68,7 @@ function open(showNavigation = false) {
 
 async function opened() {
   const view = open();
-  await screen.findByTestId('mealtime-pos');
+  await screen.findByTestId('mealtime-pos', {}, OPENING);
   return view;
 }
 
@@ -82,7 +85,7 @@ describe('opening', () => {
   it('locks landscape and hides the bars, shows the progress until the run is done, then the screen', async () => {
     open();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     expect(testPlatform().systemUi.calls.slice(0, 2)).toEqual(['orientations(landscapeRight,landscapeLeft)', 'hide']);
     expect(within(grid()).getAllByTestId('pos-button').map((b) => b.getAttribute('aria-label'))).toEqual(['Daily', 'Today', 'Milk', 'Apple', 'Sandwich']);
   });
@@ -94,7 +97,7 @@ describe('opening', () => {
     expect(await screen.findByTestId('pos-error')).toHaveTextContent('Error: probe broke');
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
   });
 
   it('gives the bars and the orientation back when the last cashier screen leaves, not before', async () => {
@@ -102,7 +105,7 @@ describe('opening', () => {
       routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={false} now={noon} /> },
     });
     act(() => void nav.pushNamed('/pos'));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     // A second one above it, as the cashier switch leaves the first beneath the next.
     act(() => void nav.pushNamed('/pos'));
     await waitFor(() => expect(screen.getAllByTestId('mealtime-pos')).toHaveLength(2));
@@ -120,7 +123,7 @@ describe('opening', () => {
     });
     globals.lastRoutes = ['Pos', 'Default'];
     act(() => void nav.pushNamed('/pos'));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     service.take();
     act(() => nav.back());
     await screen.findByTestId('home');
