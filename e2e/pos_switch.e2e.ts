@@ -51,8 +51,10 @@ async function switchTo(page: Page, cashier: typeof A): Promise<void> {
 
 /** Back from the cashier screen stays on it: nothing of the other cashier lies below. */
 async function expectBackStays(page: Page, other: typeof A): Promise<void> {
+  // Back runs the screen's back rule, which loads the labels of the form beneath before it closes the screen.
+  const labels = page.waitForResponse((r) => r.url().includes('SP_Name=sp_Mobile_Get_Labels'));
   await page.goBack();
-  await page.waitForTimeout(300);
+  await (await labels).finished();
   await expect(page.getByTestId('mealtime-pos').locator('visible=true')).toBeVisible();
   await expect(page.getByTestId('mealtime-pos')).toHaveCount(1);
   await expect(page.getByText(other.name)).toHaveCount(0);
