@@ -2,19 +2,14 @@
 // no name, so each cashier's name is noted when their session opens a cafeteria, and
 // the switch shows it (the account's user id when none was noted).
 import type { PosAccount } from '../../models/pos/pos_account';
-import { readStored, writeStored } from '../../stored_session';
+import { readStoredObject, writeStoredObject } from './stored_json';
 
 type Names = Record<string, string>;
 
 const keyOf = (db: string | null, user: string | null) => `${(db ?? '').toLowerCase()}/${(user ?? '').toLowerCase()}`;
 
 async function readNames(): Promise<Names> {
-  try {
-    const parsed = JSON.parse((await readStored('posCashiers')) ?? '{}') as unknown;
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Names) : {};
-  } catch {
-    return {};
-  }
+  return (await readStoredObject<Names>('posCashiers')) as Names;
 }
 
 /** Notes the name of the cashier `user` of the institution database `db`. */
@@ -23,7 +18,7 @@ export async function rememberCashierName(db: string, user: string, fullName: st
   const names = await readNames();
   if (names[keyOf(db, user)] === fullName) return;
   names[keyOf(db, user)] = fullName;
-  await writeStored('posCashiers', JSON.stringify(names));
+  await writeStoredObject('posCashiers', names);
 }
 
 /** The name to show for an account: the one noted for it, else its user id. */

@@ -7,7 +7,6 @@ import { DBProvider } from '../../database/db_provider';
 import { globals } from '../../globals';
 import { PosDataVerions } from '../../models/pos/pos_data_versions';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
-import { readStored, writeStored } from '../../stored_session';
 import { internetConnectivity } from '../../utils/internet_connectivity';
 import { Logger } from '../../utils/logger';
 import {
@@ -22,6 +21,7 @@ import {
 } from './data_kinds';
 import { createDefaultPosFilters, createItemsButtons } from './items_buttons';
 import type { PosData, StartUpResult } from './pos_data';
+import { readStoredObject, writeStoredObject } from './stored_json';
 import type { DataVersionRow } from '../../models/pos/server_rows';
 
 /** Kinds whose rows differ by cashier (favourites, alert switches): downloaded again for another cashier. */
@@ -31,12 +31,7 @@ const PER_CASHIER: ReadonlySet<DataKind> = new Set<DataKind>(['Items', 'UserSett
 type Downloads = Record<string, Partial<Record<DataKind, string>>>;
 
 async function readDownloads(): Promise<Downloads> {
-  try {
-    const parsed = JSON.parse((await readStored('posDownloads')) ?? '{}') as unknown;
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Downloads) : {};
-  } catch {
-    return {};
-  }
+  return (await readStoredObject<Downloads>('posDownloads')) as Downloads;
 }
 
 export class PosStartUp {
@@ -133,7 +128,7 @@ export class PosStartUp {
     this.data.posDataVersions = record;
     this.log.i(JSON.stringify(record.toMap()));
     if ((await DBProvider.db.updatePosDataVerions(record)) === 0) await DBProvider.db.newPosDataVerions(record);
-    await writeStored('posDownloads', JSON.stringify(downloads));
+    await writeStoredObject('posDownloads', downloads);
   }
 
   /** Every kind from the local store, in the kinds' order. */

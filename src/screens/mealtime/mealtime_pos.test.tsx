@@ -75,6 +75,12 @@ async function opened() {
 const grid = () => screen.getByTestId('pos-grid');
 const tap = (name: string) => fireEvent.click(within(grid()).getByRole('button', { name }));
 const banner = () => screen.findByRole('status');
+/** Eva's card and a tray that meets her level's lunch rule (2 units of MAIN and DRINK). */
+const evasLunch = () => {
+  typeCard('1001');
+  tap('Sandwich');
+  tap('Milk');
+};
 const typeCard = (card: string) => {
   for (const ch of card) fireEvent.keyDown(window, { key: ch, code: `Digit${ch}` });
   fireEvent.keyDown(window, { key: 'Enter', code: 'Enter' });
@@ -309,9 +315,7 @@ describe('checkout', () => {
     // The first post never answers.
     service.replies.set('sp_Save_POS_Invoice', () => (held ? new Promise(() => undefined) : [{ fldJSON: 88 }]));
     await opened();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(screen.queryAllByTestId('tray-row')).toEqual([]));
@@ -333,9 +337,7 @@ describe('checkout', () => {
   it('two sales in a row: each banner shows its own outcome at once, in place of the one before', async () => {
     await opened();
     const shown = bannerTexts();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout successfulSent'));
     service.replies.set('sp_Save_POS_Invoice', () => Promise.reject(new TypeError('fetch failed')));
@@ -361,9 +363,7 @@ describe('checkout', () => {
   it('the service unreachable: kept pending, red banner, the tray emptied', async () => {
     await opened();
     service.replies.set('sp_Save_POS_Invoice', () => Promise.reject(new TypeError('fetch failed')));
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout failedKept on the device');
     expect(screen.queryAllByTestId('tray-row')).toEqual([]);
@@ -384,9 +384,7 @@ describe('checkout', () => {
       };
       return failing;
     });
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     service.take();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout failedThe sale could not be kept on this device and was not sent.');
@@ -413,9 +411,7 @@ describe('checkout', () => {
       await worker.engine.open();
       return worker.engine;
     });
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     service.take();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout failedThe sale could not be kept on this device');
@@ -430,9 +426,7 @@ describe('checkout', () => {
 
   it("the history button opens the invoice history with the screen's lists; its back arrow returns", async () => {
     await opened();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout successful');
     fireEvent.click(screen.getByTestId('pos-history'));
@@ -450,9 +444,7 @@ describe('the console', () => {
     const lines: string[] = [];
     setLogSink((level, message) => lines.push(`${level} ${message}`));
     await opened();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout successful');
     fireEvent.click(screen.getByTestId('pos-history'));
@@ -593,9 +585,7 @@ describe('the alert settings', () => {
     let release!: () => void;
     service.replies.set('sp_Save_POS_Invoice', () => new Promise((r) => (release = () => r([{ fldJSON: 5 }]))));
     await opened();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     await waitFor(() => expect(service.requests.some((r) => r.name === 'sp_Save_POS_Invoice')).toBe(true));
     await waitFor(() => expect(screen.queryAllByTestId('tray-row')).toEqual([]));
