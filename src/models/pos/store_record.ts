@@ -179,9 +179,10 @@ export function storedForm<R>(record: TableRecordClass<R>): StoredForm<R> {
       return out;
     },
     read: (row) => {
-      const init: Record<string, unknown> = {};
-      for (const f of compiled) init[f.field] = f.kind.read(row, f.field);
-      return new record(init);
+      const r = new record({});
+      const self = r as unknown as Record<string, unknown>;
+      for (const f of compiled) self[f.field] = f.kind.read(row, f.field);
+      return r;
     },
   };
   forms.set(record, form as unknown as StoredForm<never>);
