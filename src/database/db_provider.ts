@@ -5,8 +5,7 @@
 // descriptors. The operations are grouped by aggregate: the device's accounts and
 // terminals, the catalogue, the invoice queue; this module holds the connection, the
 // order of the operations and the transactions.
-import type { Engine, EngineOpener } from './engine';
-import { StoreTimeoutError } from './engine';
+import { StoreTimeoutError, type Engine, type EngineOpener } from './engine';
 import { InvoiceQueue } from './invoice_queue';
 import { createStatement, SCHEMA_VERSION, TABLE_NAMES } from './schema';
 import { isStoragePersisted } from './storage_persistence';
@@ -62,7 +61,6 @@ export const TRANSACTION_WAIT_MS = 10_000;
 
 /** A call given up while it waited: its turn, when it comes, runs nothing. */
 const GIVEN_UP = 'the call was given up before its turn';
-
 
 export class DBProvider extends StoreOperations {
   private static instance: DBProvider | null = null;
