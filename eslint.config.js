@@ -10,6 +10,10 @@ const ICON_SETS = {
   message: "Import each icon from its own module, e.g. '@fortawesome/free-solid-svg-icons/faEye'.",
 };
 
+const NO_REACT = { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The core imports no React or MUI.' };
+/** The layers above the pure core. */
+const ABOVE_THE_CORE = ['screens', 'controls', 'widgets', 'navigation', 'blocs', 'session', 'ui', 'app', 'main_menu', 'route_generator', 'web_view_builder'];
+
 export default tseslint.config(
   // dist-e2e and dist-bench: builds that older checkouts still hold (they now go under node_modules/.cache).
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'reports', 'test-results', 'playwright-report', 'eslint.config.js', 'scripts'] },
@@ -34,20 +38,20 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [ICON_SETS] }] },
   },
   // Layers. The pure core (wire format, records, store, platform, helpers, session
-  // variables) knows nothing of React, MUI or the screens above it.
-  {
-    files: ['src/functions/**', 'src/models/**', 'src/database/**', 'src/platform/**', 'src/utils/**', 'src/globals.ts', 'src/config.ts', 'src/stored_session.ts'],
+  // variables) knows nothing of React, MUI or the screens above it; within it, the store
+  // and the platform sit under the functions and import nothing above them, and the
+  // platform never imports the store.
+  ...[
+    [['src/functions/**', 'src/models/**', 'src/database/**', 'src/platform/**', 'src/utils/**', 'src/globals.ts', 'src/config.ts', 'src/stored_session.ts'], [], 'The core does not import the layers above it.'],
+    [['src/database/**'], ['functions', 'stored_session', 'globals'], 'The store imports nothing above it.'],
+    [['src/platform/**'], ['database', 'functions', 'stored_session', 'globals'], 'The platform imports nothing above it, and never the store.'],
+  ].map(([files, above, message]) => ({
+    files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          ICON_SETS,
-          { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The core imports no React or MUI.' },
-          { group: layerPaths(['screens', 'controls', 'widgets', 'navigation', 'blocs', 'session', 'ui', 'app', 'main_menu', 'route_generator', 'web_view_builder']), message: 'The core does not import the layers above it.' },
-        ],
-      }],
+      'no-restricted-imports': ['error', { patterns: [ICON_SETS, NO_REACT, { group: layerPaths([...ABOVE_THE_CORE, ...above]), message }] }],
     },
-  },
+  })),
   // The session load runs requests and navigates; it never reaches into the screens and controls.
   {
     files: ['src/session/**'],

@@ -1,6 +1,6 @@
 // The point of sale in the page, CPU slowed 4x, the store in the page's worker:
-// storing the downloads of 10,000 buyers and 2,000 items against the bare SQLite work
-// in the same worker; a card read to the buyer's name painted with 5,000 buyers and
+// storing the downloads of 10,000 buyers and 2,000 items (in place of the rows stored
+// before) against the bare SQLite work of the same replacement in the same worker; a card read to the buyer's name painted with 5,000 buyers and
 // 2,000 items; a checkout tap to the invoice and its five lines committed.
 import type { Page } from '@playwright/test';
 import type { DBProvider } from '../src/database/db_provider';
@@ -51,8 +51,8 @@ async function storing(ctx: BenchContext): Promise<void> {
     ctx.report({
       name: `storing 10,000 buyers and 2,000 items (4x CPU, worker, median of ${RUNS})`,
       figure: `${Math.round(median(stores))} rows/s (raw ${Math.round(median(raws))} rows/s, ${(ratio * 100).toFixed(0)}%)`,
-      budget: '>= 50% of raw',
-      ok: ratio >= 0.5,
+      budget: '>= 80% of raw',
+      ok: ratio >= 0.8,
     });
   } finally {
     await context.close();
@@ -61,16 +61,27 @@ async function storing(ctx: BenchContext): Promise<void> {
 
 // Page code goes in as text: the bench runner's compiler would wrap named functions in a
 // helper that does not exist in the page.
+// The Enter's own time stamp starts the measure: the screen's card reader takes its keys
+// first, and the name may be drawn before a later listener of the same key runs.
 const WATCH_READ = `(expected) => {
   window.__benchRead = new Promise((resolve) => {
     let start = 0;
-    const onKey = (e) => { if (e.code === 'Enter' && start === 0) start = performance.now(); };
-    const observer = new MutationObserver(() => {
-      const shown = document.querySelector('[data-testid="buyer-name"]')?.textContent === expected;
-      if (!shown || start === 0) return;
+    let shown = false;
+    const done = () => {
+      if (start === 0 || !shown) return;
       observer.disconnect();
       window.removeEventListener('keydown', onKey, { capture: true });
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    };
+    const onKey = (e) => {
+      if (e.code !== 'Enter' || start !== 0) return;
+      start = e.timeStamp;
+      done();
+    };
+    const observer = new MutationObserver(() => {
+      if (shown || document.querySelector('[data-testid="buyer-name"]')?.textContent !== expected) return;
+      shown = true;
+      done();
     });
     window.addEventListener('keydown', onKey, { capture: true });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });

@@ -3,7 +3,7 @@
 // the history; a pass leaving alone a sale whose own post is on its way; an edit and a
 // delete of a synced invoice reaching the service.
 import { expect, test, type Page } from '@playwright/test';
-import { banner, fillSale, NO_ALERTS, openCafeteria, POS_VIEWPORT, storedInvoices, takenInvoices } from './support/pos';
+import { banner, fillSale, gridButton, NO_ALERTS, openCafeteria, POS_VIEWPORT, storedInvoices, takenInvoices, typeCard } from './support/pos';
 import { clearLog, loadFixture, received, resetService } from './support/service';
 import { pageErrors } from './support/session';
 
@@ -54,7 +54,7 @@ test.describe('without the worker that keeps the app offline', () => {
     await openHistory(page);
     await expectOneRow(page, false, '');
     await expect(rows(page)).toContainText('Ana Torres');
-    await expect(rows(page).getByTestId('history-total')).toHaveText('$5.02');
+    await expect(rows(page).getByTestId('history-total')).toHaveText('$5.01');
     await page.getByTestId('history-sync').click();
     await expect(banner(page)).toContainText('Factura enviada');
     await expectOneRow(page, true, '#1001');
@@ -90,26 +90,68 @@ test('a lost reply and a re-send: the service holds the sale once, the device it
   expect(await storedInvoices(page)).toEqual([{ id: taken[0].id, isSynced: true, invoiceNumber: 1001 }]);
 });
 
-test("a sync pass while the sale's own post is held posts it no second time", async ({ page }) => {
+test('a sale whose reply was lost is deleted on the service too: refused while the service cannot be reached, then sent to learn its number and deleted', async ({ page, context }) => {
   await openCafeteria(page);
-  await loadFixture({ holdReplies: [SAVE] });
+  await loadFixture({ dropReplies: [SAVE] });
   await fillSale(page);
-  await page.getByTestId('pos-checkout').click();
-  await expect(page.getByTestId('tray-row')).toHaveCount(0);
-  const posts = async () => (await received()).filter((r) => r.name === SAVE).length;
-  await expect.poll(posts).toBe(1);
-
+  await checkout(page, 'Cobro fallido');
+  await loadFixture({ dropReplies: [] });
+  // The service holds it; the device has no number for it.
+  expect((await takenInvoices()).map((t) => t.number)).toEqual([1001]);
   await openHistory(page);
   await expectOneRow(page, false, '');
+
+  const confirm = () => page.getByTestId('delete-confirmation').getByRole('button', { name: 'Continuar' }).click();
+  await context.setOffline(true);
+  await rows(page).getByTestId('history-delete').click();
+  await confirm();
+  await expect(banner(page)).toContainText('Eliminación fallida');
+  await expectOneRow(page, false, '');
+  await context.setOffline(false);
+  expect(await takenInvoices()).toHaveLength(1);
+
+  await rows(page).getByTestId('history-delete').click();
+  await confirm();
+  await expect(banner(page)).toContainText('Factura eliminada');
+  await expect(rows(page)).toHaveCount(0);
+  expect(await takenInvoices()).toEqual([]);
+  expect((await received()).filter((r) => r.name === DELETE).map((r) => r.params[0])).toEqual(['1001.0']);
+  expect(await storedInvoices(page)).toEqual([]);
+});
+
+test("a sync pass while the sale's own post is held posts it no second time", async ({ page }) => {
+  await openCafeteria(page);
+  const savesOf = async (id: string | null) => (await received()).filter((r) => r.name === SAVE && (r.params[0] as { id?: string }).id === id).length;
+  // An earlier sale the service refused waits on the device.
+  await loadFixture({ failProcedures: [SAVE] });
+  await fillSale(page);
+  await checkout(page, 'Cobro fallido');
+  // The next one's post gets no answer.
+  await loadFixture({ failProcedures: [], holdReplies: [SAVE] });
+  await typeCard(page, '0004521874');
+  await gridButton(page, 'Apple').click();
+  await page.getByTestId('pos-checkout').click();
+  await expect(page.getByTestId('tray-row').locator('visible=true')).toHaveCount(0);
+  await expect.poll(async () => (await storedInvoices(page)).length).toBe(2);
+  const [held, refused] = await storedInvoices(page);
+  await expect.poll(() => savesOf(held.id)).toBe(1);
+  await loadFixture({ holdReplies: [] });
+
+  await openHistory(page);
+  await expect(rows(page)).toHaveCount(2);
   await page.getByTestId('history-sync').click();
-  // The pass passes over it: no banner of its own, the button stays for a later pass.
+  // The pass posts the refused sale, after passing over the held one listed before it.
+  await expect(banner(page)).toContainText('Factura enviada');
+  expect(await savesOf(refused.id)).toBe(2);
+  expect(await savesOf(held.id)).toBe(1);
   await expect(page.getByTestId('history-sync')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await posts()).toBe(1);
-  await loadFixture({ releaseHeld: true, holdReplies: [] });
+  await loadFixture({ releaseHeld: true });
   await expect(banner(page)).toContainText('Cobro exitoso');
-  expect((await takenInvoices()).map((t) => [t.number, t.posts])).toEqual([[1001, 1]]);
-  await expect.poll(() => storedInvoices(page)).toEqual([{ id: expect.any(String) as unknown, isSynced: true, invoiceNumber: 1001 }]);
+  expect((await takenInvoices()).map((t) => [t.id, t.posts])).toEqual([
+    [held.id, 1],
+    [refused.id, 1],
+  ]);
+  await expect.poll(async () => (await storedInvoices(page)).map((i) => i.isSynced)).toEqual([true, true]);
 });
 
 test('an edit and a delete of a synced invoice reach the service', async ({ page }) => {

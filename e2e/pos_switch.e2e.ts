@@ -1,7 +1,8 @@
 // Two cashiers sharing one device: the first adds the second through the switch's
-// sign-in, and they switch back and forth; neither sees the other's name or photo,
-// back never returns to the other's screen, and an invoice left pending stays on the
-// device. A cashier's alert change outlives a reload and a new download.
+// sign-in, and they switch back and forth; each sees their own name and never the
+// other's, back never returns to the other's screen, and an invoice left pending stays
+// on the device until a pass sends it in its own cashier's session. A cashier's alert
+// change outlives a reload and a new download.
 import { expect, test, type Page } from '@playwright/test';
 import { banner, fillSale, NO_ALERTS, openCafeteria, POS_VIEWPORT, serviceData, storedInvoices, storedLineCount, takenInvoices, type PosWindow, type ServiceSettings } from './support/pos';
 import { clearLog, loadFixture, resetService } from './support/service';
@@ -50,8 +51,10 @@ async function switchTo(page: Page, cashier: typeof A): Promise<void> {
 
 /** Back from the cashier screen stays on it: nothing of the other cashier lies below. */
 async function expectBackStays(page: Page, other: typeof A): Promise<void> {
+  // Back runs the screen's back rule, which loads the labels of the form beneath before it closes the screen.
+  const labels = page.waitForResponse((r) => r.url().includes('SP_Name=sp_Mobile_Get_Labels'));
   await page.goBack();
-  await page.waitForTimeout(300);
+  await (await labels).finished();
   await expect(page.getByTestId('mealtime-pos').locator('visible=true')).toBeVisible();
   await expect(page.getByTestId('mealtime-pos')).toHaveCount(1);
   await expect(page.getByText(other.name)).toHaveCount(0);
@@ -79,14 +82,16 @@ test('two cashiers switch back and forth; each screen is only its own, and the p
   await openCafeteria(page, null);
   await expect(cashierButton(page)).toContainText(B.name);
 
-  // B switches to A: none of B shows, and back does not return to B's screen.
+  // B switches to A: A's name shows and none of B, and back does not return to B's screen.
   const beforeSwitch = photos.length;
   await switchTo(page, A);
+  await expect(cashierButton(page)).toContainText(A.name);
   await expect(page.getByText(B.name)).toHaveCount(0);
   await expectBackStays(page, B);
 
   // And back to B.
   await switchTo(page, B);
+  await expect(cashierButton(page)).toContainText(B.name);
   await expect(page.getByText(A.name)).toHaveCount(0);
   await expectBackStays(page, A);
   expect(photos.slice(beforeSwitch).filter((p) => p.endsWith(A.photo) || p.endsWith(B.photo))).toEqual([]);
@@ -94,8 +99,7 @@ test('two cashiers switch back and forth; each screen is only its own, and the p
   // A's invoice is still on the device, pending, with its lines.
   expect(await storedInvoices(page)).toEqual([pending]);
   expect(await storedLineCount(page, pending.id!)).toBe(2);
-  // Back to A: the invoice is listed in the history and re-sent from it, once.
-  await switchTo(page, A);
+  // B's sync pass sends A's invoice in A's own session kept on the device, once.
   await page.getByTestId('pos-history').locator('visible=true').click();
   const row = page.getByTestId('history-row');
   await expect(row).toHaveCount(1);

@@ -1,5 +1,6 @@
 import './index.css';
 import { main } from './app';
+import { installStoreEngine } from './database/store_engine';
 import { browserPlatform } from './platform/browser_platform';
 import { installPlatform } from './platform/platform';
 
@@ -11,8 +12,7 @@ if (import.meta.env.MODE === 'e2e') {
     'load',
     () =>
       setTimeout(() => {
-        void import('./database/e2e_hook');
-        void import('./e2e_pos_hook');
+        void import('./browser_test_hooks');
       }, 3000),
     { once: true },
   );
@@ -30,4 +30,6 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
 }
 
 installPlatform(browserPlatform());
+// The local store's SQLite runs in a worker of its own, loaded with the first store call.
+installStoreEngine(() => import('./database/worker_engine').then((m) => m.openWorkerEngine()));
 void main();

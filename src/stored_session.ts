@@ -42,6 +42,8 @@ export const STORED_KEYS = {
   syncEventIds: {},
   /** Per cafeteria, who last downloaded each kind that differs by cashier (JSON). */
   posDownloads: {},
+  /** Per institution database and user, the full name of each cashier who opened a cafeteria here (JSON), for the switch. */
+  posCashiers: {},
 } as const satisfies Record<string, StoredKey>;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;

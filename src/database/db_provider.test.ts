@@ -18,7 +18,7 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { overridePlatform } from '../platform/platform';
 import { setLogSink } from '../utils/logger';
 import { DBProvider, type ClearableTable } from './db_provider';
-import type { Engine } from './engine';
+import { StoreTimeoutError, type Engine } from './engine';
 import { openMemoryEngine } from './memory_engine';
 
 const EXPECTED_TABLES: [string, string][] = [
@@ -289,15 +289,12 @@ describe('a downloaded kind', () => {
   const menu = (id: string, posID: string) =>
     new Menu({ id, name: id, isPermanent: true, isDefault: false, createDate: new Date(2024, 0, 1), modifiedDate: new Date(2024, 0, 1), posID });
 
-  it('is inserted as a list in order, in one statement per run of rows that set the same columns', async () => {
+  it('is inserted as a list in order through one statement of the table, an unset id bound as NULL', async () => {
     const log: string[] = [];
     const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
     await s.newMenuDates([menuDay('d1', 'M'), new MenuDate({ date: new Date(2024, 2, 6), menuID: 'M' }), menuDay('d3', 'M')]);
-    expect(log.filter((l) => l.startsWith('INSERT'))).toEqual([
-      'INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)',
-      'INSERT INTO MenuDates (date,menuID) VALUES (?,?)',
-      'INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)',
-    ]);
+    expect(log.filter((l) => l.startsWith('INSERT'))).toEqual(['INSERT INTO MenuDates (date,menuID,id) VALUES (?,?,?)']);
+    expect((await s.getMenuDates('M')).map((d) => d.id)).toEqual(['d1', null, 'd3']);
     await s.newUsers([user('a'), user('b'), user('c')]);
     expect((await s.getUsers('P1')).map((u) => u.id)).toEqual(['a', 'b', 'c']);
   });
@@ -489,7 +486,7 @@ describe('values are bound, never written into the SQL', () => {
     expect(log.filter((sql) => sql.includes('Ana') || sql.includes('DROP'))).toEqual([]);
   });
 
-  it('a record with a key that is not a column of its table is refused before any SQL runs', async () => {
+  it("a record's row form puts no name into a statement: the columns are the table's own", async () => {
     const log: string[] = [];
     const s = DBProvider.setEngine(async () => recording(await openMemoryEngine(), log));
     await s.getPosAvailable();
@@ -498,10 +495,11 @@ describe('values are bound, never written into the SQL', () => {
         return { ...super.toMap(), 'posName) VALUES (1); DROP TABLE Users;--': 'x' };
       }
     }
-    const odd = new Odd({ posID: 'P1', posName: 'Main' });
     const before = log.length;
-    await expect(s.newPosAvailable(odd)).rejects.toThrow('has no column');
-    expect(log.slice(before)).toEqual([]);
+    await s.newPosAvailable(new Odd({ posID: 'P1', posName: 'Main' }));
+    expect(log.slice(before)).toEqual(['INSERT INTO PosAvailable (posID,posName) VALUES (?,?)']);
+    expect(await s.getUsers('P1')).toEqual([]);
+    expect((await s.getPosAvailable()).map((p) => p.posName)).toEqual(['Main']);
   });
 });
 
@@ -613,15 +611,35 @@ describe('cashier credentials at rest', () => {
 describe('transactions', () => {
   const user = (id: string) => new User({ id, userID: 'U' + id, firstName: 'N' + id, posID: 'P1' });
 
-  it('a body that calls the shared store instead of its own handle fails at once, not hangs', async () => {
-    await store.newUser(user('kept'));
-    const outcome = store.transaction(async (tx) => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['one of its own operations', () => Promise.resolve()],
+    ['a timer', () => new Promise((r) => setTimeout(r, 0))],
+    ['a digest of Web Crypto', () => crypto.subtle.digest('SHA-256', new Uint8Array([1, 2, 3]))],
+    ['thirty awaits', async () => {
+      for (let i = 0; i < 30; i++) await Promise.resolve();
+    }],
+  ])('a body that calls the shared store (not its handle) after %s fails at the deadline, not hangs: rolled back, later calls served', async (_name, pause) => {
+    const short = DBProvider.setEngine(() => openMemoryEngine(), 50);
+    await short.newUser(user('kept'));
+    const outcome = short.transaction(async (tx) => {
       await tx.deleteUsers('P1');
+      await pause();
       await DBProvider.db.newUser(user('wrong'));
     });
-    await expect(outcome).rejects.toThrow('a call on the shared store from inside a running transaction');
-    // Rolled back, and the store still serves.
-    expect((await store.getUsers('P1')).map((u) => u.id)).toEqual(['kept']);
+    await expect(outcome).rejects.toBeInstanceOf(StoreTimeoutError);
+    expect((await short.getUsers('P1')).map((u) => u.id)).toEqual(['kept']);
+  });
+
+  it('two flows of the same task, each with its transaction: both run, one after the other', async () => {
+    const add = (id: string) =>
+      store.transaction(async (tx) => {
+        await Promise.resolve();
+        await tx.newUser(user(id));
+        return (await tx.getUsers('P1')).length;
+      });
+    const [first, second] = await Promise.all([add('a').then(async (n) => [n, await add('c')]), add('b')]);
+    expect(first).toEqual([1, 3]);
+    expect(second).toBe(2);
   });
 
   it('a call from another task, made right after one of the body\'s operations, waits and runs', async () => {

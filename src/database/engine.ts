@@ -19,6 +19,14 @@ export interface Engine {
   isDead?(): boolean;
 }
 
+/** A store call that did not get its turn, or its answer, within its deadline. */
+export class StoreTimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreTimeoutError';
+  }
+}
+
 /** Opens the database file (or fails); called again after a failed open. */
 export type EngineOpener = () => Promise<Engine>;
 

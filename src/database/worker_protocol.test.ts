@@ -1,44 +1,13 @@
 // @vitest-environment node
 import { Pos } from '../models/pos/pos';
 import { DBProvider } from './db_provider';
-import { loadSqlite } from './memory_engine';
-import { SqlConnection } from './sql_connection';
-import {
-  serveConnection,
-  SQLiteError,
-  WorkerEngine,
-  type EngineRequest,
-  type EngineResponse,
-  type WorkerPort,
-  type WorkerScope,
-} from './worker_protocol';
+import { memoryConnection, workerChannel, type TestChannel } from '../test/worker_channel';
+import { StoreTimeoutError } from './engine';
+import type { SqlConnection } from './sql_connection';
+import { SQLiteError, type WorkerDeadlines } from './worker_protocol';
 
-/** Both ends of a worker channel in one process; messages are copied as a worker would. */
-function channel(open: () => Promise<SqlConnection>) {
-  const scope: WorkerScope = { postMessage: () => undefined, onmessage: null };
-  const port: WorkerPort & { terminated: boolean } = {
-    terminated: false,
-    onmessage: null,
-    onerror: null,
-    postMessage(message: EngineRequest) {
-      const copy = structuredClone(message);
-      queueMicrotask(() => scope.onmessage?.({ data: copy } as MessageEvent<EngineRequest>));
-    },
-    terminate() {
-      this.terminated = true;
-    },
-  };
-  scope.postMessage = (message: EngineResponse) => {
-    const copy = structuredClone(message);
-    queueMicrotask(() => port.onmessage?.({ data: copy } as MessageEvent<EngineResponse>));
-  };
-  serveConnection(scope, open);
-  return { engine: new WorkerEngine(port), port };
-}
-
-async function memoryConnection(): Promise<SqlConnection> {
-  const sqlite3 = await loadSqlite();
-  return new SqlConnection(new sqlite3.oo1.DB(':memory:', 'c'));
+function channel(open: () => Promise<SqlConnection>, deadlines?: WorkerDeadlines) {
+  return workerChannel(open, deadlines);
 }
 
 describe('the database worker channel', () => {
@@ -90,6 +59,42 @@ describe('the database worker channel', () => {
     const open = engine.open();
     port.onerror?.({ message: 'Failed to fetch the module', preventDefault: () => undefined } as ErrorEvent);
     await expect(open).rejects.toThrow('the database worker failed: Failed to fetch the module');
+  });
+
+  it('a worker that stops answering: what waits fails at its deadline, and the worker is stopped', async () => {
+    const ch = channel(memoryConnection, { requestMs: 30, openMs: 1000 });
+    const { engine, port } = ch;
+    await engine.open();
+    await engine.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
+    ch.hangs = (r) => r.op === 'run';
+    const write = engine.run('INSERT INTO t VALUES (?)', ['a']).catch((e: unknown) => e);
+    const read = engine.query('SELECT * FROM t').catch((e: unknown) => e);
+    expect(await write).toBeInstanceOf(StoreTimeoutError);
+    expect(await read).toBeInstanceOf(StoreTimeoutError);
+    expect(port.terminated).toBe(true);
+    expect(engine.isDead()).toBe(true);
+    await expect(engine.query('SELECT 1')).rejects.toThrow('the database worker did not answer');
+  });
+
+  it('the store replaces a worker that stopped answering with a new one for the next call', async () => {
+    const opened: TestChannel[] = [];
+    const store = DBProvider.setEngine(async () => {
+      const ch = channel(memoryConnection, { requestMs: 30, openMs: 1000 });
+      opened.push(ch);
+      await ch.engine.open();
+      return ch.engine;
+    });
+    await store.newPosAvailable(new Pos({ posID: 'P1', posName: 'Main' }));
+    opened[0].hangs = () => true;
+    const stuck = store.newPosAvailable(new Pos({ posID: 'P2', posName: 'Second' }));
+    const behind = store.getPosAvailable();
+    await expect(stuck).rejects.toBeInstanceOf(StoreTimeoutError);
+    // The call queued behind it already runs on the new worker (a new file in this test).
+    expect(await behind).toEqual([]);
+    expect(opened).toHaveLength(2);
+    expect(opened[0].port.terminated).toBe(true);
+    await store.newPosAvailable(new Pos({ posID: 'P3', posName: 'Third' }));
+    expect((await store.getPosAvailable()).map((p) => p.posID)).toEqual(['P3']);
   });
 
   it('serves the store just as the in-process engine does', async () => {

@@ -1,7 +1,7 @@
 // Messages between the app and the database worker. The worker answers each
 // request in the order it came, one at a time; an answer carries the request's id.
 import type { ColumnValue } from '../models/pos/row_values';
-import type { Engine, SqlRow } from './engine';
+import { StoreTimeoutError, type Engine, type SqlRow } from './engine';
 import type { SqlConnection } from './sql_connection';
 
 export type EngineRequest =
@@ -102,12 +102,23 @@ type RequestBody =
   | { op: 'runMany'; sql: string; rows: readonly (readonly ColumnValue[])[] }
   | { op: 'close' };
 
+/** How long a request may wait for the worker's answer: far beyond any statement of the app, and the open. */
+export interface WorkerDeadlines {
+  requestMs: number;
+  openMs: number;
+}
+
+export const WORKER_DEADLINES: WorkerDeadlines = { requestMs: 15_000, openMs: 60_000 };
+
 export class WorkerEngine implements Engine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
 
-  constructor(private readonly port: WorkerPort) {
+  constructor(
+    private readonly port: WorkerPort,
+    private readonly deadlines: WorkerDeadlines = WORKER_DEADLINES,
+  ) {
     port.onmessage = (event) => {
       const answer = event.data;
       const waiter = this.pending.get(answer.id);
@@ -133,11 +144,27 @@ export class WorkerEngine implements Engine {
     this.port.terminate();
   }
 
+  /**
+   * Sends one request. A worker that does not answer it in time is taken as stopped:
+   * everything waiting fails and the worker goes, so the store opens a new one.
+   */
   private call(body: RequestBody): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
+    const ms = body.op === 'open' ? this.deadlines.openMs : this.deadlines.requestMs;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => this.fail(new StoreTimeoutError(`the database worker did not answer within ${ms} ms`)), ms);
+      const settle = () => clearTimeout(timer);
+      this.pending.set(id, {
+        resolve: (value) => {
+          settle();
+          resolve(value);
+        },
+        reject: (e) => {
+          settle();
+          reject(e);
+        },
+      });
       this.port.postMessage({ id, ...body });
     });
   }

@@ -1,37 +1,13 @@
 // One label text of the point of sale in one language.
-import {
-  fill,
-  readInt,
-  readText,
-  withLastWhenSet,
-  type RecordInit,
-  type RowForm,
-  type StoreRow,
-} from './pos/row_values';
+import { integer, lastWhenSet, readerOf, storeRecord, text } from './pos/store_record';
 
-export class Label {
-  id: string | null = null;
-  labelID: string | null = null;
+export class Label extends storeRecord('Label', {
+  labelID: text,
   /** 1 English, 2 Spanish. */
-  langID: number | null = null;
-  label: string | null = null;
-  seq: number | null = null;
-
-  constructor(init: RecordInit<Label> = {}) {
-    fill(this, init);
-  }
-
-  toMap(): RowForm {
-    return withLastWhenSet({ labelID: this.labelID, langID: this.langID, label: this.label, seq: this.seq }, 'id', this.id);
-  }
-
-  static fromJson(this: void, row: StoreRow): Label {
-    return new Label({
-      id: readText(row, 'id'),
-      labelID: readText(row, 'labelID'),
-      langID: readInt(row, 'langID'),
-      label: readText(row, 'label'),
-      seq: readInt(row, 'seq'),
-    });
-  }
+  langID: integer,
+  label: text,
+  seq: integer,
+  id: lastWhenSet(text),
+}) {
+  static readonly fromJson = readerOf(Label);
 }

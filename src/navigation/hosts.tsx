@@ -23,6 +23,8 @@ export interface BannerRequest {
   textColor?: string;
   position?: 'top' | 'bottom';
   duration?: number;
+  /** Shown at once in place of the banner showing and of those waiting: an outcome that must not wait its turn. */
+  replace?: boolean;
 }
 
 type Listener<T> = (req: T | null) => void;
@@ -134,10 +136,10 @@ export function SnackBarHost(): ReactNode {
   );
 }
 
-/** Banners come one after another, each for its time: one asked for while another shows waits its turn. */
+/** Banners come one after another, each for its time: one asked for while another shows waits its turn, unless it replaces them. */
 export function BannerHost(): ReactNode {
   const [queue, setQueue] = useState<(BannerRequest & { id: number })[]>([]);
-  useEffect(() => banners.attach((r) => setQueue((q) => (r ? [...q, r] : []))), []);
+  useEffect(() => banners.attach((r) => setQueue((q) => (r ? (r.replace === true ? [r] : [...q, r]) : []))), []);
   const close = useCallback(() => setQueue((q) => q.slice(1)), []);
   const req = queue[0];
   if (!req) return null;

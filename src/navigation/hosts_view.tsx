@@ -38,7 +38,8 @@ export function BannerView({ req, onClose }: { req: BannerRequest & { id: number
   }, [req, onClose]);
   const bottom = req.position === 'bottom';
   return (
-    <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
+    // It only tells: taps go through it to the controls beneath.
+    <Box role="status" sx={{ position: 'fixed', left: 8, right: 8, zIndex: 2000, pointerEvents: 'none', ...(bottom ? { bottom: 16 } : { top: 16 }) }}>
       <Alert
         icon={req.icon ?? false}
         sx={{ borderLeft: `6px solid ${req.color ?? appColors.bannerDefault}`, bgcolor: req.background ?? 'background.paper', color: req.textColor, boxShadow: 3 }}

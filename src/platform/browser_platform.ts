@@ -33,7 +33,6 @@ export function browserPlatform(): Platform {
     periodicTask: lazyPeriodicTask(),
     pushMessages: lazyPushMessages(() => import('./push_messages_browser').then((m) => new m.BrowserPushMessages(m.browserPushEnvironment(config.pushPublicKey)))),
     // The store and its worker load only when a screen first needs them.
-    storeEngine: () => import('../database/worker_engine').then((m) => m.openWorkerEngine()),
   };
 }
 

@@ -1,7 +1,6 @@
 // Every platform facility is reached through this one object. The app installs the
 // browser forms at start-up; tests install their doubles. A native wrap adds a third
 // form of each facility and installs that instead.
-import type { EngineOpener } from '../database/engine';
 import type { AppPlatform } from './app_info';
 import type { Connectivity } from './connectivity';
 import type { DocumentsFolder } from './documents';
@@ -32,8 +31,6 @@ export interface Platform {
   deviceCalendar: DeviceCalendar;
   periodicTask: PeriodicTask;
   pushMessages: PushMessages;
-  /** Opens the SQLite engine of the local store. */
-  storeEngine: EngineOpener;
 }
 
 export const platform = {} as Platform;

@@ -23,8 +23,7 @@ type Account = { user: string; db: string; active: boolean };
 /** The device's cafeterias, terminal records and cashier accounts, written into a fresh local store. */
 async function seedStore(cafeterias: { posID: string; posName: string }[] = [], terminals: { posID: string; terminalID: string }[] = [], accounts: Account[] = []) {
   const engine = await openMemoryEngine();
-  overridePlatform({ storeEngine: () => Promise.resolve(engine) });
-  DBProvider.reset();
+  DBProvider.setEngine(() => Promise.resolve(engine));
   // The store creates its tables on first use.
   await DBProvider.db.getPosAvailable();
   for (const c of cafeterias) await engine.run('INSERT INTO PosAvailable (posID, posName) VALUES (?, ?)', [c.posID, c.posName]);

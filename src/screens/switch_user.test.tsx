@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DBProvider } from '../database/db_provider';
+import { rememberCashierName } from '../functions/pos/cashier_names';
+import { getSettingsWithDefaults } from '../functions/procedures/core';
 import { getPosUserSettings } from '../functions/procedures/pos';
 import { globals, resetAllGlobals } from '../globals';
 import { Invoice } from '../models/pos/invoice';
@@ -11,6 +13,7 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { RouteGenerator } from '../route_generator';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
+import type { ServiceRequest } from '../test/fake_service';
 import { posService, signInCashier, type PosService } from '../test/pos_fixture';
 import { readStored, writeStored } from '../stored_session';
 import { setLogSink } from '../utils/logger';
@@ -31,6 +34,13 @@ const account = (user: string, active: boolean, terminalKey = 'key-1') =>
 
 let service: PosService;
 
+/**
+ * The cashier screen is there once its module is loaded through the route table and its
+ * start-up run has read the cafeteria: the file's first opening loads the module, which a
+ * cold checkout or a busy machine takes well over the default second for.
+ */
+const OPENING = { timeout: 10_000 };
+
 beforeEach(async () => {
   resetAllGlobals();
   signInCashier('cashier');
@@ -49,7 +59,7 @@ async function storeAccounts(...accounts: PosAccount[]): Promise<void> {
 /** The cashier screen through the app's route table, as the cafeteria entry opens it. */
 async function openPos() {
   const view = renderWithNavigator(undefined, { generate: (s) => RouteGenerator.generateRoute(s), initialRoute: '/pos', initialArgs: { terminal, showNavigation: false } });
-  await screen.findByTestId('mealtime-pos');
+  await screen.findByTestId('mealtime-pos', {}, OPENING);
   return view;
 }
 
@@ -105,6 +115,12 @@ describe('opening', () => {
 });
 
 describe('the switch', () => {
+  beforeEach(async () => {
+    // As each cashier's session noted it at the cafeteria entry.
+    await rememberCashierName('TalvorDemo', 'cashier', 'Pedro Díaz');
+    await rememberCashierName('TalvorDemo', 'cashier2', 'Lucía Méndez');
+  });
+
   it('a wrong password, then the right one: the other cashier gets a cashier screen of their own as the only screen', async () => {
     await storeAccounts(account('cashier', true), account('cashier2', false));
     const { nav } = await openSwitch();
@@ -124,13 +140,13 @@ describe('the switch', () => {
     pressSwitch();
 
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/pos']));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     expect(globals.lastRoutes).toHaveLength(keysBefore + 1);
     expect(globals.lastRoutes[0]).toBe('Pos');
-    // Nothing of the previous cashier shows or is sent.
-    expect(screen.getByTestId('cashier-button')).not.toHaveTextContent('Pedro');
-    expect([globals.userID, globals.userToken, globals.userFullName]).toEqual(['cashier2', 'tok-cashier2', '']);
-    expect(await readStored('userFullName')).toBe('');
+    // Nothing of the previous cashier shows or is sent; the new one's name is the account's own.
+    expect(screen.getByTestId('cashier-button')).toHaveTextContent('Lucía Méndez');
+    expect([globals.userID, globals.userToken, globals.userFullName]).toEqual(['cashier2', 'tok-cashier2', 'Lucía Méndez']);
+    expect(await readStored('userFullName')).toBe('Lucía Méndez');
     expect(await active()).toEqual(['cashier2']);
     const settings = service.requests.filter((r) => r.name === getPosUserSettings.name).at(-1);
     expect([settings?.q.get('Service_Token'), settings?.q.get('Param2')]).toEqual(['tok-cashier2', 'cashier2']);
@@ -138,6 +154,40 @@ describe('the switch', () => {
     nav.back();
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.stack.map((e) => e.name)).toEqual(['/pos']);
+  });
+
+  it("the service reachable: the account's settings are loaded with its session, and its photo and language show", async () => {
+    service.replies.set(getSettingsWithDefaults.name, (req: ServiceRequest) =>
+      req.q.get('Service_Token') === 'tok-cashier2'
+        ? [
+            { fldType: 'Default Lang', fldValue: '1' },
+            { fldType: 'Students', fldValue: 'cashier2', fldText: 'Lucía Méndez', fldPhoto: '~/Pics/Users/cashier2.png' },
+          ]
+        : [],
+    );
+    await storeAccounts(account('cashier', true), account('cashier2', false));
+    await openSwitch();
+    await choose('cashier2 (Talvor Demo Academy)');
+    typePassword('pw-cashier2');
+    pressSwitch();
+    await waitFor(() => expect(screen.queryByTestId('switch-user')).toBeNull());
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
+    expect(globals.langID).toBe('1');
+    expect(globals.lstStudents.map((s) => s.fldPhoto)).toEqual(['~/Pics/Users/cashier2.png']);
+    expect(screen.getByTestId('cashier-button')).toHaveTextContent('Lucía Méndez');
+  });
+
+  it('without a connection the switch goes on with the stored session and the noted name', async () => {
+    await storeAccounts(account('cashier', true), account('cashier2', false));
+    await openSwitch();
+    testPlatform().connectivity.connected = false;
+    service.take();
+    await choose('cashier2 (Talvor Demo Academy)');
+    typePassword('pw-cashier2');
+    pressSwitch();
+    await waitFor(() => expect(screen.queryByTestId('switch-user')).toBeNull());
+    expect(service.take()).not.toContain(getSettingsWithDefaults.name);
+    expect(globals.userFullName).toBe('Lucía Méndez');
   });
 
   it('the active account again opens a new cashier screen for it', async () => {

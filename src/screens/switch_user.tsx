@@ -8,6 +8,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { switchAccount } from '../functions/pos/cashier_switch';
 import { getMasterLabels } from '../functions/labels';
 import { globals } from '../globals';
+import { setGlobals } from '../session/set_globals';
 import type { PosAccount } from '../models/pos/pos_account';
 import { useNavigator } from '../navigation/navigator';
 import { FontAwesomeIcon } from '../ui/fa_icon';
@@ -24,6 +25,20 @@ const NO_TERMINAL = 'Esta cuenta no tiene una terminal en este dispositivo';
 const SWITCH_FAILED = 'No se pudo cambiar de usuario';
 
 const log = new Logger('SwitchUser');
+
+/**
+ * The new cashier's settings (language, the photo of the top bar, the menu) as a session
+ * start loads them; without a connection, or when the load fails, the switch goes on
+ * with the session as stored.
+ */
+async function loadSession(): Promise<void> {
+  if (!(await internetConnectivity())) return;
+  try {
+    await setGlobals();
+  } catch (e) {
+    log.i(`the session's settings could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
 
 export function SwitchUser({ accounts: given }: SwitchUserProps): ReactNode {
   const nav = useNavigator();
@@ -56,6 +71,7 @@ export function SwitchUser({ accounts: given }: SwitchUserProps): ReactNode {
         setSwitchError(NO_TERMINAL);
         return;
       }
+      await loadSession();
       // The new cashier screen is the only screen: back cannot reach the previous cashier's.
       void nav.pushNamedAndRemoveUntil('/pos', null, { terminal: outcome.terminal, showNavigation: false });
     } catch (e) {

@@ -16,6 +16,7 @@ import { AuthImage } from '../controls/auth_image';
 import { photoAddress } from '../functions/call_api';
 import { fetchLabels } from '../functions/labels';
 import { loadFailedText, retryText } from '../functions/load_failure';
+import { isStoreInUse } from '../database/store_in_use';
 import { provisionTerminal } from '../functions/pos/provision_terminal';
 import { globals } from '../globals';
 import { MenuRow } from '../models/menu_row';
@@ -39,6 +40,13 @@ const log = new Logger('MainDrawer');
 /** The message of a cafeteria entry on a device without a terminal for that cafeteria. */
 export function noTerminalText(langID: string): string {
   return langID === '1' ? 'This device is not set up for this cafeteria.' : 'Este dispositivo no está configurado para esta cafetería.';
+}
+
+/** The message of a cafeteria entry while another tab of this browser holds the point of sale's store. */
+export function storeInUseText(langID: string): string {
+  return langID === '1'
+    ? 'The point of sale is already open in another tab of this browser.'
+    : 'El punto de venta ya está abierto en otra pestaña de este navegador.';
 }
 
 /** The icon names a menu draws. */
@@ -124,14 +132,16 @@ export default function DrawerBody({ close }: { close: () => void }): ReactNode 
 
   async function openPos(entry: MenuEntry, fromMenu: boolean): Promise<void> {
     let terminal = null;
+    let inUse = false;
     try {
       terminal = await provisionTerminal(entry.posID ?? '', entry.name);
     } catch (e) {
-      log.e('the terminal record could not be read: ' + String(e));
+      inUse = isStoreInUse(e);
+      if (!inUse) log.e('the terminal record could not be read: ' + String(e));
     }
     if (fromMenu && !live.current) return;
     if (!terminal) {
-      messenger.showSnackBar(noTerminalText(session.langID));
+      messenger.showSnackBar(inUse ? storeInUseText(session.langID) : noTerminalText(session.langID));
       return;
     }
     close();

@@ -144,8 +144,7 @@ describe('sign-off', () => {
   });
 
   it('goes on when the local store fails, and logs it', async () => {
-    overridePlatform({ storeEngine: () => Promise.reject(new Error('no store here')) });
-    DBProvider.reset();
+    DBProvider.setEngine(() => Promise.reject(new Error('no store here')));
     const { nav } = signedIn();
     await logout(nav);
     expect(requests.map((r) => r.name)).toEqual(['sp_Mobile_Logout', 'Get_Master_Labels']);

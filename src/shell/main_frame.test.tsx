@@ -354,6 +354,19 @@ describe('the side menu', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
+  it('the cafeteria entry while another tab holds the store says so and opens nothing', async () => {
+    // The file system's lock error, by its name, as the worker reports it.
+    DBProvider.setEngine(() => Promise.reject(Object.assign(new Error('Access Handles cannot be created'), { name: 'NoModificationAllowedError' })));
+    const user = userEvent.setup();
+    const { nav } = signedIn('Employee');
+    const menu = await openMenu(user);
+    await user.click(await within(menu).findByRole('button', { name: 'Cafeteria' }));
+    await user.click(await within(menu).findByRole('button', { name: 'Main Cafeteria' }));
+    expect(await screen.findByText('The point of sale is already open in another tab of this browser.')).toBeVisible();
+    expect(screen.queryByText('This device is not set up for this cafeteria.')).toBeNull();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
   it('a PDF entry shows the document over the screen, the menu still open beneath it', async () => {
     const user = userEvent.setup();
     const { nav } = signedIn('Teacher');

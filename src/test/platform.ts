@@ -1,6 +1,7 @@
 // The test doubles of every platform facility, installed fresh before each test
 // (src/test/setup.ts). A test reaches the doubles it drives through `testPlatform()`.
 import { DBProvider } from '../database/db_provider';
+import { installStoreEngine } from '../database/store_engine';
 import { TestApp } from '../platform/app_info';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryDocumentsFolder } from '../platform/documents';
@@ -47,10 +48,10 @@ export function installTestPlatform(): TestPlatform {
     deviceCalendar: new MemoryDeviceCalendar(),
     periodicTask: new ManualPeriodicTask(),
     pushMessages: new FakePushMessages(),
-    // Each test that opens the store gets a new in-memory database.
-    storeEngine: () => import('../database/memory_engine').then((m) => m.openMemoryEngine()),
   };
   installPlatform(doubles);
+  // Each test that opens the store gets a new in-memory database.
+  installStoreEngine(() => import('../database/memory_engine').then((m) => m.openMemoryEngine()));
   DBProvider.reset();
   return doubles;
 }

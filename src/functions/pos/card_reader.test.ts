@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { User } from '../../models/pos/user';
-import { userSearchInput, type KeyInput } from './card_reader';
+import { isReaderKey, userSearchInput, type KeyInput } from './card_reader';
 
 const ana = new User({ id: '1', firstName: 'Ana', cardRFID: '0042' });
 const eva = new User({ id: '2', firstName: 'Eva', cardRFID: '0042' });
@@ -32,7 +32,24 @@ describe('the card reader', () => {
     ['keys without a text are not collected', [press('Shift'), press('7'), press('Tab'), press('7'), press('Enter')], '', ['Luis']],
     ['a card nobody carries chooses nobody and empties the input', [press('9'), press('Enter')], '', [null]],
     ['an exact match only', [press('0'), press('4'), press('2'), press('Enter')], '', [null]],
+    ['a shortcut (Ctrl+R) is no part of a card', [press('7'), { key: 'r', code: 'KeyR', type: 'down', modified: true }, press('7'), press('Enter')], '', ['Luis']],
   ])('%s', (_name, events, input, chosen) => {
     expect(read(events)).toEqual({ input, chosen });
+  });
+});
+
+describe('the keys the reader takes', () => {
+  it.each<[string, KeyInput, boolean]>([
+    ['a digit pressed', press('7'), true],
+    ['a letter pressed', press('A'), true],
+    ['a digit released', release('7'), false],
+    ['Enter pressed', press('Enter'), true],
+    ['Enter released', release('Enter'), true],
+    ['the keypad Enter', { key: 'Enter', code: 'NumpadEnter', type: 'down' }, false],
+    ['Tab', press('Tab'), false],
+    ['Shift', press('Shift'), false],
+    ['Ctrl+Enter', { key: 'Enter', code: 'Enter', type: 'down', modified: true }, false],
+  ])('%s: %s', (_name, event, taken) => {
+    expect(isReaderKey(event)).toBe(taken);
   });
 });

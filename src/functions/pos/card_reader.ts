@@ -9,6 +9,8 @@ export interface KeyInput {
   /** The physical key: "Enter" for the main Enter, "NumpadEnter" for the keypad's. */
   code: string;
   type: 'down' | 'up';
+  /** Ctrl, Alt or Meta was held: a shortcut of the browser or the system, never a card's key. */
+  modified?: boolean;
 }
 
 export interface CardRead {
@@ -18,7 +20,15 @@ export interface CardRead {
   buyer: User | null;
 }
 
+/** Whether a key belongs to the reader: the press of a printable key, or the main Enter pressed or released. */
+export function isReaderKey(event: KeyInput): boolean {
+  if (event.modified === true) return false;
+  if (event.code === 'Enter') return true;
+  return event.type === 'down' && [...event.key].length === 1;
+}
+
 export function userSearchInput(input: string, event: KeyInput, users: readonly User[]): CardRead {
+  if (event.modified === true) return { input, buyer: null };
   if (event.code !== 'Enter') {
     // Presses of printable keys are collected; releases and keys without a text are not.
     if (event.type === 'down' && [...event.key].length === 1) return { input: input + event.key, buyer: null };

@@ -8,6 +8,7 @@ import { PosTerminal } from '../../models/pos/pos_terminal';
 import { readStored, writeStored } from '../../stored_session';
 import { testPlatform } from '../../test/platform';
 import { MASK, setLogSink } from '../../utils/logger';
+import { rememberCashierName } from './cashier_names';
 import { passwordMatches, resetPasswordFailures, switchAccount, validatePassword, wrongPasswordDelayMs } from './cashier_switch';
 
 const terminalA = new PosTerminal({ posID: '1', terminalID: 'term-a' });
@@ -134,12 +135,13 @@ describe('the switch', () => {
       pageURL: 'https://portal.example/demo/',
     });
     // The previous cashier's name, photo, students and language are gone; the form-key history is the device's.
-    expect([globals.userFullName, globals.userPic, globals.userType, globals.selectedStudent, globals.lstStudents, globals.langID]).toEqual(['', '', '', '', [], '2']);
+    // No name was noted for this account: its user id stands in.
+    expect([globals.userFullName, globals.userPic, globals.userType, globals.selectedStudent, globals.lstStudents, globals.langID]).toEqual(['beto', '', '', '', [], '2']);
     expect(globals.lastRoutes).toEqual(['Pos', 'Default']);
     const keys = ['userID', 'userFullName', 'userPic', 'dbName', 'institutionName', 'pageURL'] as const;
     const stored: Record<string, string | null> = {};
     for (const k of keys) stored[k] = await readStored(k);
-    expect(stored).toEqual({ userID: 'beto', userFullName: '', userPic: '', dbName: 'TalvorDemo', institutionName: 'Talvor Demo Academy', pageURL: 'https://portal.example/demo/' });
+    expect(stored).toEqual({ userID: 'beto', userFullName: 'beto', userPic: '', dbName: 'TalvorDemo', institutionName: 'Talvor Demo Academy', pageURL: 'https://portal.example/demo/' });
     // The secrets went to the secure store, never to the preferences.
     expect(testPlatform().secureStore.values.has('userToken')).toBe(true);
     expect([...testPlatform().preferences.values.values()].join(' ')).not.toContain(beto.token);
@@ -149,7 +151,15 @@ describe('the switch', () => {
   it('the active account again: deactivated and activated again', async () => {
     expect((await switchAccount(ana, ana.password!, noWait)).kind).toBe('switched');
     expect(await active()).toEqual(['ana']);
-    expect(globals.userFullName).toBe('');
+    expect(globals.userFullName).toBe('ana');
+  });
+
+  it('shows the name noted for the account, of its own institution database and user, whatever their case', async () => {
+    await rememberCashierName('TalvorDemo', 'BETO', 'Beto Gómez');
+    await rememberCashierName('OtherSchool', 'beto', 'Another Beto');
+    await switchAccount(beto, beto.password!, noWait);
+    expect(globals.userFullName).toBe('Beto Gómez');
+    expect(await readStored('userFullName')).toBe('Beto Gómez');
   });
 
   it('leaves pending invoices and their lines in the store', async () => {

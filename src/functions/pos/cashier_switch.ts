@@ -1,14 +1,16 @@
 // Handing the device over to another cashier account kept on it: the password is
 // checked against the stored one, the account's terminal record is found before
 // anything changes, then the session of the stores and of the globals becomes the
-// account's, with nothing of the previous cashier left over. Invoices waiting to be
-// sent are not touched: they keep the cashier who sold them.
+// account's, with nothing of the previous cashier left over but the name this device
+// knows for the account. Invoices waiting to be sent are not touched: they keep the
+// cashier who sold them.
 import { DBProvider } from '../../database/db_provider';
 import { globals, resetUserGlobals } from '../../globals';
 import type { PosAccount } from '../../models/pos/pos_account';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import { writeStored } from '../../stored_session';
 import { Logger, registerSecret } from '../../utils/logger';
+import { cashierName } from './cashier_names';
 
 const log = new Logger('SwitchUser');
 
@@ -72,11 +74,12 @@ export async function terminalOf(account: PosAccount): Promise<PosTerminal | nul
 
 /**
  * The account's session into the stores, then into the globals. The previous
- * cashier's name and photo are cleared in the store first (an offline start reads
- * them back), and every per-user global goes back to its initial value before the
- * account's values are set: the switch loads no settings that would replace them.
+ * cashier's name and photo are replaced in the store first (an offline start reads
+ * them back) by the account's name as this device knows it, and every per-user global
+ * goes back to its initial value before the account's values are set.
  */
 export async function setPrefsAndGlobals(account: PosAccount): Promise<void> {
+  const fullName = await cashierName(account);
   const user = account.user ?? '';
   const password = account.password ?? '';
   const token = account.token ?? '';
@@ -84,7 +87,7 @@ export async function setPrefsAndGlobals(account: PosAccount): Promise<void> {
   const pageURL = account.pageURL ?? '';
   registerSecret(password);
   registerSecret(token);
-  await writeStored('userFullName', '');
+  await writeStored('userFullName', fullName);
   await writeStored('userPic', '');
   await writeStored('userID', user);
   await writeStored('password', password);
@@ -99,6 +102,7 @@ export async function setPrefsAndGlobals(account: PosAccount): Promise<void> {
   globals.userToken = token;
   globals.dbName = db;
   globals.pageURL = pageURL;
+  globals.userFullName = fullName;
   log.d(JSON.stringify({ user, db, pageURL }));
 }
 

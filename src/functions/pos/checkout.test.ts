@@ -13,7 +13,7 @@ import { setLogSink } from '../../utils/logger';
 import { writeJson } from '../json_writer';
 import { completeCheckout, type Sale } from './checkout';
 import { invoiceBody, isApiCallSuccessful, isSending, sendInvoice } from './invoice_sender';
-import { addItemsToInvoice, EMPTY_TRAY } from './tray';
+import { addItemsToInvoice, calculateTotal, EMPTY_TRAY } from './tray';
 
 const terminal = new PosTerminal({ posID: 'P1', terminalID: 'term-9' });
 const buyer = new User({ id: 'u-row', userID: 'S-100', firstName: 'Ana', lastName: 'López', level: 'L1' });
@@ -114,13 +114,20 @@ describe('a checkout', () => {
     ]);
   });
 
-  it('2 x 2.50 at 0.01 and 0.105 posts and keeps 0.05, 0.53 and 5.58', async () => {
+  it.each<[string, Item[], [number, number, number]]>([
+    ['2 x 2.50', [catalogue('a', 2.5), catalogue('a', 2.5)], [0.05, 0.53, 5.58]],
+    // Rounding the whole tax (0.5175) would show 0.52; the parts are 0.04 and 0.47.
+    ['2 x 0.75 and 3.00', [catalogue('m', 0.75), catalogue('m', 0.75), catalogue('p', 3)], [0.04, 0.47, 5.01]],
+  ])('%s at 0.01 and 0.105 posts and keeps the parts and the total the tray shows', async (_name, taps, expected) => {
+    const lines = addItemsToInvoice(EMPTY_TRAY, taps).trayItems;
+    const shown = calculateTotal(lines);
+    expect([shown.municipalTaxTotal, shown.stateTaxTotal, shown.total]).toEqual(expected);
     const requests = reply([{ fldJSON: 3 }]);
-    await completeCheckout(sale(addItemsToInvoice(EMPTY_TRAY, [catalogue('a', 2.5), catalogue('a', 2.5)]).trayItems));
+    await completeCheckout(sale(lines));
     const body = (JSON.parse(requests[0].body!) as { Param1: Record<string, unknown> }).Param1;
-    expect([body.invoiceMunicipalTax, body.invoiceStateTax, body.invoiceTotal]).toEqual([0.05, 0.53, 5.58]);
+    expect([body.invoiceMunicipalTax, body.invoiceStateTax, body.invoiceTotal]).toEqual(expected);
     const [stored] = await DBProvider.db.getInvoices('P1');
-    expect([stored.municipalTaxTotal, stored.stateTaxTotal, stored.invoiceTotal]).toEqual([0.05, 0.53, 5.58]);
+    expect([stored.municipalTaxTotal, stored.stateTaxTotal, stored.invoiceTotal]).toEqual(expected);
   });
 
   it.each<[string, FakeReply]>([
@@ -160,6 +167,17 @@ describe('a checkout', () => {
     await running;
     const [stored] = await DBProvider.db.getInvoices('P1');
     expect((await DBProvider.db.getInvoiceItems(stored)).map((l) => l.qty)).toEqual([2, 1]);
+  });
+});
+
+describe('marking a sent invoice synced', () => {
+  it('an invoice the device no longer holds (deleted while its post was out) is not reported synced', async () => {
+    const requests = fakeService(() => [{ fldJSON: 77 }]);
+    const gone = new Invoice({ id: 'c0ffee00-0000-4000-8000-000000000001', createdDateTime: new Date(2024, 0, 1), isSynced: false, posID: 'P1' });
+    const sent = await sendInvoice(gone, [catalogue('a', 1)]);
+    expect(requests).toHaveLength(1);
+    expect(sent).toMatchObject({ synced: false, invoice: { isSynced: false, invoiceNumber: null } });
+    expect(await DBProvider.db.getInvoices('P1')).toEqual([]);
   });
 });
 

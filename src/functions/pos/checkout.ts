@@ -1,4 +1,4 @@
-// A checkout: the sale is taken as it stands (buyer, lines, totals rounded to cents,
+// A checkout: the sale is taken as it stands (buyer, lines, totals as shown,
 // meal period, time), stored as a pending invoice with its lines in one transaction,
 // and only then posted; the service's number marks it synced. A sale that could not
 // be stored is not posted at all.
@@ -8,8 +8,9 @@ import { Invoice } from '../../models/pos/invoice';
 import { Item } from '../../models/pos/item';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import type { User } from '../../models/pos/user';
+import { byLanguage } from '../../utils/by_language';
 import { sendInvoice } from './invoice_sender';
-import { calculateTotal, roundMoney } from './tray';
+import { calculateTotal } from './tray';
 
 export interface Sale {
   buyer: User;
@@ -23,9 +24,18 @@ export interface Sale {
   now: Date;
 }
 
+/** What the cashier is told when the device could not keep a sale (the tray and the buyer stay). */
+export function notStoredText(langID: string): string {
+  return byLanguage(
+    langID,
+    'The sale could not be kept on this device and was not sent. The tray is as it was: try again.',
+    'La venta no se pudo guardar en este dispositivo y no se envió. La bandeja sigue igual: inténtelo de nuevo.',
+  );
+}
+
 export type CheckoutOutcome = { stored: false; error: unknown } | { stored: true; synced: boolean; invoice: Invoice };
 
-/** The pending invoice of a sale, its totals rounded to cents as they are shown. */
+/** The pending invoice of a sale, with the tray's totals as they are shown. */
 export function pendingInvoice(sale: Sale, lines: readonly Item[]): Invoice {
   const totals = calculateTotal(lines);
   return new Invoice({
@@ -34,9 +44,9 @@ export function pendingInvoice(sale: Sale, lines: readonly Item[]): Invoice {
     invoiceUserID: sale.buyer.userID,
     invoiceUserFirstName: sale.buyer.firstName,
     invoiceUserLastName: sale.buyer.lastName,
-    municipalTaxTotal: roundMoney(totals.municipalTaxTotal),
-    stateTaxTotal: roundMoney(totals.stateTaxTotal),
-    invoiceTotal: roundMoney(totals.total),
+    municipalTaxTotal: totals.municipalTaxTotal,
+    stateTaxTotal: totals.stateTaxTotal,
+    invoiceTotal: totals.total,
     userID: globals.userID,
     groupID: sale.groupID,
     terminalID: sale.terminal.terminalID,

@@ -9,7 +9,6 @@ import type { Item } from '../../models/pos/item';
 import type { PosMenuSchedule } from '../../models/pos/pos_menu_schedule';
 import type { PosUserSettings } from '../../models/pos/pos_user_settings';
 import type { User } from '../../models/pos/user';
-import type { Row } from '../../models/row';
 import { Logger } from '../../utils/logger';
 import type { Procedure, ProcedureArgs } from '../procedures/declare';
 import {
@@ -26,20 +25,7 @@ import {
 } from '../procedures/pos';
 import { runProcedure } from '../procedures/run';
 import type { PosData } from './pos_data';
-import {
-  defaultPosUserSettings,
-  filterFromRow,
-  itemFromRow,
-  labelFromRow,
-  menuFromObject,
-  menuScheduleFromRow,
-  menusListOf,
-  settingsFromReply,
-  userFromRow,
-  validationFromRow,
-  validationSubcategoryFromRow,
-  type DownloadedMenu,
-} from './server_records';
+import { defaultPosUserSettings, settingsFromReply, type DataVersionRow, type DownloadedMenu } from '../../models/pos/server_rows';
 
 /** The kinds by their server names, in the order every local load runs. */
 export const DATA_KINDS = ['Labels', 'UserSettings', 'Users', 'Items', 'Filters', 'Validations'] as const;
@@ -76,14 +62,21 @@ export interface KindContext {
   log: Logger;
 }
 
-async function fetchRows<P extends readonly string[]>(proc: Procedure<P, Row, true>, args: ProcedureArgs<P>): Promise<Row[]> {
+/** The records of a download's reply; a failed request (or an unreadable row) rejects. */
+async function fetchRows<P extends readonly string[], R>(proc: Procedure<P, R, true>, args: ProcedureArgs<P>): Promise<R[]> {
   const outcome = await runProcedure(proc, args);
   if (outcome.kind === 'failed') throw new DownloadFailedError(proc.name, outcome.error);
   return outcome.rows;
 }
 
+/** Gives each record of a download the cafeteria it is stored for. */
+function ofCafeteria<T extends { posID: string | null }>(records: T[], posID: string): T[] {
+  for (const r of records) r.posID = posID;
+  return records;
+}
+
 /** The version reply; null when it failed or is empty, which counts as offline. */
-export async function fetchVersionRows(): Promise<Row[] | null> {
+export async function fetchVersionRows(): Promise<DataVersionRow[] | null> {
   const outcome = await runProcedure(checkPosDataVersion, { kinds: 'ALL' });
   return outcome.kind === 'rows' ? outcome.rows : null;
 }
@@ -93,7 +86,7 @@ const langOf = () => Number(globals.langID);
 // Labels: every language is stored, the session's is kept.
 
 async function getPosLabelsFromAPI(ctx: KindContext): Promise<void> {
-  const labels = (await fetchRows(getModuleLabels, { module: 'POS_Mobile', version: '1' })).map(labelFromRow);
+  const labels = await fetchRows(getModuleLabels, { module: 'POS_Mobile', version: '1' });
   await DBProvider.db.transaction(async (tx) => {
     await tx.deleteAll('PosLabels');
     await tx.newPosLabels(labels);
@@ -134,7 +127,7 @@ async function getPosUserSettingsFromLocalDB(ctx: KindContext): Promise<void> {
 
 async function getUsersFromAPI(ctx: KindContext): Promise<void> {
   ctx.log.i('API Users Starts');
-  const users = (await fetchRows(getAllPosUsers, {})).map((r) => userFromRow(r, ctx.posID));
+  const users = ofCafeteria(await fetchRows(getAllPosUsers, {}), ctx.posID);
   await storeUsers(ctx.posID, users);
   ctx.data.users = users;
   ctx.log.i('API Users Ends');
@@ -193,13 +186,12 @@ export function storeCatalogue(
 
 async function getCatalogueFromAPI(ctx: KindContext): Promise<void> {
   const { posID, log } = ctx;
-  const itemRows = await fetchRows(getPosItems, { posID });
-  const scheduleRows = await fetchRows(getPosGroups, { posID });
-  const menuRows = await fetchRows(getPosMenus, { posID });
-  const items = itemRows.map((r) => itemFromRow(r, posID));
-  const schedules = scheduleRows.map((r) => menuScheduleFromRow(r, posID));
+  const items = ofCafeteria(await fetchRows(getPosItems, { posID }), posID);
+  const schedules = ofCafeteria(await fetchRows(getPosGroups, { posID }), posID);
   // No menus object (no row, or a null "fldJSON"): the stored menus stay.
-  const menus = menusListOf(menuRows)?.map((o) => menuFromObject(o, posID)) ?? null;
+  const [downloaded = null] = await fetchRows(getPosMenus, { posID });
+  const menus = downloaded;
+  for (const m of menus ?? []) m.menu.posID = posID;
   await storeCatalogue(posID, items, schedules, menus, log);
   ctx.data.items = items;
   log.i('API Items');
@@ -240,7 +232,7 @@ async function getMenusFromLocalDB(ctx: KindContext): Promise<void> {
 // Filters: one per item subcategory.
 
 async function getFiltersFromAPI(ctx: KindContext): Promise<void> {
-  const filters = (await fetchRows(getItemSubCategories, {})).map((r) => filterFromRow(r, ctx.posID));
+  const filters = ofCafeteria(await fetchRows(getItemSubCategories, {}), ctx.posID);
   await DBProvider.db.transaction(async (tx) => {
     await tx.deleteFilters(ctx.posID);
     await tx.newPosFilters(filters);
@@ -257,10 +249,9 @@ async function getFiltersFromLocalDB(ctx: KindContext): Promise<void> {
 // Tray rules (enabled ones only) and every cafeteria's rule subcategory rows.
 
 async function getValidationsFromAPI(ctx: KindContext): Promise<void> {
-  const ruleRows = await fetchRows(getPosValidations, { posID: ctx.posID });
-  const subcategoryRows = await fetchRows(getPosValidationsItemsSubcategories, {});
-  const rules = ruleRows.flatMap((r) => validationFromRow(r, ctx.posID) ?? []);
-  const subcategories = subcategoryRows.map(validationSubcategoryFromRow);
+  // A disabled rule reads as none.
+  const rules = ofCafeteria((await fetchRows(getPosValidations, { posID: ctx.posID })).flatMap((r) => r ?? []), ctx.posID);
+  const subcategories = await fetchRows(getPosValidationsItemsSubcategories, {});
   await DBProvider.db.transaction(async (tx) => {
     await tx.deletePosValidations(ctx.posID);
     await tx.newPosValidations(rules);

@@ -25,6 +25,7 @@ import {
   validationOf,
 } from './invoice_editing';
 import { editedInvoiceBody, sendInvoice } from './invoice_sender';
+import { calculateTotal } from './tray';
 
 const terminal = new PosTerminal({ posID: 'P1', terminalID: 'term-now' });
 const ID = '0a1b2c3d-0000-4000-8000-000000000001';
@@ -144,6 +145,20 @@ describe('the save', () => {
       ['a', 2],
       ['b', 1],
     ]);
+  });
+
+  it('the save posts and keeps the parts and the total the page shows, where rounding the whole tax would differ', async () => {
+    const invoice = await keep(storedInvoice({ items: [item('m', 0.75, 2)] }));
+    const { editedInvoice, editedLines } = copyForEditing(invoice);
+    const lines = addItemToInvoice(editedLines, item('p', 3));
+    const shown = calculateTotal(lines);
+    expect([shown.municipalTaxTotal, shown.stateTaxTotal, shown.taxTotal, shown.total]).toEqual([0.04, 0.47, 0.51, 5.01]);
+    const requests = reply([{ fldJSON: 1 }]);
+    await editInvoice(editedRecord(editedInvoice, lines, terminal));
+    const [body] = posted(requests);
+    expect([body.invoiceMunicipalTax, body.invoiceStateTax, body.invoiceTotal]).toEqual([0.04, 0.47, 5.01]);
+    const { row } = await storedNow();
+    expect([row.municipalTaxTotal, row.stateTaxTotal, row.invoiceTotal]).toEqual([0.04, 0.47, 5.01]);
   });
 
   it('a synced invoice keeps its own number and posts it', async () => {

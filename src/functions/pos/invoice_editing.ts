@@ -9,7 +9,7 @@ import { Item } from '../../models/pos/item';
 import type { PosMenuSchedule } from '../../models/pos/pos_menu_schedule';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import { sendEditedInvoice } from './invoice_sender';
-import { addSingleItemToInvoice, calculateTotal, removeItem, roundMoney, type Tray } from './tray';
+import { addSingleItemToInvoice, calculateTotal, removeItem, type Tray } from './tray';
 
 /** The tray-validation choice: no rule applied, the tray met it, or it was sold failing it. */
 export const Validation = {
@@ -67,7 +67,7 @@ export function removeItemFromInvoice(lines: readonly Item[], item: Item): Item[
 
 /**
  * The invoice as the save stores and posts it: the copy's buyer, meal period, tray mark,
- * number and time; the lines' totals rounded to cents as at checkout; the signed-in
+ * number and time; the lines' totals as the page shows them (as at checkout); the signed-in
  * cashier and this terminal; pending until the service takes it.
  */
 export function editedRecord(editedInvoice: Invoice, editedLines: readonly Item[], terminal: PosTerminal): Invoice {
@@ -78,9 +78,9 @@ export function editedRecord(editedInvoice: Invoice, editedLines: readonly Item[
     invoiceUserID: editedInvoice.invoiceUserID,
     invoiceUserFirstName: editedInvoice.invoiceUserFirstName,
     invoiceUserLastName: editedInvoice.invoiceUserLastName,
-    municipalTaxTotal: roundMoney(totals.municipalTaxTotal),
-    stateTaxTotal: roundMoney(totals.stateTaxTotal),
-    invoiceTotal: roundMoney(totals.total),
+    municipalTaxTotal: totals.municipalTaxTotal,
+    stateTaxTotal: totals.stateTaxTotal,
+    invoiceTotal: totals.total,
     userID: globals.userID,
     groupID: editedInvoice.groupID,
     terminalID: terminal.terminalID,

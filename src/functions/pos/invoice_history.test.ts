@@ -8,6 +8,8 @@ import { fakeService, type ServiceRequest } from '../../test/fake_service';
 import { signInCashier } from '../../test/pos_fixture';
 import { setLogSink } from '../../utils/logger';
 import { deletePosInvoice, SAVE_POS_INVOICE } from '../procedures/pos';
+import { PosAccount } from '../../models/pos/pos_account';
+import { PosTerminal } from '../../models/pos/pos_terminal';
 import { getStoredInvoices, InvoiceHistory, mealPeriodName, shownInvoiceNumber } from './invoice_history';
 import { isSending, sendInvoice } from './invoice_sender';
 import { filterInvoicesHistory } from './search';
@@ -29,7 +31,7 @@ function invoice(init: Partial<Invoice>): Invoice {
     municipalTaxTotal: 0.01,
     stateTaxTotal: 0.13,
     invoiceTotal: 1.39,
-    userID: 'cashier-of-the-sale',
+    userID: 'cashier',
     groupID: 'LUNCH',
     terminalID: 'term-of-the-sale',
     createdDateTime: at(0),
@@ -50,9 +52,16 @@ async function stored(...invoices: Invoice[]): Promise<Invoice[]> {
 
 const posts = (requests: ServiceRequest[]) => requests.filter((r) => r.name === SAVE_POS_INVOICE).map((r) => (JSON.parse(r.body!) as { Param1: Record<string, unknown> }).Param1);
 
-async function opened(): Promise<InvoiceHistory> {
-  return new InvoiceHistory(await getStoredInvoices('P1', NOW), 'P1');
+function opened(): Promise<InvoiceHistory> {
+  return InvoiceHistory.open('P1', NOW);
 }
+
+/** Another cashier's account kept on this device, for the terminal `terminalKey`. */
+async function accountOf(user: string, token: string, db = 'TalvorDemo', terminalKey = 'key-1'): Promise<void> {
+  await DBProvider.db.newPosAccount(new PosAccount({ id: `id-${user}-${db}`.toLowerCase(), user, password: 'pw', institution: 'Demo', token, db, pageURL: '', terminalKey, active: false }));
+}
+
+const tokenOf = (r: ServiceRequest) => (JSON.parse(r.body!) as { Service_Token: string; Institution_DB: string });
 
 beforeEach(() => {
   resetAllGlobals();
@@ -135,7 +144,7 @@ describe('the sync pass', () => {
     const sent = posts(requests);
     expect(sent.map((b) => b.id)).toEqual([history.invoices[0].id, history.invoices[1].id, history.invoices[3].id]);
     // The sale's own cashier and terminal, the placeholder number, the lines sorted from 1.
-    expect(sent[0]).toMatchObject({ invoiceNumber: 0.1, userID: 'cashier-of-the-sale', terminalID: 'term-of-the-sale', invoiceTotal: 1.39, items: [{ qty: 2, sort: 1 }] });
+    expect(sent[0]).toMatchObject({ invoiceNumber: 0.1, userID: 'cashier', terminalID: 'term-of-the-sale', invoiceTotal: 1.39, items: [{ qty: 2, sort: 1 }] });
     expect(history.invoices.map((i) => [i.isSynced, i.invoiceNumber])).toEqual([
       [true, 101],
       [false, null],
@@ -218,6 +227,47 @@ describe('the sync pass', () => {
   });
 });
 
+describe("another cashier's pending invoice", () => {
+  it("is sent in that cashier's own session kept on the device, the one of the sale's terminal first", async () => {
+    await DBProvider.db.newPosTerminal('key-1', new PosTerminal({ posID: 'P1', terminalID: 'term-of-the-sale' }));
+    await accountOf('lucia', 'tok-lucia-elsewhere', 'OtherSchool', 'key-other');
+    await accountOf('Lucia', 'tok-lucia');
+    await stored(invoice({ userID: 'lucia', createdDateTime: at(0, 11) }), invoice({ createdDateTime: at(0, 10) }));
+    const requests = fakeService(() => [{ fldJSON: 70 + requests.length }]);
+    const history = await opened();
+    expect(history.invoices.map((i) => history.isWaiting(i))).toEqual([false, false]);
+    const outcomes: boolean[] = [];
+    await history.syncInvoicesHistory((ok) => outcomes.push(ok));
+    expect(outcomes).toEqual([true, true]);
+    const sessions = requests.map(tokenOf).map((b) => [b.Service_Token, b.Institution_DB]);
+    expect(sessions).toEqual([
+      ['tok-lucia', 'TalvorDemo'],
+      ['tok-cashier', 'TalvorDemo'],
+    ]);
+    expect(posts(requests).map((b) => b.userID)).toEqual(['lucia', 'cashier']);
+  });
+
+  it('waits for its cashier when no account of theirs is left: not posted, no outcome, no sync button for it alone', async () => {
+    const [theirs] = await stored(invoice({ userID: 'signed-off', createdDateTime: at(-2) }));
+    const requests = fakeService(() => [{ fldJSON: 80 }]);
+    const history = await opened();
+    expect(history.isWaiting(history.invoices[0])).toBe(true);
+    expect(history.showSyncButton).toBe(false);
+    const outcomes: boolean[] = [];
+    await history.syncInvoicesHistory((ok) => outcomes.push(ok));
+    expect([outcomes, requests]).toEqual([[], []]);
+    expect(history.showSyncButton).toBe(false);
+    // Its cashier comes back to this device: the next opening sends it in their session.
+    await accountOf('signed-off', 'tok-back');
+    const again = await opened();
+    expect(again.isWaiting(again.invoices[0])).toBe(false);
+    await again.syncInvoicesHistory((ok) => outcomes.push(ok));
+    expect(outcomes).toEqual([true]);
+    expect(requests.map(tokenOf).map((b) => b.Service_Token)).toEqual(['tok-back']);
+    expect((await DBProvider.db.getInvoices('P1')).map((i) => [i.id, i.isSynced, i.invoiceNumber])).toEqual([[theirs.id, true, 80]]);
+  });
+});
+
 describe('the delete', () => {
   const deletes = (requests: ServiceRequest[]) => requests.filter((r) => r.name === deletePosInvoice.name).map((r) => r.q.get('Param1'));
 
@@ -248,13 +298,57 @@ describe('the delete', () => {
     expect(history.invoices).toHaveLength(1);
   });
 
-  it('a pending invoice is deleted on the device only', async () => {
+  it('a pending invoice without a number is sent first to learn its number, then deleted on the service and the device', async () => {
     const [pending] = await stored(invoice({}));
-    const requests = fakeService(() => [{ DELETED: 1 }]);
+    // Its first post reached the service, and the reply was lost.
+    const taken = new Map<string, number>([[pending.id!, 1001]]);
+    const requests = fakeService((req) => {
+      if (req.name !== SAVE_POS_INVOICE) return [{ DELETED: 1 }];
+      const id = (JSON.parse(req.body!) as { Param1: { id: string } }).Param1.id;
+      if (!taken.has(id)) taken.set(id, 1000 + taken.size + 1);
+      return [{ fldJSON: taken.get(id) }];
+    });
     const history = await opened();
     expect(await history.deleteInvoice(history.invoices[0])).toBe('deleted');
-    expect(requests).toEqual([]);
+    expect(requests.map((r) => r.name)).toEqual([SAVE_POS_INVOICE, deletePosInvoice.name]);
+    expect(posts(requests).map((b) => b.id)).toEqual([pending.id]);
+    expect(deletes(requests)).toEqual(['1001.0']);
+    expect(history.invoices).toEqual([]);
+    expect(await DBProvider.db.getInvoices('P1')).toEqual([]);
     expect(await DBProvider.db.getInvoiceItems(pending)).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the service unreachable', () => Promise.reject(new TypeError('fetch failed'))],
+    ['the post refused', () => []],
+  ])('%s: the delete of a pending invoice without a number is refused and the sale stays', async (_name, reply) => {
+    const [pending] = await stored(invoice({}));
+    const requests = fakeService(reply);
+    const history = await opened();
+    expect(await history.deleteInvoice(history.invoices[0])).toBe('failed');
+    expect(deletes(requests)).toEqual([]);
+    expect(history.invoices.map((i) => [i.id, i.isSynced])).toEqual([[pending.id, false]]);
+    expect((await DBProvider.db.getInvoices('P1')).map((i) => [i.id, i.isSynced, i.invoiceNumber])).toEqual([[pending.id, false, null]]);
+    expect(await DBProvider.db.getInvoiceItems(pending)).toHaveLength(1);
+  });
+
+  it('a refused delete after the number was learned leaves the sale synced under its number, once on the service', async () => {
+    const [pending] = await stored(invoice({}));
+    const requests = fakeService((req) => (req.name === SAVE_POS_INVOICE ? [{ fldJSON: 1002 }] : [{ DELETED: 0 }]));
+    const history = await opened();
+    expect(await history.deleteInvoice(history.invoices[0])).toBe('failed');
+    expect(posts(requests)).toHaveLength(1);
+    expect(history.invoices.map((i) => [i.id, i.isSynced, i.invoiceNumber])).toEqual([[pending.id, true, 1002]]);
+    expect((await DBProvider.db.getInvoices('P1')).map((i) => [i.isSynced, i.invoiceNumber])).toEqual([[true, 1002]]);
+  });
+
+  it("another cashier's pending invoice with no session left cannot be deleted: nothing is sent and it stays", async () => {
+    await stored(invoice({ userID: 'signed-off' }));
+    const requests = fakeService(() => [{ fldJSON: 1, DELETED: 1 }]);
+    const history = await opened();
+    expect(await history.deleteInvoice(history.invoices[0])).toBe('failed');
+    expect(requests).toEqual([]);
+    expect(await DBProvider.db.getInvoices('P1')).toHaveLength(1);
   });
 
   it('does nothing while a pass or another delete runs', async () => {

@@ -1,11 +1,14 @@
 // Sending invoices to the web service. The body is built from the stored invoice and
 // its lines, so what is posted is what the device keeps. One post per invoice id is
 // in flight at a time: the checkout and a re-send of the same invoice share it, so
-// the service never hears of one sale twice at once.
+// the service never hears of one sale twice at once. A sale is sent in the session of
+// the cashier who made it, the only one the service takes it from.
 import { DBProvider } from '../../database/db_provider';
 import { globals } from '../../globals';
 import { Invoice } from '../../models/pos/invoice';
 import type { Item } from '../../models/pos/item';
+import type { PosAccount } from '../../models/pos/pos_account';
+import { invoiceNumberOfReply } from '../../models/pos/server_rows';
 import { Logger } from '../../utils/logger';
 import { CallAPIStoredProcedure } from '../call_api';
 import { Real, type JsonValue } from '../json_writer';
@@ -72,10 +75,7 @@ export function isApiCallSuccessful(reply: unknown): boolean {
 /** The number the service gave the invoice, or null when a successful reply carries none. */
 export function replyInvoiceNumber(reply: unknown): number | null {
   if (!isApiCallSuccessful(reply)) return null;
-  const first = (reply as unknown[])[0];
-  if (first === null || typeof first !== 'object') return null;
-  const n = (first as Record<string, unknown>).fldJSON;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  return invoiceNumberOfReply((reply as unknown[])[0]);
 }
 
 export interface SendResult {
@@ -85,6 +85,36 @@ export interface SendResult {
   invoice: Invoice;
   /** The decoded reply; null when the request failed. */
   reply: unknown;
+}
+
+/** The session a post is made in. */
+export interface SendingSession {
+  dbName: string;
+  userToken: string;
+}
+
+const signedIn = (): SendingSession => ({ dbName: globals.dbName, userToken: globals.userToken });
+const sameUser = (a: string | null, b: string | null) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+
+/**
+ * Finds the session each invoice is sent in: the signed-in one for the signed-in
+ * cashier's own sales; for another cashier's, that cashier's account kept on this
+ * device (the one of the sale's terminal first, then one of this institution); null
+ * when the device keeps none. The accounts are read once per finder.
+ */
+export function sessionFinder(): (invoice: Invoice) => Promise<SendingSession | null> {
+  let accounts: Promise<PosAccount[]> | null = null;
+  return async (invoice) => {
+    if (sameUser(invoice.userID, globals.userID)) return signedIn();
+    accounts ??= DBProvider.db.getPosAccounts();
+    const theirs = (await accounts).filter((a) => sameUser(a.user, invoice.userID) && (a.token ?? '') !== '');
+    if (theirs.length === 0) return null;
+    const entries = await DBProvider.db.getPosTerminalEntries(invoice.posID);
+    const keys = new Set(entries.filter((e) => e.terminal.terminalID === invoice.terminalID).map((e) => e.terminalKey));
+    const rank = (a: PosAccount) => (keys.has(a.terminalKey) ? 0 : 2) + (a.db === globals.dbName ? 0 : 1);
+    const [account] = theirs.sort((x, y) => rank(x) - rank(y));
+    return { dbName: account.db ?? '', userToken: account.token ?? '' };
+  };
 }
 
 const inFlight = new Map<string, Promise<SendResult>>();
@@ -99,8 +129,8 @@ export function isSending(invoiceID: string | null): boolean {
  * number (its own when `ownNumber` says so, else the reply's), the store marks it
  * synced under that number; nothing else of the stored row is written.
  */
-async function post(body: JsonValue, invoice: Invoice, ownNumber: boolean): Promise<SendResult> {
-  const reply = await new CallAPIStoredProcedure().postAPI(body, globals.dbName, SAVE_POS_INVOICE, globals.userToken);
+async function post(body: JsonValue, invoice: Invoice, ownNumber: boolean, session: SendingSession = signedIn()): Promise<SendResult> {
+  const reply = await new CallAPIStoredProcedure().postAPI(body, session.dbName, SAVE_POS_INVOICE, session.userToken);
   const taken = isApiCallSuccessful(reply);
   const number = taken ? ((ownNumber ? invoice.invoiceNumber : null) ?? replyInvoiceNumber(reply)) : null;
   if (number === null) {
@@ -132,12 +162,13 @@ function track(key: string, sending: Promise<SendResult>): Promise<SendResult> {
 }
 
 /**
- * Posts a stored invoice with its lines and, when the service gives its number, marks
- * it synced in the store. A send of an invoice already on its way joins that post.
+ * Posts a stored invoice with its lines (in the signed-in session unless another is
+ * given) and, when the service gives its number, marks it synced in the store. A send
+ * of an invoice already on its way joins that post.
  */
-export function sendInvoice(invoice: Invoice, lines: readonly Item[]): Promise<SendResult> {
+export function sendInvoice(invoice: Invoice, lines: readonly Item[], session?: SendingSession): Promise<SendResult> {
   const key = keyOf(invoice);
-  return inFlight.get(key) ?? track(key, post(invoiceBody(invoice, lines), invoice, false));
+  return inFlight.get(key) ?? track(key, post(invoiceBody(invoice, lines), invoice, false, session));
 }
 
 /**

@@ -12,7 +12,7 @@ import type { PosUserSettings } from '../../models/pos/pos_user_settings';
 import type { PosValidation } from '../../models/pos/pos_validation';
 import type { PosValidationItemsSubcategory } from '../../models/pos/pos_validation_items_subcategory';
 import type { User } from '../../models/pos/user';
-import { defaultPosUserSettings } from './server_records';
+import { defaultPosUserSettings } from '../../models/pos/server_rows';
 
 export class PosData {
   /** The POS labels of the session's language. */

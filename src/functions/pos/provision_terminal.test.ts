@@ -3,6 +3,7 @@ import { DBProvider } from '../../database/db_provider';
 import { globals, resetAllGlobals } from '../../globals';
 import { PosAccount } from '../../models/pos/pos_account';
 import { writeStored } from '../../stored_session';
+import { cashierName } from './cashier_names';
 import { provisionTerminal } from './provision_terminal';
 
 const LOWER_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -43,6 +44,17 @@ describe('the cafeteria entry', () => {
       active: true,
     });
     expect(account.id).toMatch(LOWER_UUID);
+  });
+
+  it("notes the cashier's name for a later switch to the account", async () => {
+    session('cashier', 'tok-1');
+    globals.userFullName = 'Pedro Díaz';
+    await provisionTerminal('1', 'Main Cafeteria');
+    session('cashier2', 'tok-2');
+    globals.userFullName = 'Lucía Méndez';
+    await provisionTerminal('1', 'Main Cafeteria');
+    const [pedro, lucia] = await DBProvider.db.getPosAccounts();
+    expect([await cashierName(pedro), await cashierName(lucia)]).toEqual(['Pedro Díaz', 'Lucía Méndez']);
   });
 
   it('a second entry reuses the terminal and the account', async () => {

@@ -2,13 +2,14 @@
 // it gets a cafeteria row and a terminal record of its own (whose id every invoice of
 // this device and cafeteria carries); each opening makes the signed-in session the
 // device's only active cashier account, so the offline start and the cashier switch
-// find it.
+// find it, and notes the cashier's name for the switch.
 import { DBProvider, type StoreOperations } from '../../database/db_provider';
 import { globals } from '../../globals';
 import { Pos } from '../../models/pos/pos';
 import { PosAccount } from '../../models/pos/pos_account';
 import { PosTerminal } from '../../models/pos/pos_terminal';
 import { readStored } from '../../stored_session';
+import { rememberCashierName } from './cashier_names';
 
 /** The cafeteria's first terminal record with its key, made (with the cafeteria row) when there is none. */
 function terminalOf(posID: string, posName: string): Promise<{ terminalKey: string; terminal: PosTerminal }> {
@@ -52,5 +53,6 @@ export async function provisionTerminal(posID: string, posName: string): Promise
   const { terminalKey, terminal } = await terminalOf(posID, posName);
   const institution = (await readStored('institutionName')) ?? '';
   await DBProvider.db.transaction((tx) => activateSession(tx, terminalKey, institution));
+  await rememberCashierName(globals.dbName, globals.userID, globals.userFullName);
   return terminal;
 }

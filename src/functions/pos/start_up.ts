@@ -7,8 +7,6 @@ import { DBProvider } from '../../database/db_provider';
 import { globals } from '../../globals';
 import { PosDataVerions } from '../../models/pos/pos_data_versions';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
-import type { Row } from '../../models/row';
-import { readStored, writeStored } from '../../stored_session';
 import { internetConnectivity } from '../../utils/internet_connectivity';
 import { Logger } from '../../utils/logger';
 import {
@@ -23,7 +21,8 @@ import {
 } from './data_kinds';
 import { createDefaultPosFilters, createItemsButtons } from './items_buttons';
 import type { PosData, StartUpResult } from './pos_data';
-import { fieldInt, fieldText } from '../../models/row_fields';
+import { readStoredObject, writeStoredObject } from './stored_json';
+import type { DataVersionRow } from '../../models/pos/server_rows';
 
 /** Kinds whose rows differ by cashier (favourites, alert switches): downloaded again for another cashier. */
 const PER_CASHIER: ReadonlySet<DataKind> = new Set<DataKind>(['Items', 'UserSettings']);
@@ -32,30 +31,7 @@ const PER_CASHIER: ReadonlySet<DataKind> = new Set<DataKind>(['Items', 'UserSett
 type Downloads = Record<string, Partial<Record<DataKind, string>>>;
 
 async function readDownloads(): Promise<Downloads> {
-  try {
-    const parsed = JSON.parse((await readStored('posDownloads')) ?? '{}') as unknown;
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Downloads) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** A row's version; none when missing, null or not an integer. */
-function serverVersion(row: Row, log: Logger): number | null {
-  try {
-    return fieldInt(row, 'fldVersion');
-  } catch (e) {
-    log.e(`version row ${JSON.stringify(row)}: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
-}
-
-function kindName(row: Row): string | null {
-  try {
-    return fieldText(row, 'fldPOS_Data');
-  } catch {
-    return null;
-  }
+  return (await readStoredObject<Downloads>('posDownloads')) as Downloads;
 }
 
 export class PosStartUp {
@@ -76,7 +52,7 @@ export class PosStartUp {
     this.log.d(globals.dbName);
     const connected = await internetConnectivity();
     const versions = connected ? await fetchVersionRows() : null;
-    this.log.e(JSON.stringify(versions ?? []));
+    this.log.i(JSON.stringify(versions ?? []));
     if (versions !== null) {
       data.posDataVersions = await DBProvider.db.getPosDataVerions(this.ctx.posID);
       this.log.i('IS NULL? ' + JSON.stringify(data.posDataVersions));
@@ -104,7 +80,7 @@ export class PosStartUp {
     return this.data.posDataVersions?.[VERSION_FIELD[kind]] ?? null;
   }
 
-  async compareDataVerions(rows: readonly Row[]): Promise<void> {
+  async compareDataVerions(rows: readonly DataVersionRow[]): Promise<void> {
     const posID = this.ctx.posID;
     const held = this.data.posDataVersions;
     const pending = held
@@ -115,14 +91,14 @@ export class PosStartUp {
     const seen = new Set<DataKind>();
 
     for (const row of rows) {
-      const name = kindName(row);
+      const name = row.name;
       const kind = kindOf(name);
       if (kind === null) {
         this.log.i(`unknown data kind ${JSON.stringify(name)}: nothing to load`);
         continue;
       }
       seen.add(kind);
-      const server = serverVersion(row, this.log);
+      const server = row.version;
       const sameCashier = !PER_CASHIER.has(kind) || ownDownloads[kind] === globals.userID;
       if (server === this.getLocalVersion(name) && sameCashier) {
         await getDataFromLocalDB(kind, this.ctx);
@@ -152,7 +128,7 @@ export class PosStartUp {
     this.data.posDataVersions = record;
     this.log.i(JSON.stringify(record.toMap()));
     if ((await DBProvider.db.updatePosDataVerions(record)) === 0) await DBProvider.db.newPosDataVerions(record);
-    await writeStored('posDownloads', JSON.stringify(downloads));
+    await writeStoredObject('posDownloads', downloads);
   }
 
   /** Every kind from the local store, in the kinds' order. */

@@ -8,16 +8,23 @@ const item = (id: string, price: number, municipalTax = 0.01, stateTax = 0.105) 
 const lines = (t: Tray) => t.trayItems.map((l) => [l.id, l.qty]);
 
 describe('totals', () => {
-  it('2 x 2.50 at 0.01 and 0.105: unrounded in floating point, shown and rounded to cents', () => {
-    const tray = addItemsToInvoice(EMPTY_TRAY, [item('a', 2.5), item('a', 2.5)]);
+  type Line = [price: number, units: number];
+  it.each<[string, Line[], [sub: number, mun: number, st: number, tax: number, total: number]]>([
+    // 0.05 + 0.525 taken whole would show a tax of 0.58 as well: the parts agree with it.
+    ['2 x 2.50', [[2.5, 2]], [5, 0.05, 0.53, 0.58, 5.58]],
+    // 0.045 + 0.4725 = 0.5175 would show 0.52 and a total of 5.02, while the parts are 0.04 and 0.47.
+    ['2 x 0.75 and 3.00', [[0.75, 2], [3, 1]], [4.5, 0.04, 0.47, 0.51, 5.01]],
+    // 0.03 + 0.315 = 0.345 would show 0.34, while the parts are 0.03 and 0.32: rounding up this time.
+    ['2 x 0.50 and 2.00', [[0.5, 2], [2, 1]], [3, 0.03, 0.32, 0.35, 3.35]],
+  ])('%s at 0.01 and 0.105: each part rounded to cents once, the tax their sum, the total sub + tax', (_name, given, expected) => {
+    const tray = addItemsToInvoice(
+      EMPTY_TRAY,
+      given.flatMap(([price, units], n) => Array.from({ length: units }, () => item(`i${n}`, price))),
+    );
     const t = calculateTotal(tray.trayItems);
-    expect(t.subtotal).toBe(5);
-    expect(t.municipalTaxTotal).toBe(0.05);
-    expect(t.stateTaxTotal).toBe(0.2625 * 2);
-    expect(t.total).toBe(5 + (0.05 + 0.525));
-    expect(t.taxTotal).toBeGreaterThan(0.575);
-    expect([moneyText(t.subtotal), moneyText(t.taxTotal), moneyText(t.total)]).toEqual(['5.00', '0.58', '5.58']);
-    expect([roundMoney(t.municipalTaxTotal), roundMoney(t.stateTaxTotal), roundMoney(t.total)]).toEqual([0.05, 0.53, 5.58]);
+    expect([t.subtotal, t.municipalTaxTotal, t.stateTaxTotal, t.taxTotal, t.total]).toEqual(expected);
+    expect(t.taxTotal).toBe(roundMoney(t.municipalTaxTotal + t.stateTaxTotal));
+    expect(moneyText(t.total)).toBe(moneyText(t.subtotal + t.taxTotal));
   });
 
   it.each<[number, string]>([

@@ -73,7 +73,12 @@ export function removeItem(tray: Tray, item: Item): Tray {
   return { trayItems: lines, trayItemIds: ids, itemsCount: tray.itemsCount - 1, lastChangedRow: -1 };
 }
 
-/** The totals in floating point, unrounded: price times rate first, then times the units. */
+/**
+ * The totals as shown, posted and stored: the lines summed in floating point (price
+ * times rate first, then times the units), then the subtotal and the municipal and
+ * state parts each rounded to cents once; the tax is their sum and the total the
+ * subtotal plus the tax, so the parts always add up to what the screen shows.
+ */
 export function calculateTotal(lines: readonly Item[]): Totals {
   let sub = 0.0;
   let mun = 0.0;
@@ -85,8 +90,12 @@ export function calculateTotal(lines: readonly Item[]): Totals {
     mun += price * (line.municipalTax ?? 0) * qty;
     st += price * (line.stateTax ?? 0) * qty;
   }
-  const tax = mun + st;
-  return { subtotal: sub, municipalTaxTotal: mun, stateTaxTotal: st, taxTotal: tax, total: sub + tax };
+  const subtotal = roundMoney(sub);
+  const municipalTaxTotal = roundMoney(mun);
+  const stateTaxTotal = roundMoney(st);
+  // Sums of cents, rounded again only to drop the binary noise of the addition.
+  const taxTotal = roundMoney(municipalTaxTotal + stateTaxTotal);
+  return { subtotal, municipalTaxTotal, stateTaxTotal, taxTotal, total: roundMoney(subtotal + taxTotal) };
 }
 
 /**
@@ -97,7 +106,7 @@ export function moneyText(amount: number): string {
   return amount.toFixed(2);
 }
 
-/** An amount rounded to cents as it is shown, for what is posted and stored. */
+/** An amount rounded to cents as it is shown. */
 export function roundMoney(amount: number): number {
   return Number(moneyText(amount));
 }

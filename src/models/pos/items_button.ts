@@ -1,7 +1,6 @@
 // One button of the cashier screen's grid: a menu with its items, or a single item.
 // It lives only in memory.
 import type { Item } from './item';
-import { fill, type RecordInit } from './row_values';
 
 export class ItemsButton {
   /** The menu's id for a menu button; unset for an item button. */
@@ -13,7 +12,7 @@ export class ItemsButton {
   items: Item[] | null = null;
   isMenu: boolean | null = null;
 
-  constructor(init: RecordInit<ItemsButton> = {}) {
-    fill(this, init);
+  constructor(init: Partial<ItemsButton> = {}) {
+    Object.assign(this, init);
   }
 }

@@ -1,16 +1,7 @@
-// The terminal record of the device's POS configuration, handed to every point-of-sale screen.
-import { fill, readText, type RecordInit, type StoreRow } from './row_values';
+// The terminal record of the device's POS configuration, handed to every point-of-sale
+// screen. Read from a `PosTerminals` row, whose `terminalKey` is not part of the record.
+import { readerOf, storeRecord, text } from './store_record';
 
-export class PosTerminal {
-  posID: string | null = null;
-  terminalID: string | null = null;
-
-  constructor(init: RecordInit<PosTerminal> = {}) {
-    fill(this, init);
-  }
-
-  /** Reads a `PosTerminals` row; its `terminalKey` is not part of the record. */
-  static fromJson(this: void, row: StoreRow): PosTerminal {
-    return new PosTerminal({ posID: readText(row, 'posID'), terminalID: readText(row, 'terminalID') });
-  }
+export class PosTerminal extends storeRecord('PosTerminal', { posID: text, terminalID: text }) {
+  static readonly fromJson = readerOf(PosTerminal);
 }

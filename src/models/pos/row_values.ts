@@ -1,7 +1,9 @@
 // Conversions between the point-of-sale records and the rows of the local store.
 // Row forms hold only texts, numbers and NULL; readers check each column's type,
-// since a wrong type means the row was not written by these records.
-import { format, isValid, parse } from 'date-fns';
+// since a wrong type means the row was not written by these records. Stored dates are
+// read by the one date reader of the records.
+import { format } from 'date-fns';
+import { parseIsoDateTime } from '../row_fields';
 
 /** One column value as the store binds and returns it. */
 export type ColumnValue = string | number | null;
@@ -11,18 +13,6 @@ export type RowForm = Record<string, ColumnValue>;
 
 /** A row as the store returns it. */
 export type StoreRow = Readonly<Record<string, unknown>>;
-
-type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-
-/** The fields a record's constructor accepts; the rest stay unset. */
-export type RecordInit<T> = Partial<FieldsOf<T>>;
-
-/** Copies the set fields of `init` onto a new record. */
-export function fill<T extends object>(target: T, init: RecordInit<T>): void {
-  for (const [key, value] of Object.entries(init)) {
-    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
-  }
-}
 
 function columnError(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`column "${key}": expected ${expected}, got ${typeof value}`);
@@ -102,7 +92,6 @@ function required<T>(value: T | null | undefined, field: string): T {
 // microseconds and no UTC mark, so the local form is the only one ever written.
 const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const PLAIN_LOCAL = 'yyyy-MM-dd HH:mm:ss.SSS';
-const DATE_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z)?$/;
 
 export function isoDateTime(value: Date | null, field: string): string {
   return format(required(value, field), ISO_LOCAL);
@@ -120,22 +109,6 @@ export function timeOfDayText(value: Date | null, field: string): string {
   return format(required(value, field), 'HH:mm');
 }
 
-/** Parses the texts written above, with or without a trailing Z (UTC); digits past milliseconds are dropped. */
-export function parseDateTimeText(text: string): Date | null {
-  const m = DATE_TIME_TEXT.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s = '0', frac = '', utc] = m;
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  const date = utc ? new Date(Date.UTC(...parts)) : new Date(...parts);
-  // Reject overflowing fields such as month 13 or day 32 instead of rolling over.
-  const check = utc
-    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
-    : [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()];
-  if (check.some((v, i) => v !== parts[i])) return null;
-  return date;
-}
-
 function requiredText(row: StoreRow, key: string): string {
   const text = readText(row, key);
   if (text === null) throw new Error(`column "${key}" is missing`);
@@ -146,9 +119,10 @@ function dateError(key: string, text: string): Error {
   return new Error(`column "${key}": cannot read "${text}" as a date`);
 }
 
+/** The texts written above, with or without a trailing Z (UTC); digits past milliseconds are dropped. */
 export function readDateTime(row: StoreRow, key: string): Date {
   const text = requiredText(row, key);
-  const date = parseDateTimeText(text);
+  const date = parseIsoDateTime(text);
   if (!date) throw dateError(key, text);
   return date;
 }
@@ -160,21 +134,15 @@ export function readOptionalDateTime(row: StoreRow, key: string): Date | null {
 /** "yyyy-MM-dd" read as local midnight of that day. */
 export function readDay(row: StoreRow, key: string): Date {
   const text = requiredText(row, key);
-  const date = parse(text, 'yyyy-MM-dd', new Date(0));
-  if (!isValid(date)) throw dateError(key, text);
+  const date = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseIsoDateTime(text) : null;
+  if (!date) throw dateError(key, text);
   return date;
 }
 
 /** "HH:mm" read as that time on 1 January 1970, local time. */
 export function readTimeOfDay(row: StoreRow, key: string): Date {
   const text = requiredText(row, key);
-  const date = parse(`1970-01-01 ${text}:00`, 'yyyy-MM-dd HH:mm:ss', new Date(0));
-  if (!isValid(date)) throw dateError(key, text);
+  const date = /^\d{2}:\d{2}$/.test(text) ? parseIsoDateTime(`1970-01-01 ${text}:00`) : null;
+  if (!date) throw dateError(key, text);
   return date;
-}
-
-/** Adds `key` at the end of a row form only when the value is set. */
-export function withLastWhenSet(form: RowForm, key: string, value: string | null): RowForm {
-  if (value !== null && value !== undefined) form[key] = value;
-  return form;
 }

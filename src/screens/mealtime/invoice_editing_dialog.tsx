@@ -98,7 +98,8 @@ export function InvoiceEditingDialog({ terminal, labels, users, items, invoice, 
   const number = editedInvoice.invoiceNumber === null ? '' : String(Math.trunc(editedInvoice.invoiceNumber));
   return (
     <Box data-testid="invoice-editing" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
-      <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {/* On a phone the band is as tall as its wrapped rows, so "add item" stays on screen; the lines take what is left. */}
+      <Box sx={{ flex: { xs: '0 0 auto', sm: 3 }, minHeight: 0, overflowY: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           <Typography data-testid="edit-number" sx={{ fontWeight: 700 }}>{`${label('lblInvoice')}: ${number}`}</Typography>
           <Typography data-testid="edit-date">{editedInvoice.createdDateTime ? format(editedInvoice.createdDateTime, 'MM/dd/yyyy') : ''}</Typography>
@@ -110,12 +111,13 @@ export function InvoiceEditingDialog({ terminal, labels, users, items, invoice, 
             <FontAwesomeIcon icon={faUserPen} />
           </IconButton>
         </Box>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-          <Box data-testid="edit-period" sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* On a phone held upright the three wrap onto lines of their own. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
+          <Box data-testid="edit-period" sx={{ flex: '1 1 220px', display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ whiteSpace: 'nowrap' }}>{label('lblMenuGroup')}</Typography>
             <DropdownField items={menuScheduleOptions} initialValue={editedInvoice.groupID ?? NO_GROUP} hint={label('lblSelect')} onChanged={(v) => edit({ groupID: groupIDOf(v) })} />
           </Box>
-          <Box data-testid="edit-validation" sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box data-testid="edit-validation" sx={{ flex: '1 1 220px', display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ whiteSpace: 'nowrap' }}>{label('lblTrayValidation')}</Typography>
             <DropdownField items={validationOptions} initialValue={validationOf(editedInvoice.isTrayValid)} hint={label('lblSelect')} onChanged={(v) => edit({ isTrayValid: isTrayValidOf(v) })} />
           </Box>

@@ -102,13 +102,6 @@ const rowTexts = () =>
     within(r).getByTestId('history-total').textContent,
   ]);
 
-/** Banners show one after another, 3 s each: lets the next one come. */
-function nextBanner() {
-  act(() => {
-    vi.advanceTimersByTime(3100);
-  });
-}
-
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   resetAllGlobals();
@@ -143,22 +136,43 @@ describe('the history page', () => {
     expect(rows()).toHaveLength(3);
   });
 
-  it('a pass over three pending invoices whose second fails: three banners, the button stays', async () => {
+  it('a pass over three pending invoices whose second fails: three banners, each shown as its reply comes, the button stays', async () => {
     await stored({});
     await stored({});
     await stored({});
+    const replies: (() => void)[] = [];
     let n = 0;
-    service(() => (++n === 2 ? [] : [{ fldJSON: 200 + n }]));
+    service(() => {
+      const reply = ++n === 2 ? [] : [{ fldJSON: 200 + n }];
+      return new Promise((r) => replies.push(() => r(reply)));
+    });
     await open();
     const banners = bannerTexts();
+    const shown = () => screen.getAllByRole('status').map((b) => b.textContent);
     await userEvent.click(screen.getByTestId('history-sync'));
+    for (const [count, text] of [
+      [1, 'Syncedsent'],
+      [2, 'Sync failedkept'],
+      [3, 'Syncedsent'],
+    ] as const) {
+      await waitFor(() => expect(replies).toHaveLength(count));
+      replies[count - 1]();
+      // Each outcome shows at once, in place of the one before.
+      await waitFor(() => expect(shown()).toEqual([text]));
+    }
+    expect(banners).toEqual(['Syncedsent', 'Sync failedkept', 'Syncedsent']);
     await waitFor(() => expect(rowTexts().map((r) => [r[0], r[2]])).toEqual([['true', '#201'], ['false', ''], ['true', '#203']]));
-    await waitFor(() => expect(banners).toEqual(['Syncedsent']), { timeout: 5000 });
-    nextBanner();
-    await waitFor(() => expect(banners).toEqual(['Syncedsent', 'Sync failedkept']), { timeout: 5000 });
-    nextBanner();
-    await waitFor(() => expect(banners).toEqual(['Syncedsent', 'Sync failedkept', 'Syncedsent']), { timeout: 5000 });
     expect(screen.getByTestId('history-sync')).toBeInTheDocument();
+  });
+
+  it("marks a pending invoice whose cashier has no account left on the device as waiting for that cashier, and offers no sync for it", async () => {
+    await stored({ userID: 'signed-off' });
+    const requests = service(() => [{ fldJSON: 1 }]);
+    await open();
+    expect(within(rows()[0]).getByTestId('history-badge').dataset.waiting).toBe('true');
+    expect(within(rows()[0]).getByTestId('history-waiting')).toHaveTextContent('Waiting for its cashier');
+    expect(screen.queryByTestId('history-sync')).toBeNull();
+    expect(requests).toEqual([]);
   });
 
   it('a double press of the sync button posts each invoice once', async () => {
@@ -200,7 +214,6 @@ describe('the history page', () => {
     await userEvent.click(cont);
     release();
     await waitFor(() => expect(rows()).toHaveLength(0));
-    nextBanner();
     await waitFor(() => expect(banners).toEqual(['Delete failedstill there', 'Deletedgone']));
     expect(requests.map((r) => r.q.get('Param1'))).toEqual(['12.0', '12.0']);
     expect(await DBProvider.db.getInvoices('P1')).toEqual([]);

@@ -2,19 +2,21 @@
 // waiting to be sent, with the search, the sync button that re-sends the waiting ones,
 // and per row the edit page and the delete after a confirmation. It lives beside the
 // cashier screen because it shares its searches and the virtual list.
-import { Box, Fab, IconButton, Typography } from '@mui/material';
+import { Box, Fab, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { faPenToSquare } from '@fortawesome/free-regular-svg-icons/faPenToSquare';
 import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons/faArrowsRotate';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faUserClock } from '@fortawesome/free-solid-svg-icons/faUserClock';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorMessage, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { VirtualList } from '../../controls/virtual_list';
-import { getStoredInvoices, InvoiceHistory, mealPeriodName, shownInvoiceNumber } from '../../functions/pos/invoice_history';
+import { InvoiceHistory, mealPeriodName, shownInvoiceNumber, waitingForCashierText } from '../../functions/pos/invoice_history';
 import { getLabel } from '../../functions/pos/pos_data';
 import { filterInvoicesHistory } from '../../functions/pos/search';
+import { globals } from '../../globals';
 import { moneyText } from '../../functions/pos/tray';
 import type { Label } from '../../models/label_model';
 import type { Invoice } from '../../models/pos/invoice';
@@ -45,6 +47,9 @@ const systemClock = () => new Date();
 const ROW_HEIGHT = 56;
 /** Badge, buyer, number, meal period, total, edit, delete. */
 const COLUMNS = '56px 3fr 2fr 2fr 2fr 48px 48px';
+/** The same on a phone held upright: narrower ends, and no column wider than its share. */
+const NARROW_COLUMNS = '40px minmax(0, 3fr) minmax(0, 2fr) minmax(0, 2fr) minmax(0, 2fr) 40px 40px';
+const narrowText = { fontSize: 13, overflowWrap: 'anywhere', lineHeight: 1.25 } as const;
 
 export function PosInvoiceHistory({ terminal, labels, items, users, menuSchedules, now = systemClock }: PosInvoiceHistoryProps): ReactNode {
   useEffect(() => {
@@ -53,7 +58,7 @@ export function PosInvoiceHistory({ terminal, labels, items, users, menuSchedule
   }, []);
   // Loaded once: the page's own changes reach the list through the history itself.
   const [clock] = useState(() => now);
-  const loaded = useFuture(async () => new InvoiceHistory(await getStoredInvoices(terminal.posID, clock()), terminal.posID), [terminal, clock]);
+  const loaded = useFuture(() => InvoiceHistory.open(terminal.posID, clock()), [terminal, clock]);
   if (loaded.status === 'waiting') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.white' }}>
@@ -75,6 +80,8 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
   const [invoiceToDelete, setInvoiceToDelete] = useState<Invoice | null>(null);
   const label = useCallback((key: string) => getLabel(labels, key), [labels]);
   const filteredInvoices = useMemo(() => filterInvoicesHistory(invoices, search), [invoices, search]);
+  const narrow = useMediaQuery('(max-width: 599px)');
+  const columns = narrow ? NARROW_COLUMNS : COLUMNS;
 
   const clearSearch = useCallback(() => {
     setSearch('');
@@ -141,7 +148,10 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
         </IconButton>
         <SearchField caption={label('lblSearch')} value={search} onChange={setSearch} onClear={clearSearch} testId="history-search-field" />
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1, py: 1, fontWeight: 700, borderBottom: 1, borderColor: 'divider' }}>
+      <Box
+        data-testid="history-header"
+        sx={{ display: 'grid', gridTemplateColumns: columns, columnGap: narrow ? 0.5 : 0, alignItems: 'center', px: 1, py: 1, fontWeight: 700, borderBottom: 1, borderColor: 'divider', ...(narrow ? narrowText : {}) }}
+      >
         <span />
         <span>{label('lblHeaderName')}</span>
         <Box sx={{ textAlign: 'center' }}>{label('lblHeaderInvoice')}</Box>
@@ -159,6 +169,8 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
           renderRow={(invoice) => (
             <HistoryRow
               invoice={invoice}
+              narrow={narrow}
+              waiting={history.isWaiting(invoice)}
               period={mealPeriodName(invoice.groupID, menuSchedules) ?? label('lblNoGroup')}
               onEdit={() => openEditing(invoice)}
               onDelete={() => setInvoiceToDelete(invoice)}
@@ -178,20 +190,40 @@ function HistoryPage({ history, terminal, labels, items, users, menuSchedules }:
   );
 }
 
-function HistoryRow({ invoice, period, onEdit, onDelete }: { invoice: Invoice; period: string; onEdit: () => void; onDelete: () => void }): ReactNode {
+interface HistoryRowProps {
+  invoice: Invoice;
+  narrow: boolean;
+  waiting: boolean;
+  period: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function HistoryRow({ invoice, narrow, waiting, period, onEdit, onDelete }: HistoryRowProps): ReactNode {
   const synced = invoice.isSynced === true;
+  const waitingText = waiting ? waitingForCashierText(globals.langID) : undefined;
   return (
-    <Box data-testid="history-row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1, height: ROW_HEIGHT - 1, borderBottom: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid="history-row"
+      sx={{ display: 'grid', gridTemplateColumns: narrow ? NARROW_COLUMNS : COLUMNS, columnGap: narrow ? 0.5 : 0, alignItems: 'center', px: 1, height: ROW_HEIGHT - 1, borderBottom: 1, borderColor: 'divider', ...(narrow ? narrowText : {}) }}
+    >
       <Box
         data-testid="history-badge"
         data-synced={String(synced)}
-        sx={{ width: 36, height: 36, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: synced ? 'app.green' : 'app.pendingYellow', color: synced ? appColors.white : appColors.black }}
+        data-waiting={String(waiting)}
+        title={waitingText}
+        sx={{ width: narrow ? 32 : 36, height: narrow ? 32 : 36, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: synced ? 'app.green' : waiting ? 'app.greyIcon' : 'app.pendingYellow', color: synced || waiting ? appColors.white : appColors.black }}
       >
-        <FontAwesomeIcon icon={synced ? faCheck : faArrowsRotate} />
+        <FontAwesomeIcon icon={synced ? faCheck : waiting ? faUserClock : faArrowsRotate} />
       </Box>
       <span data-testid="history-buyer">{`${invoice.invoiceUserFirstName ?? ''} ${invoice.invoiceUserLastName ?? ''}`}</span>
       <Box data-testid="history-number" sx={{ textAlign: 'center' }}>
         {shownInvoiceNumber(invoice.invoiceNumber)}
+        {waitingText !== undefined && (
+          <Typography data-testid="history-waiting" variant="caption" component="div" sx={{ color: 'text.secondary', lineHeight: 1.2 }}>
+            {waitingText}
+          </Typography>
+        )}
       </Box>
       <Box data-testid="history-period" sx={{ textAlign: 'center' }}>
         {period}

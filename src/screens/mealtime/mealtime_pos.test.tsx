@@ -7,6 +7,8 @@ import { SAVE_POS_USER_SETTINGS } from '../../functions/procedures/pos';
 import { globals, resetAllGlobals } from '../../globals';
 import { PosTerminal } from '../../models/pos/pos_terminal';
 import type { Row } from '../../models/row';
+import { bannerTexts } from '../../test/banners';
+import { memoryConnection, workerChannel, type TestChannel } from '../../test/worker_channel';
 import { renderWithNavigator } from '../../test/harness';
 import { testPlatform } from '../../test/platform';
 import { POS_ID, posService, signInCashier, type PosService } from '../../test/pos_fixture';
@@ -43,6 +45,9 @@ const LABELS: Row[] = [
 
 let service: PosService;
 
+/** The screen is there once its start-up run has read the cafeteria: on a busy machine, more than the default second. */
+const OPENING = { timeout: 10_000 };
+
 beforeEach(() => {
   resetAllGlobals();
   signInCashier();
@@ -63,13 +68,19 @@ function open(showNavigation = false) {
 
 async function opened() {
   const view = open();
-  await screen.findByTestId('mealtime-pos');
+  await screen.findByTestId('mealtime-pos', {}, OPENING);
   return view;
 }
 
 const grid = () => screen.getByTestId('pos-grid');
 const tap = (name: string) => fireEvent.click(within(grid()).getByRole('button', { name }));
 const banner = () => screen.findByRole('status');
+/** Eva's card and a tray that meets her level's lunch rule (2 units of MAIN and DRINK). */
+const evasLunch = () => {
+  typeCard('1001');
+  tap('Sandwich');
+  tap('Milk');
+};
 const typeCard = (card: string) => {
   for (const ch of card) fireEvent.keyDown(window, { key: ch, code: `Digit${ch}` });
   fireEvent.keyDown(window, { key: 'Enter', code: 'Enter' });
@@ -80,7 +91,7 @@ describe('opening', () => {
   it('locks landscape and hides the bars, shows the progress until the run is done, then the screen', async () => {
     open();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     expect(testPlatform().systemUi.calls.slice(0, 2)).toEqual(['orientations(landscapeRight,landscapeLeft)', 'hide']);
     expect(within(grid()).getAllByTestId('pos-button').map((b) => b.getAttribute('aria-label'))).toEqual(['Daily', 'Today', 'Milk', 'Apple', 'Sandwich']);
   });
@@ -92,7 +103,7 @@ describe('opening', () => {
     expect(await screen.findByTestId('pos-error')).toHaveTextContent('Error: probe broke');
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
   });
 
   it('gives the bars and the orientation back when the last cashier screen leaves, not before', async () => {
@@ -100,7 +111,7 @@ describe('opening', () => {
       routes: { '/pos': () => <MealtimePos terminal={terminal} showNavigation={false} now={noon} /> },
     });
     act(() => void nav.pushNamed('/pos', { terminal, showNavigation: false }));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     // A second one above it, as the cashier switch leaves the first beneath the next.
     act(() => void nav.pushNamed('/pos', { terminal, showNavigation: false }));
     await waitFor(() => expect(screen.getAllByTestId('mealtime-pos')).toHaveLength(2));
@@ -118,7 +129,7 @@ describe('opening', () => {
     });
     globals.lastRoutes = ['Pos', 'Default'];
     act(() => void nav.pushNamed('/pos', { terminal, showNavigation: false }));
-    await screen.findByTestId('mealtime-pos');
+    await screen.findByTestId('mealtime-pos', {}, OPENING);
     service.take();
     act(() => nav.back());
     await screen.findByTestId('home');
@@ -158,6 +169,61 @@ describe('the buyer', () => {
     fireEvent.click(rows[0]);
     expect(screen.queryByTestId('user-search')).toBeNull();
     expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
+  });
+});
+
+describe('the card reader owns its keys', () => {
+  // Real taps and key presses: a tapped button takes the focus, and an Enter at a focused button presses it.
+  const read = (user: ReturnType<typeof userEvent.setup>, card: string) => user.keyboard(`${card}{Enter}`);
+  const trayRows = () => screen.queryAllByTestId('tray-row').map((r) => r.textContent);
+  const buyerName = () => screen.queryByTestId('buyer-name')?.textContent ?? null;
+
+  it('an item tapped, then a card read: the buyer is picked and the tray holds the item once', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await user.click(within(grid()).getByRole('button', { name: 'Milk' }));
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    expect(trayRows()).toEqual(['Milk1$0.75']);
+  });
+
+  it('a sale, then a card read: the buyer of the next sale is picked and nothing is checked out', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await read(user, '1001');
+    await user.click(within(grid()).getByRole('button', { name: 'Sandwich' }));
+    await user.click(within(grid()).getByRole('button', { name: 'Milk' }));
+    const shown = bannerTexts();
+    await user.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(shown).toEqual(['Checkout successfulSent']));
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    expect(service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice')).toHaveLength(1);
+    // No second checkout was tried: its refusal would have shown at once.
+    expect(shown).toEqual(['Checkout successfulSent']);
+  });
+
+  it('Cancel, then two reads: the second buyer is picked', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await read(user, '1001');
+    await user.click(screen.getByTestId('pos-cancel'));
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    await read(user, '1001');
+    expect(buyerName()).toBe('Eva Ramos');
+  });
+
+  it('keys typed into the item search stay there: the first read after it picks the buyer', async () => {
+    const user = userEvent.setup();
+    await opened();
+    await user.click(screen.getByTestId('item-search-button'));
+    await user.type(screen.getByTestId('item-search-field'), 'milk');
+    expect(screen.getByTestId('item-search-field')).toHaveValue('milk');
+    await user.click(within(screen.getByTestId('item-search')).getAllByTestId('search-row')[0]);
+    await read(user, '1002');
+    expect(buyerName()).toBe('Luis Torres');
+    expect(trayRows()).toEqual(['Milk1$0.75']);
   });
 });
 
@@ -234,12 +300,54 @@ describe('checkout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice')).toHaveLength(1));
-    // The overlay stays up while the sale is posted.
-    expect(screen.getByTestId('tray-alert')).toBeInTheDocument();
-    release();
+    // The overlay goes once the sale is kept, though its post has no answer yet.
     await waitFor(() => expect(screen.queryByTestId('tray-alert')).toBeNull());
+    expect((await DBProvider.db.getInvoices(POS_ID)).map((i) => [i.isTrayValid, i.groupID, i.isSynced])).toEqual([[null, 'LUNCH', false]]);
+    release();
+    expect(await banner()).toHaveTextContent('Checkout successful');
     const invoices = await DBProvider.db.getInvoices(POS_ID);
     expect(invoices.map((i) => [i.isTrayValid, i.groupID, i.invoiceNumber])).toEqual([[null, 'LUNCH', 5]]);
+  });
+
+  it('a post without an answer holds up no other sale: the next checkout posts its own at once and shows its banner', async () => {
+    const posts = () => service.requests.filter((r) => r.name === 'sp_Save_POS_Invoice');
+    let held = true;
+    // The first post never answers.
+    service.replies.set('sp_Save_POS_Invoice', () => (held ? new Promise(() => undefined) : [{ fldJSON: 88 }]));
+    await opened();
+    evasLunch();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('tray-row')).toEqual([]));
+    held = false;
+    typeCard('1002');
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successfulSent');
+    expect(posts()).toHaveLength(2);
+    const ids = posts().map((r) => (JSON.parse(r.body!) as { Param1: { id: string } }).Param1.id);
+    expect(new Set(ids).size).toBe(2);
+    const stored = await DBProvider.db.getInvoices(POS_ID);
+    expect(stored.map((i) => [i.invoiceUserFirstName, i.isSynced, i.invoiceNumber]).sort()).toEqual([
+      ['Eva', false, null],
+      ['Luis', true, 88],
+    ]);
+  });
+
+  it('two sales in a row: each banner shows its own outcome at once, in place of the one before', async () => {
+    await opened();
+    const shown = bannerTexts();
+    evasLunch();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout successfulSent'));
+    service.replies.set('sp_Save_POS_Invoice', () => Promise.reject(new TypeError('fetch failed')));
+    typeCard('1002');
+    tap('Apple');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    // Well within the first banner's 3 seconds.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout failedKept on the device'), { timeout: 1000 });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(shown).toEqual(['Checkout successfulSent', 'Checkout failedKept on the device']);
   });
 
   it('a failing tray with its alert off is sold at once with the verdict false', async () => {
@@ -255,16 +363,14 @@ describe('checkout', () => {
   it('the service unreachable: kept pending, red banner, the tray emptied', async () => {
     await opened();
     service.replies.set('sp_Save_POS_Invoice', () => Promise.reject(new TypeError('fetch failed')));
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout failedKept on the device');
     expect(screen.queryAllByTestId('tray-row')).toEqual([]);
     const [invoice] = await DBProvider.db.getInvoices(POS_ID);
     expect(invoice).toMatchObject({ isSynced: false, invoiceNumber: null });
   });
-  it('a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner over the error', async () => {
+  it("a sale the device cannot store: nothing posted, the tray and the buyer kept, the red banner in the screen's language", async () => {
     await opened();
     // The store breaks after the screen loaded: the next engine fails the invoice's writes only.
     DBProvider.setEngine(async () => {
@@ -278,13 +384,12 @@ describe('checkout', () => {
       };
       return failing;
     });
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     service.take();
     fireEvent.click(screen.getByTestId('pos-checkout'));
-    expect(await banner()).toHaveTextContent('Checkout failed');
-    expect(await banner()).toHaveTextContent('disk I/O error');
+    expect(await banner()).toHaveTextContent('Checkout failedThe sale could not be kept on this device and was not sent.');
+    // The store's own words go to the log, not to the cashier.
+    expect(screen.getByRole('status')).not.toHaveTextContent('disk I/O error');
     expect(service.take()).toEqual([]);
     expect(screen.getAllByTestId('tray-row').map((r) => r.textContent)).toEqual(['Sandwich1$2.50', 'Milk1$0.75']);
     expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
@@ -295,11 +400,33 @@ describe('checkout', () => {
     await waitFor(async () => expect(await DBProvider.db.getInvoices(POS_ID)).toHaveLength(1));
   });
 
+  it('a store worker that stops answering: the red banner, the tray and the buyer kept; the next checkout goes through on a new worker', async () => {
+    await opened();
+    const workers: TestChannel[] = [];
+    DBProvider.setEngine(async () => {
+      const worker = workerChannel(memoryConnection, { requestMs: 50, openMs: 5000 });
+      // The first worker hangs at the sale's first write.
+      if (workers.length === 0) worker.hangs = (r) => 'sql' in r && /Invoice/.test(r.sql);
+      workers.push(worker);
+      await worker.engine.open();
+      return worker.engine;
+    });
+    evasLunch();
+    service.take();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout failedThe sale could not be kept on this device');
+    expect(service.take()).toEqual([]);
+    expect(screen.getAllByTestId('tray-row').map((r) => r.textContent)).toEqual(['Sandwich1$2.50', 'Milk1$0.75']);
+    expect(screen.getByTestId('buyer-name')).toHaveTextContent('Eva Ramos');
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checkout successful'));
+    expect(workers).toHaveLength(2);
+    expect((await DBProvider.db.getInvoices(POS_ID)).map((i) => i.invoiceNumber)).toEqual([87]);
+  });
+
   it("the history button opens the invoice history with the screen's lists; its back arrow returns", async () => {
     await opened();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     expect(await banner()).toHaveTextContent('Checkout successful');
     fireEvent.click(screen.getByTestId('pos-history'));
@@ -309,6 +436,22 @@ describe('checkout', () => {
     fireEvent.click(screen.getByTestId('history-back'));
     await waitFor(() => expect(screen.queryByTestId('invoice-history')).toBeNull());
     expect(screen.getByTestId('mealtime-pos')).toBeVisible();
+  });
+});
+
+describe('the console', () => {
+  it('opening, a sale and the history write no error line, and no buyer name or sale at any level', async () => {
+    const lines: string[] = [];
+    setLogSink((level, message) => lines.push(`${level} ${message}`));
+    await opened();
+    evasLunch();
+    fireEvent.click(screen.getByTestId('pos-checkout'));
+    expect(await banner()).toHaveTextContent('Checkout successful');
+    fireEvent.click(screen.getByTestId('pos-history'));
+    await screen.findByTestId('history-row');
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
+    expect(lines.filter((l) => /Eva|Ramos|Sandwich|invoiceTotal|S-300/.test(l))).toEqual([]);
   });
 });
 
@@ -438,24 +581,20 @@ describe('the alert settings', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('a save while a checkout is being posted does nothing; the overlay stays', async () => {
+  it('a save while a sale is being posted goes through: an open post holds up nothing else', async () => {
     let release!: () => void;
     service.replies.set('sp_Save_POS_Invoice', () => new Promise((r) => (release = () => r([{ fldJSON: 5 }]))));
     await opened();
-    typeCard('1001');
-    tap('Sandwich');
-    tap('Milk');
+    evasLunch();
     fireEvent.click(screen.getByTestId('pos-checkout'));
     await waitFor(() => expect(service.requests.some((r) => r.name === 'sp_Save_POS_Invoice')).toBe(true));
+    await waitFor(() => expect(screen.queryAllByTestId('tray-row')).toEqual([]));
     openSettings();
     toggle('No rule alert');
     save();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(saves()).toEqual([]);
-    expect(overlay()).toBeInTheDocument();
+    expect(await banner()).toHaveTextContent('SavedSettings kept');
+    expect(saves()).toHaveLength(1);
     release();
-    await banner();
-    save();
-    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(await banner()).toHaveTextContent('Checkout successful');
   });
 });

@@ -2,14 +2,13 @@
 // left, the grid of menu and item buttons on the right; the searches, the buyer's
 // details and the tray alerts over it. It owns the cafeteria's data (filled by the
 // start-up run) and the sale; a card reader typing as a keyboard picks the buyer.
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { errorMessage, useFuture } from '../../controls/future_view';
 import { DBProvider } from '../../database/db_provider';
 import { backWithLabels } from '../../functions/labels';
-import { userSearchInput } from '../../functions/pos/card_reader';
-import { completeCheckout } from '../../functions/pos/checkout';
+import { completeCheckout, notStoredText } from '../../functions/pos/checkout';
 import { resetWorkingCopy, saveWorkingCopy, toggleWorkingCopy } from '../../functions/pos/pos_configurations';
 import { getLabel, PosData } from '../../functions/pos/pos_data';
 import { PosStartUp } from '../../functions/pos/start_up';
@@ -32,6 +31,7 @@ import { PosConfigurations } from './pos_configurations';
 import { PosInvoiceHistory } from './invoice_history';
 import { PosItemsSearch } from './items_search';
 import { BuyerArea, BuyerDetails } from './pos_buyer';
+import { useCardReader } from './card_reader_keys';
 import { PosTopBar } from './pos_top_bar';
 import { PosUsersSearch } from './pos_users_search';
 import { ValueCell } from './value_cell';
@@ -44,6 +44,9 @@ export interface MealtimePosProps {
 }
 
 const log = new Logger('MealtimePos');
+
+/** A phone held upright, where the screen's landscape layout would squeeze every column. */
+const PORTRAIT = '(orientation: portrait)';
 const systemClock = () => new Date();
 
 /** Cashier screens on the stack: the last one to leave gives the bars and the orientation back. */
@@ -77,6 +80,7 @@ function useLatest<T>(value: T) {
 function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal: PosTerminal; showNavigation: boolean; now: () => Date }): ReactNode {
   const nav = useNavigator();
   const isCurrent = useIsCurrentRoute();
+  const portrait = useMediaQuery(PORTRAIT);
   const [tray, setTray] = useState(EMPTY_TRAY);
   const [buyer] = useState(() => new ValueCell<User | null>(null));
   const [showItemSearch, setShowItemSearch] = useState(false);
@@ -90,27 +94,12 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const isCheckoutInProcess = useRef(false);
   /** The meal period found at the tray check: the sale records the one its rule was chosen for. */
   const checkedPeriod = useRef<string | null>(null);
-  const cardReaderInput = useRef('');
   const labels = data.labels;
   const label = useCallback((key: string) => getLabel(labels, key), [labels]);
 
   // The card reader: every key of the screen while it is on top.
-  useEffect(() => {
-    if (!isCurrent) return;
-    const handle = (type: 'down' | 'up') => (e: KeyboardEvent) => {
-      const read = userSearchInput(cardReaderInput.current, { key: e.key, code: e.code, type }, data.users);
-      cardReaderInput.current = read.input;
-      if (read.buyer) buyer.set(read.buyer);
-    };
-    const down = handle('down');
-    const up = handle('up');
-    window.addEventListener('keydown', down);
-    window.addEventListener('keyup', up);
-    return () => {
-      window.removeEventListener('keydown', down);
-      window.removeEventListener('keyup', up);
-    };
-  }, [isCurrent, data, buyer]);
+  const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
+  useCardReader(isCurrent, data.users, selectUser);
 
   const addItems = useCallback((items: Item[]) => setTray((t) => addItemsToInvoice(t, items)), []);
   const addSingleItem = useCallback((item: Item) => setTray((t) => addSingleItemToInvoice(t, item)), []);
@@ -120,26 +109,35 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
     setTray(EMPTY_TRAY);
   }, [buyer]);
 
-  const completeSale = useCallback(
-    async (isTrayValid: boolean | null, groupID: string | null) => {
-      const current = latestTray.current;
-      const chosen = buyer.get();
-      if (isCheckoutInProcess.current || chosen === null) return;
-      isCheckoutInProcess.current = true;
-      try {
-        const outcome = await completeCheckout({ buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() }, clearInvoice);
+  /**
+   * Sells the tray; completes once the sale is on the device (or could not be kept), so
+   * the next sale can start while this one's post is open. Its banner comes with the reply.
+   */
+  const completeSale = (isTrayValid: boolean | null, groupID: string | null): Promise<void> => {
+    const current = latestTray.current;
+    const chosen = buyer.get();
+    if (isCheckoutInProcess.current || chosen === null) return Promise.resolve();
+    isCheckoutInProcess.current = true;
+    return new Promise<void>((kept) => {
+      const free = () => {
+        isCheckoutInProcess.current = false;
+        kept();
+      };
+      const sale = { buyer: chosen, lines: current.trayItems, groupID, isTrayValid, terminal, now: now() };
+      void completeCheckout(sale, () => {
+        clearInvoice();
+        free();
+      }).then((outcome) => {
         if (!outcome.stored) {
           // Nothing was kept, nothing sent: the tray and the buyer stay for another try.
           log.e(`checkout not stored: ${errorMessage(outcome.error)}`);
-          displayErrorAlert(errorMessage(outcome.error), label('lblCheckoutFailed'));
+          free();
+          displayErrorAlert(notStoredText(globals.langID), label('lblCheckoutFailed'));
         } else if (outcome.synced) displaySuccessfulCheckoutAlert(label('lblCheckoutSuccessfulMessage'), label('lblCheckoutSuccessful'));
         else displayErrorAlert(label('lblCheckoutFailedMessage'), label('lblCheckoutFailed'));
-      } finally {
-        isCheckoutInProcess.current = false;
-      }
-    },
-    [latestTray, buyer, terminal, now, clearInvoice, label],
-  );
+      });
+    });
+  };
 
   const validateInvoice = () => {
     if (isCheckoutInProcess.current) return;
@@ -208,9 +206,10 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
   const openUserSearch = useCallback(() => setShowUserSearch(true), []);
   const openUserInfo = useCallback(() => setShowUserInfo(true), []);
   const clearUser = useCallback(() => buyer.set(null), [buyer]);
-  const selectUser = useCallback((user: User) => buyer.set(user), [buyer]);
   const openItemSearch = useCallback(() => setShowItemSearch(true), []);
   const switchUser = useCallback(() => void redirectToSwitchUser(), [redirectToSwitchUser]);
+
+  const saleButton = { flex: portrait ? '1 1 0' : undefined, minWidth: 0, px: portrait ? 1 : undefined, lineHeight: 1.2 };
 
   // The overlays lie over the whole frame, top bar included: the frame's root is their box.
   return (
@@ -218,36 +217,38 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
       drawer={showNavigation}
       bottomNav="none"
       appBar={
-        <Box sx={{ height: '10%', minHeight: 48, flexShrink: 0 }}>
-          <PosTopBar labels={labels} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openPosConfigurations} />
+        <Box sx={{ height: portrait ? 56 : '10%', minHeight: 48, flexShrink: 0 }}>
+          <PosTopBar labels={labels} compact={portrait} onSwitchUser={switchUser} onItemSearch={openItemSearch} onSettings={openPosConfigurations} />
         </Box>
       }
     >
-      <Box data-testid="mealtime-pos" sx={{ height: '100%', display: 'flex', minHeight: 0, overflow: 'hidden' }}>
-        <Box sx={{ width: '40%', display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
+      {/* Landscape: the sale beside the grid. A phone held upright: the sale above the grid, each the screen's width. */}
+      <Box data-testid="mealtime-pos" sx={{ height: '100%', display: 'flex', flexDirection: portrait ? 'column' : 'row', minHeight: 0, overflow: 'hidden' }}>
+        <Box sx={{ ...(portrait ? { height: '46%', flexShrink: 0 } : { width: '40%' }), display: 'flex', flexDirection: 'column', p: 1, gap: 1, minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 44 }}>
             <BuyerArea buyer={buyer} labels={labels} onSearch={openUserSearch} onDetails={openUserInfo} onClear={clearUser} />
           </Box>
           <Box sx={{ flex: 8, minHeight: 0, border: 1, borderColor: 'divider', borderRadius: 1 }}>
             <TrayTable tray={tray} totals={totals} labels={labels} onRemove={remove} />
           </Box>
-          <Box sx={{ flex: 1, minHeight: 44, display: 'flex', gap: 1, overflowX: 'auto' }}>
+          <Box sx={{ flex: 1, minHeight: 44, display: 'flex', gap: 1, overflowX: portrait ? 'hidden' : 'auto' }}>
             <Button
               data-testid="pos-history"
               variant="outlined"
+              sx={saleButton}
               onClick={() => void nav.push(<PosInvoiceHistory terminal={terminal} labels={data.labels} items={data.items} users={data.users} menuSchedules={data.menuSchedules} now={now} />)}
             >
               {label('lblHistory')}
             </Button>
-            <Button data-testid="pos-cancel" variant="outlined" color="error" onClick={clearInvoice}>
+            <Button data-testid="pos-cancel" variant="outlined" color="error" sx={saleButton} onClick={clearInvoice}>
               {label('lblCancel')}
             </Button>
-            <Button data-testid="pos-checkout" variant="contained" onClick={validateInvoice} sx={{ flex: 1 }}>
+            <Button data-testid="pos-checkout" variant="contained" onClick={validateInvoice} sx={{ ...saleButton, flex: 1 }}>
               {label('lblCheckout')}
             </Button>
           </Box>
         </Box>
-        <Box sx={{ width: '60%', minWidth: 0 }}>
+        <Box sx={portrait ? { flex: 1, minHeight: 0 } : { width: '60%', minWidth: 0 }}>
           <PosButtonsSection terminal={terminal} buttons={data.itemsButtons} menus={data.menus} items={data.items} filters={data.filters} onAddItems={addItems} now={now} />
         </Box>
       </Box>

@@ -74,7 +74,25 @@ export const PosItemsButton = memo(function PosItemsButton({ button, onTap, onLo
           <FontAwesomeIcon icon={item.isFavorite === true ? faStarSolid : faStarRegular} color={item.isFavorite === true ? appColors.starYellow : appColors.white} />
         </Box>
       )}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, py: 0.5, px: 1, bgcolor: 'app.captionStrip', color: 'app.white', textAlign: 'center', fontSize: 14, lineHeight: 1.3 }}>
+      {/* A long name wraps, within its words where it must, and the type shrinks on a narrow button rather than cut it. */}
+      <Box
+        data-testid="pos-button-name"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          py: 0.5,
+          px: { xs: 0.5, sm: 1 },
+          bgcolor: 'app.captionStrip',
+          color: 'app.white',
+          textAlign: 'center',
+          fontSize: 'clamp(11px, 3.2vw, 14px)',
+          lineHeight: 1.3,
+          overflowWrap: 'anywhere',
+          hyphens: 'auto',
+        }}
+      >
         {button.name}
       </Box>
     </ButtonBase>

@@ -47,7 +47,7 @@ export const TrayTable = memo(function TrayTable({ tray, totals, labels, onRemov
   const label = (key: string) => getLabel(labels, key);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', px: 1, fontWeight: 600, borderBottom: 2, borderColor: 'divider' }}>
+      <Box data-testid="tray-header" sx={{ flex: 1, display: 'flex', alignItems: 'center', px: 1, fontWeight: 600, borderBottom: 2, borderColor: 'divider' }}>
         <Box sx={cell(3)}>{label('lblItem')}</Box>
         <Box sx={cell(2, 'center')}>{label('lblQty')}</Box>
         <Box sx={cell(2, 'center')}>{label('lblPrice')}</Box>

@@ -1,20 +1,21 @@
-// The point of sale's records built from the web service's rows, field by field.
-// Every value's JSON type is checked (models/row_fields): a row that does not read as
-// stated fails the whole download of its kind, so nothing half-read is ever stored.
-import { isValid, parse } from 'date-fns';
-import { Label } from '../../models/label_model';
-import { Item } from '../../models/pos/item';
-import { Menu } from '../../models/pos/menu';
-import { MenuDate } from '../../models/pos/menu_date';
-import { MenuItem } from '../../models/pos/menu_item';
-import { PosFilter } from '../../models/pos/pos_filter';
-import { PosMenuSchedule } from '../../models/pos/pos_menu_schedule';
-import { PosUserSettings } from '../../models/pos/pos_user_settings';
-import { PosValidation } from '../../models/pos/pos_validation';
-import { PosValidationItemsSubcategory } from '../../models/pos/pos_validation_items_subcategory';
-import { User } from '../../models/pos/user';
-import type { Row } from '../../models/row';
-import { fieldBool, fieldDateTime, fieldInt, fieldReal, fieldText, RowReadError } from '../../models/row_fields';
+// The point of sale's records read from the web service's rows, field by field, as the
+// declarations of its procedures name them. Every value's JSON type is checked: a row
+// that does not read as stated fails the whole reply, so nothing half-read is ever
+// stored. A record of a cafeteria gets its cafeteria where the download stores it.
+import { Label } from '../label_model';
+import type { Row } from '../row';
+import { rowText } from '../../utils/row_text';
+import { fieldBool, fieldDateTime, fieldInt, fieldReal, fieldText, parseIsoDateTime, RowReadError } from '../row_fields';
+import { Item } from './item';
+import { Menu } from './menu';
+import { MenuDate } from './menu_date';
+import { MenuItem } from './menu_item';
+import { PosFilter } from './pos_filter';
+import { PosMenuSchedule } from './pos_menu_schedule';
+import { PosUserSettings } from './pos_user_settings';
+import { PosValidation } from './pos_validation';
+import { PosValidationItemsSubcategory } from './pos_validation_items_subcategory';
+import { User } from './user';
 
 function value(row: Row, key: string): unknown {
   const v = row[key];
@@ -50,15 +51,13 @@ function fraction(row: Row, key: string): number | null {
   return percent === null ? null : percent * 0.01;
 }
 
-/** "HH:mm" as that time of day on 1 January 1970, local time. */
+/** "HH:mm" (or "H:mm") as that time of day on 1 January 1970, local time. */
 export function timeOfDay(row: Row, key: string): Date {
   const text = required(fieldText(row, key), key);
-  const date = /^\d{1,2}:\d{2}$/.test(text) ? parse(text, 'HH:mm', new Date(1970, 0, 1)) : new Date(NaN);
-  if (!isValid(date)) throw new RowReadError(`"${key}": cannot read "${text}" as HH:mm`);
+  const date = /^\d{1,2}:\d{2}$/.test(text) ? parseIsoDateTime(`1970-01-01T${text.padStart(5, '0')}`) : null;
+  if (!date) throw new RowReadError(`"${key}": cannot read "${text}" as HH:mm`);
   return date;
 }
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
  * An ISO-8601 date as local midnight of the day it names. A time and zone that may
@@ -66,16 +65,14 @@ const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
  */
 export function calendarDay(row: Row, key: string): Date {
   const text = required(fieldText(row, key), key);
-  const m = ISO_DATE.exec(text);
-  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(NaN);
-  if (!m || !isValid(date) || date.getMonth() !== Number(m[2]) - 1 || date.getDate() !== Number(m[3])) {
-    throw new RowReadError(`"${key}": cannot read "${text}" as a date`);
-  }
+  const [dayPart] = text.split(/[T ]/);
+  const date = /^\d{4}-\d{2}-\d{2}$/.test(dayPart) ? parseIsoDateTime(dayPart) : null;
+  if (!date) throw new RowReadError(`"${key}": cannot read "${text}" as a date`);
   return date;
 }
 const newId = () => crypto.randomUUID();
 
-export function itemFromRow(row: Row, posID: string): Item {
+export function itemFromRow(row: Row): Item {
   return new Item({
     id: newId(),
     itemID: fieldText(row, 'fldItem_ID'),
@@ -91,11 +88,10 @@ export function itemFromRow(row: Row, posID: string): Item {
     type: fieldText(row, 'fldItem_Type'),
     image: fieldText(row, 'fldItem_Image'),
     isFavorite: fieldBool(row, 'fldIs_Favorite'),
-    posID,
   });
 }
 
-export function menuScheduleFromRow(row: Row, posID: string): PosMenuSchedule {
+export function menuScheduleFromRow(row: Row): PosMenuSchedule {
   return new PosMenuSchedule({
     id: fieldText(row, 'fldPOS_Group_ID'),
     name: fieldText(row, 'fldPOS_Group_Name'),
@@ -103,7 +99,6 @@ export function menuScheduleFromRow(row: Row, posID: string): PosMenuSchedule {
     starts: timeOfDay(row, 'fldStart'),
     ends: timeOfDay(row, 'fldEnd'),
     seq: fieldReal(row, 'fldSeq'),
-    posID,
   });
 }
 
@@ -115,18 +110,16 @@ export interface DownloadedMenu {
 }
 
 /**
- * The menus list under "Menus" of the reply's "fldJSON", or null when the reply has
- * no menus object (no row, or a null "fldJSON"): the stored menus then stay.
+ * The menus of a row of the menus reply, under "Menus" of its "fldJSON"; null when the
+ * row has no menus object (a null "fldJSON"): the stored menus then stay.
  */
-export function menusListOf(reply: readonly Row[]): Row[] | null {
-  const first = reply[0];
-  if (first === undefined) return null;
-  const json = objectOf(first, 'fldJSON');
+export function menusFromRow(row: Row): DownloadedMenu[] | null {
+  const json = objectOf(row, 'fldJSON');
   if (json === null) return null;
-  return required(listOf(json, 'Menus'), 'Menus');
+  return required(listOf(json, 'Menus'), 'Menus').map(menuFromObject);
 }
 
-export function menuFromObject(object: Row, posID: string): DownloadedMenu {
+export function menuFromObject(object: Row): DownloadedMenu {
   const id = fieldText(object, 'fldPOS_Menu_ID');
   const entries = required(listOf(object, 'items'), 'items');
   const itemIDs = entries.map((e) => fieldText(e, 'fldItem_ID'));
@@ -144,14 +137,13 @@ export function menuFromObject(object: Row, posID: string): DownloadedMenu {
     dates,
     items: [],
     isPersonalized: true,
-    posID,
   });
   const menuItems = itemIDs.map((itemID) => new MenuItem({ id: newId(), itemID, menuID: id }));
   return { menu, itemIDs, menuItems };
 }
 
 /** A rule row, or null for a disabled rule, which is skipped before anything else is read. */
-export function validationFromRow(row: Row, posID: string): PosValidation | null {
+export function validationFromRow(row: Row): PosValidation | null {
   const enabled = required(fieldBool(row, 'fldIs_Enabled'), 'fldIs_Enabled');
   if (!enabled) return null;
   return new PosValidation({
@@ -165,7 +157,6 @@ export function validationFromRow(row: Row, posID: string): PosValidation | null
     isDefault: fieldBool(row, 'fldIs_Default'),
     isEnabled: enabled,
     menuScheduleID: fieldText(row, 'fldPOS_Group_ID'),
-    posID,
   });
 }
 
@@ -177,7 +168,7 @@ export function validationSubcategoryFromRow(row: Row): PosValidationItemsSubcat
   });
 }
 
-export function userFromRow(row: Row, posID: string): User {
+export function userFromRow(row: Row): User {
   return new User({
     id: newId(),
     userID: fieldText(row, 'fldUser_ID'),
@@ -192,7 +183,6 @@ export function userFromRow(row: Row, posID: string): User {
     diet: fieldText(row, 'fldSpecial_Diet_List'),
     image: fieldText(row, 'fldPhoto_Directory'),
     cardRFID: fieldText(row, 'fldCard_RFID'),
-    posID,
   });
 }
 
@@ -201,15 +191,20 @@ export function defaultPosUserSettings(userID: string): PosUserSettings {
   return new PosUserSettings({ userID, isIncompleteTrayAlertActive: true, isValidationsAlertActive: true });
 }
 
-/** The first row of the settings reply; the default record for an empty reply. */
-export function settingsFromReply(reply: readonly Row[], userID: string): PosUserSettings {
+/** A row of the settings reply; its cashier unset when the row names none. */
+export function settingsFromRow(row: Row): PosUserSettings {
+  return new PosUserSettings({
+    userID: fieldText(row, 'fldUser_ID'),
+    isIncompleteTrayAlertActive: fieldBool(row, 'fldShow_Invalid_Tray_Alert'),
+    isValidationsAlertActive: fieldBool(row, 'fldShow_Validations_Alert'),
+  });
+}
+
+/** The cashier's switches from the settings reply's first row; the default record for an empty reply. */
+export function settingsFromReply(reply: readonly PosUserSettings[], userID: string): PosUserSettings {
   const first = reply[0];
   if (first === undefined) return defaultPosUserSettings(userID);
-  return new PosUserSettings({
-    userID: fieldText(first, 'fldUser_ID') ?? userID,
-    isIncompleteTrayAlertActive: fieldBool(first, 'fldShow_Invalid_Tray_Alert'),
-    isValidationsAlertActive: fieldBool(first, 'fldShow_Validations_Alert'),
-  });
+  return new PosUserSettings({ ...first, userID: first.userID ?? userID });
 }
 
 export function labelFromRow(row: Row): Label {
@@ -222,12 +217,46 @@ export function labelFromRow(row: Row): Label {
   });
 }
 
-export function filterFromRow(row: Row, posID: string): PosFilter {
+export function filterFromRow(row: Row): PosFilter {
   return new PosFilter({
     id: newId(),
     filterID: fieldText(row, 'fldItem_SubCategory'),
     name: fieldText(row, 'fldItem_SubCategory_Name'),
     colorHex: fieldText(row, 'fldItem_SubCategory_Hex_Color'),
-    posID,
   });
+}
+
+/** A row of the data versions reply: a kind's name and version; an unreadable version counts as none. */
+export interface DataVersionRow {
+  name: string | null;
+  version: number | null;
+}
+
+function orNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+export function dataVersionFromRow(row: Row): DataVersionRow {
+  return { name: orNull(() => fieldText(row, 'fldPOS_Data')), version: orNull(() => fieldInt(row, 'fldVersion')) };
+}
+
+/** Whether the service deleted the invoice: a first row whose "DELETED" is anything but 0. */
+export function deletedFromRow(row: Row): boolean {
+  return row.DELETED !== 0;
+}
+
+/** The number the service gave a posted invoice: "fldJSON" of the reply's first row, when it is a number. */
+export function invoiceNumberOfReply(first: unknown): number | null {
+  if (first === null || typeof first !== 'object' || Array.isArray(first)) return null;
+  const n = (first as Row).fldJSON;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** The photo path of a session's first student entry (the cashier's own photo on the cashier screen); "" when none. */
+export function firstStudentPhoto(students: readonly Row[]): string {
+  return rowText(students[0]?.fldPhoto);
 }

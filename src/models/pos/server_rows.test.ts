@@ -1,6 +1,6 @@
 // @vitest-environment node
-import type { Row } from '../../models/row';
-import { RowReadError } from '../../models/row_fields';
+import type { Row } from '../row';
+import { RowReadError } from '../row_fields';
 import { LABEL_ROWS, MILK_ID, menuRows } from '../../test/pos_fixture';
 import { inTimeZone } from '../../test/time_zone';
 import {
@@ -8,13 +8,14 @@ import {
   itemFromRow,
   labelFromRow,
   menuFromObject,
-  menusListOf,
+  menusFromRow,
   menuScheduleFromRow,
   settingsFromReply,
+  settingsFromRow,
   timeOfDay,
   userFromRow,
   validationFromRow,
-} from './server_records';
+} from './server_rows';
 
 // West of UTC, so a date read as UTC midnight would fall on the day before.
 inTimeZone('America/Puerto_Rico');
@@ -42,10 +43,10 @@ describe('items', () => {
   };
 
   it('turn per cent into fractions, keep the server id as sent, count one unit and get a new lower-case UUID', () => {
-    const item = itemFromRow(row, 'P1');
-    expect(item).toMatchObject({ itemID: MILK_ID, qty: 1, cost: 0, price: 2, municipalTax: 7 * 0.01, stateTax: 11.5 * 0.01, isFavorite: true, posID: 'P1' });
+    const item = itemFromRow(row);
+    expect(item).toMatchObject({ itemID: MILK_ID, qty: 1, cost: 0, price: 2, municipalTax: 7 * 0.01, stateTax: 11.5 * 0.01, isFavorite: true, posID: null });
     expect(item.id).toMatch(UUID);
-    expect(itemFromRow(row, 'P1').id).not.toBe(item.id);
+    expect(itemFromRow(row).id).not.toBe(item.id);
   });
 
   it.each<[string, Row]>([
@@ -53,7 +54,7 @@ describe('items', () => {
     ['a number where a text is due', { ...row, fldItem_ID: 17 }],
     ['a text where a flag is due', { ...row, fldIs_Favorite: 'true' }],
   ])('refuse %s', (_name, bad) => {
-    expect(() => itemFromRow(bad, 'P1')).toThrow(RowReadError);
+    expect(() => itemFromRow(bad)).toThrow(RowReadError);
   });
 });
 
@@ -86,18 +87,17 @@ describe('times and dates', () => {
   it('a meal period keeps its server id and its times', () => {
     const period = menuScheduleFromRow(
       { fldPOS_Group_ID: 'LUNCH', fldPOS_Group_Name: 'Lunch', fldPOS_Group_Description: null, fldStart: '11:00', fldEnd: '13:30', fldSeq: 2 },
-      'P1',
     );
-    expect(period).toMatchObject({ id: 'LUNCH', starts: new Date(1970, 0, 1, 11, 0), ends: new Date(1970, 0, 1, 13, 30), seq: 2, posID: 'P1' });
+    expect(period).toMatchObject({ id: 'LUNCH', starts: new Date(1970, 0, 1, 11, 0), ends: new Date(1970, 0, 1, 13, 30), seq: 2 });
   });
 });
 
 describe('menus', () => {
   const today = new Date(2024, 2, 5, 23, 59);
-  const objects = menusListOf(menuRows(today))!;
+  const objects = ((menuRows(today)[0].fldJSON as Row).Menus as Row[]);
 
   it('read the nested "fldJSON" in order, with dates as local days and every item entry kept', () => {
-    const menus = objects.map((o) => menuFromObject(o, 'P1'));
+    const menus = menusFromRow(menuRows(today)[0])!;
     expect(menus.map((m) => m.menu.id)).toEqual(['M-PERM', 'M-TODAY', 'M-TOMORROW', 'M-NODATES']);
     const today2 = menus[1];
     expect(today2.itemIDs).toEqual(['I-3', 'I-3']);
@@ -106,22 +106,19 @@ describe('menus', () => {
       ['I-3', 'M-TODAY'],
     ]);
     expect(today2.menu.dates?.map((d) => d.date)).toEqual([new Date(2024, 2, 4), new Date(2024, 2, 5)]);
-    expect(today2.menu).toMatchObject({ isPersonalized: true, isPermanent: false, posID: 'P1', createDate: new Date(2024, 0, 2, 8, 30), modifiedDate: new Date(2024, 1, 3, 9, 45, 10, 500) });
+    expect(today2.menu).toMatchObject({ isPersonalized: true, isPermanent: false, createDate: new Date(2024, 0, 2, 8, 30), modifiedDate: new Date(2024, 1, 3, 9, 45, 10, 500) });
   });
 
   it('a menu without dates has none', () => {
-    expect(menuFromObject(objects[3], 'P1').menu.dates).toEqual([]);
+    expect(menuFromObject(objects[3]).menu.dates).toEqual([]);
   });
 
-  it.each<[string, Row[]]>([
-    ['no row', []],
-    ['a null fldJSON', [{ fldJSON: null }]],
-  ])('%s means no menus object', (_name, reply) => {
-    expect(menusListOf(reply)).toBeNull();
+  it('a null fldJSON means no menus object', () => {
+    expect(menusFromRow({ fldJSON: null })).toBeNull();
   });
 
   it('a fldJSON that is a text is refused', () => {
-    expect(() => menusListOf([{ fldJSON: '{"Menus":[]}' }])).toThrow(RowReadError);
+    expect(() => menusFromRow({ fldJSON: '{"Menus":[]}' })).toThrow(RowReadError);
   });
 });
 
@@ -140,20 +137,20 @@ describe('rules, buyers, settings and labels', () => {
   };
 
   it('a rule without a meal period keeps it unset; a disabled one is skipped before anything else is read', () => {
-    expect(validationFromRow(rule, 'P1')).toMatchObject({ id: 'V-1', itemsQty: 3, itemsSubcategoriesQty: 2, menuScheduleID: null, isEnabled: true });
-    expect(validationFromRow({ fldIs_Enabled: false, fldQty_Items: 'not read' }, 'P1')).toBeNull();
+    expect(validationFromRow(rule)).toMatchObject({ id: 'V-1', itemsQty: 3, itemsSubcategoriesQty: 2, menuScheduleID: null, isEnabled: true });
+    expect(validationFromRow({ fldIs_Enabled: false, fldQty_Items: 'not read' })).toBeNull();
   });
 
   it.each<[string, Row]>([
     ['a null enabled flag', { ...rule, fldIs_Enabled: null }],
     ['a fractional count', { ...rule, fldQty_Items: 2.5 }],
   ])('a rule with %s is refused', (_name, bad) => {
-    expect(() => validationFromRow(bad, 'P1')).toThrow(RowReadError);
+    expect(() => validationFromRow(bad)).toThrow(RowReadError);
   });
 
   it('a buyer is read field by field under a new UUID', () => {
-    const buyer = userFromRow({ fldUser_ID: 'S-1', fldFirst_Name: 'Ana', fldMiddle_Name: null, fldLast_Name: 'López', fldCard_RFID: '0042', fldSpecial_Diet_List: '' }, 'P1');
-    expect(buyer).toMatchObject({ userID: 'S-1', firstName: 'Ana', middleName: null, lastName: 'López', cardRFID: '0042', diet: '', posID: 'P1' });
+    const buyer = userFromRow({ fldUser_ID: 'S-1', fldFirst_Name: 'Ana', fldMiddle_Name: null, fldLast_Name: 'López', fldCard_RFID: '0042', fldSpecial_Diet_List: '' });
+    expect(buyer).toMatchObject({ userID: 'S-1', firstName: 'Ana', middleName: null, lastName: 'López', cardRFID: '0042', diet: '' });
     expect(buyer.id).toMatch(UUID);
   });
 
@@ -168,7 +165,7 @@ describe('rules, buyers, settings and labels', () => {
       { userID: 'cashier', isIncompleteTrayAlertActive: false, isValidationsAlertActive: true },
     ],
   ])('settings: %s', (_name, reply, expected) => {
-    expect(settingsFromReply(reply, 'cashier')).toMatchObject(expected);
+    expect(settingsFromReply(reply.map(settingsFromRow), 'cashier')).toMatchObject(expected);
   });
 
   it('labels keep their language as an integer', () => {
