@@ -12,7 +12,7 @@ import { useNavigator, type NavigatorController } from '../navigation/navigator'
 import type { PackageInfo } from '../platform/app_info';
 import { platform } from '../platform/platform';
 import { appRedirect } from '../session/app_redirect';
-import { internetConnectivity } from '../utils/internet_connectivity';
+import { internetConnectivity } from '../functions/internet_connectivity';
 import { Logger } from '../utils/logger';
 import { clearStoredSession, readFirstLogin, readStored, SESSION_TEXTS, writeStored } from '../stored_session';
 import { setGlobals } from '../session/set_globals';

@@ -10,7 +10,7 @@ import { PosAccount } from '../models/pos/pos_account';
 import { PosTerminal } from '../models/pos/pos_terminal';
 import { overridePlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
-import { RouteGenerator } from '../route_generator';
+import { RouteGenerator } from '../test/app_harness';
 import { renderWithNavigator } from '../test/harness';
 import { testPlatform } from '../test/platform';
 import type { ServiceRequest } from '../test/fake_service';

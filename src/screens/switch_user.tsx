@@ -12,7 +12,7 @@ import { setGlobals } from '../session/set_globals';
 import type { PosAccount } from '../models/pos/pos_account';
 import { useNavigator } from '../navigation/navigator';
 import { FontAwesomeIcon } from '../ui/fa_icon';
-import { internetConnectivity } from '../utils/internet_connectivity';
+import { internetConnectivity } from '../functions/internet_connectivity';
 import { Logger } from '../utils/logger';
 import { SelectBox } from '../widgets/dropdown';
 

@@ -7,7 +7,7 @@ import { DBProvider } from '../../database/db_provider';
 import { globals } from '../../globals';
 import { PosDataVerions } from '../../models/pos/pos_data_versions';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
-import { internetConnectivity } from '../../utils/internet_connectivity';
+import { internetConnectivity } from '../internet_connectivity';
 import { Logger } from '../../utils/logger';
 import {
   DATA_KINDS,

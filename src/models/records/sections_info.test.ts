@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAllGlobals } from '../../globals';
+import { describe, expect, it } from 'vitest';
 import type { Row } from '../row';
 import { buildCommentsReport } from './comments_report';
 import { readCommentRow, readSectionInfoRow, type SectionInfoRow } from './report_rows';
 import { NIL_GUID } from './report_sections';
 import { buildAcademicLoadReport, buildCoursesReport, documentKind, teacherEmail } from './sections_info';
-
-beforeEach(() => resetAllGlobals());
 
 const GUID = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
 const times = (section: string, extra: Row = {}): SectionInfoRow => readSectionInfoRow({
