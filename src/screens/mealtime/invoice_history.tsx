@@ -10,7 +10,7 @@ import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons/faArrowsRotate
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faUserClock } from '@fortawesome/free-solid-svg-icons/faUserClock';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { errorMessage, useFuture } from '../../controls/future_view';
+import { FailurePanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { VirtualList } from '../../controls/virtual_list';
 import { InvoiceHistory, mealPeriodName, shownInvoiceNumber, waitingForCashierText } from '../../functions/pos/invoice_history';
@@ -66,7 +66,13 @@ export function PosInvoiceHistory({ terminal, labels, items, users, menuSchedule
       </Box>
     );
   }
-  if (loaded.status === 'error') return <Typography data-testid="history-error">{'Error: ' + errorMessage(loaded.error)}</Typography>;
+  if (loaded.status === 'error') {
+    return (
+      <Box data-testid="history-error" sx={{ height: '100%', bgcolor: 'common.white' }}>
+        <FailurePanel error={loaded.error} onRetry={loaded.retry} />
+      </Box>
+    );
+  }
   return <HistoryPage history={loaded.data} terminal={terminal} labels={labels} items={items} users={users} menuSchedules={menuSchedules} />;
 }
 

@@ -96,11 +96,13 @@ describe('opening', () => {
     expect(within(grid()).getAllByTestId('pos-button').map((b) => b.getAttribute('aria-label'))).toEqual(['Daily', 'Today', 'Milk', 'Apple', 'Sandwich']);
   });
 
-  it('a failed run shows "Error: " with its text and a retry that runs it again', async () => {
+  it('a failed run shows the failure in the screen\'s language, not its reason, and a retry that runs it again', async () => {
     let fail = true;
     testPlatform().connectivity = { isConnected: () => (fail ? Promise.reject(new Error('probe broke')) : Promise.resolve(true)) } as never;
     open();
-    expect(await screen.findByTestId('pos-error')).toHaveTextContent('Error: probe broke');
+    const failure = await screen.findByTestId('pos-error');
+    expect(failure).toHaveTextContent('The information could not be loaded.');
+    expect(failure).not.toHaveTextContent('probe broke');
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByTestId('mealtime-pos', {}, OPENING);

@@ -2,10 +2,10 @@
 // left, the grid of menu and item buttons on the right; the searches, the buyer's
 // details and the tray alerts over it. It owns the cafeteria's data (filled by the
 // start-up run) and the sale; a card reader typing as a keyboard picks the buyer.
-import { Box, Button, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ProgIndicator } from '../../controls/progress_indicator';
-import { errorMessage, useFuture } from '../../controls/future_view';
+import { errorMessage, FailurePanel, useFuture } from '../../controls/future_view';
 import { DBProvider } from '../../database/db_provider';
 import { backWithLabels } from '../../functions/labels';
 import { completeCheckout, notStoredText } from '../../functions/pos/checkout';
@@ -293,11 +293,8 @@ export function MealtimePos({ terminal, showNavigation, now = systemClock }: Mea
   }
   if (startUpResult.status === 'error') {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <Typography data-testid="pos-error">{'Error: ' + errorMessage(startUpResult.error)}</Typography>
-        <Button variant="contained" onClick={() => setData(new PosData(globals.userID))}>
-          Retry
-        </Button>
+      <Box data-testid="pos-error" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FailurePanel error={startUpResult.error} onRetry={() => setData(new PosData(globals.userID))} />
       </Box>
     );
   }
