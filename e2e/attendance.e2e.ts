@@ -197,10 +197,14 @@ test('loads that fail show the failure with a retry, never an empty sheet', asyn
   }
   await expect(page.getByTestId('section-card')).toContainText('MAT-5-A');
 
-  // A token the service no longer takes: the failure, not a blank sheet.
-  await loadFixture({ invalidateTokens: ['teacher'] });
+  // A token the service no longer takes, met by the sheet's next load: the failure, not a blank sheet.
   await openFromMenu(page, 'Attendance', 'Faculty');
+  await expect(page.getByRole('tab', { name: 'Mathematics 5' })).toBeVisible();
+  await loadFixture({ invalidateTokens: ['teacher'] });
+  await speedDial(page, 'Date');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(failure(page)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
 

@@ -220,6 +220,8 @@ test('a Remove or a Yes whose request fails says so and leaves home as it was', 
   await expect(page.getByTestId('survey-prompt')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Available Surveys' })).toHaveCount(0);
   await dismissPrompt(page);
+  // The labels come again: a reload's session load needs them.
+  await loadFixture({ failProcedures: [] });
 
   await failing(page, 'down', ['sp_Delete_Assigned_Widget']);
   await clearLog();
