@@ -80,7 +80,7 @@ async function main(): Promise<void> {
   run('node_modules/.bin/vite', ['build', '--outDir', SIZE_BUILD, '--emptyOutDir', '--logLevel', 'warn']);
   const size = initialSize(SIZE_BUILD);
   const kib = (size.js + size.css) / 1024;
-  report({ name: 'initial JS+CSS gzipped', figure: `${kib.toFixed(1)} KiB (js ${(size.js / 1024).toFixed(1)}, css ${(size.css / 1024).toFixed(1)}, ${size.files} files)`, budget: '<= 130 KiB', ok: kib <= 130 });
+  report({ name: 'initial JS+CSS gzipped', figure: `${kib.toFixed(1)} KiB (js ${(size.js / 1024).toFixed(1)}, css ${(size.css / 1024).toFixed(1)}, ${size.files} files)`, budget: '<= 120 KiB', ok: kib <= 120 });
 
   // The production build, pointed at the bench's own stand-in service.
   const serviceEnv = {

@@ -2,7 +2,7 @@
 // its text-message address, and the carrier's name.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';
-import { fieldAsText } from './row_fields';
+import { fieldAsText } from './text_fields';
 
 const carrierFields = {
   /** "@" and the carrier's mail domain: the chooser's value. */

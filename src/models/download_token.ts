@@ -1,6 +1,6 @@
 // The short-lived token that a download address carries: the first column of the token reply.
 import { readFields, recordOf } from './record';
-import { fieldText } from './row_fields';
+import { fieldText } from './scalar_fields';
 import type { Row } from './row';
 
 const downloadTokenFields = {

@@ -2,58 +2,11 @@
 // column; a wrong type makes the row unreadable. JSON cannot tell 3 from 3.0, so a real
 // field takes any number and an integer field any integral number.
 import type { Row } from './row';
+import { RowReadError, value, wrongType } from './scalar_fields';
 
-// The lenient readers live apart so that the start-up's first chunk carries no date reader.
+// The lenient and the scalar readers live apart so that the start-up's first chunk carries no date reader.
 export { fieldAsText, fieldAsTextOrNull, fieldNumberOrNull, fieldPresent, fieldTextOrNull } from './text_fields';
-
-/** A row that a record cannot be read from; the message names the column. */
-export class RowReadError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RowReadError';
-  }
-}
-
-function value(row: Row, key: string): unknown {
-  const v = row[key];
-  return v === undefined ? null : v;
-}
-
-function wrongType(key: string, expected: string, v: unknown): RowReadError {
-  const got = Array.isArray(v) ? 'a list' : typeof v === 'number' ? `the number ${v}` : typeof v;
-  return new RowReadError(`${key}: expected ${expected}, got ${got}`);
-}
-
-export function fieldText(row: Row, key: string): string | null {
-  const v = value(row, key);
-  if (v === null || typeof v === 'string') return v;
-  throw wrongType(key, 'a text', v);
-}
-
-/** A text, number or flag kept as sent, for values compared by equality (3 and "3" differ). */
-export function fieldScalar(row: Row, key: string): string | number | boolean | null {
-  const v = value(row, key);
-  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
-  throw wrongType(key, 'a text, number or flag', v);
-}
-
-export function fieldReal(row: Row, key: string): number | null {
-  const v = value(row, key);
-  if (v === null || (typeof v === 'number' && Number.isFinite(v))) return v;
-  throw wrongType(key, 'a number', v);
-}
-
-export function fieldInt(row: Row, key: string): number | null {
-  const v = value(row, key);
-  if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
-  throw wrongType(key, 'an integral number', v);
-}
-
-export function fieldBool(row: Row, key: string): boolean | null {
-  const v = value(row, key);
-  if (v === null || typeof v === 'boolean') return v;
-  throw wrongType(key, 'a boolean', v);
-}
+export { fieldBool, fieldInt, fieldReal, fieldScalar, fieldText, RowReadError } from './scalar_fields';
 
 // A date, or a date and time with "T" or a blank between; seconds, their fraction and the zone optional.
 const ISO_DATE_TIME = /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
