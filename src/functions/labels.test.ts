@@ -100,4 +100,15 @@ describe('back rule', () => {
     expect(globals.lastRoutes).toEqual(after);
     expect(getLabelName(request ? 'lblNew' : 'lblOld')).toBe(request ? 'new' : 'old');
   });
+
+  it('keeps the screen, its form key and the captions shown when the labels beneath do not come', async () => {
+    fakeService(() => Promise.reject(new TypeError('fetch failed')));
+    globals.lastRoutes = ['Attendance', 'Default'];
+    globals.lstLabels = [{ fldLabel_ID: 'lblOld', fldLabel: 'old' }];
+    const order: string[] = [];
+    expect(await backWithLabels(2, () => order.push('close'))).toBe(false);
+    expect(order).toEqual([]);
+    expect(globals.lastRoutes).toEqual(['Attendance', 'Default']);
+    expect(getLabelName('lblOld')).toBe('old');
+  });
 });

@@ -75,14 +75,18 @@ export function getMasterLabels(): Promise<Row[]> {
 /**
  * Back rule of the form-key history: with one entry the screen just closes;
  * otherwise the labels of the screen beneath are loaded first, then the front
- * entry is dropped, then the screen closes.
+ * entry is dropped, then the screen closes. When those labels do not come the
+ * screen stays as it was (the one beneath would lose every caption): false.
  */
-export async function backWithLabels(historyLength: number, close: () => void): Promise<void> {
+export async function backWithLabels(historyLength: number, close: () => void): Promise<boolean> {
   if (historyLength <= 1) {
     close();
-    return;
+    return true;
   }
-  globals.lstLabels = await getLabels(globals.lastRoutes[1] ?? '');
+  const labels = await fetchLabels(globals.lastRoutes[1] ?? '');
+  if (labels === null) return false;
+  globals.lstLabels = labels;
   globals.lastRoutes.shift();
   close();
+  return true;
 }

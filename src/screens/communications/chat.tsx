@@ -14,13 +14,13 @@ import { ChatSettings } from '../../controls/chat/chat_settings';
 import { FailurePanel, FutureView, useFuture } from '../../controls/future_view';
 import { VirtualList } from '../../controls/virtual_list';
 import { ChatHub } from '../../functions/chat_hub';
-import { backWithLabels } from '../../functions/labels';
 import { getChatGroups, searchChat } from '../../functions/procedures/chat';
 import { loadProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { CHAT_FILTERS, type Filter } from '../../models/chat/filter';
 import { splitSearchRows } from '../../models/chat/search_rows';
 import type { ChatGroup, ChatRowRecord, ChatSearchRow } from '../../models/chat/chat_rows';
+import { goBackWithLabels } from '../../navigation/back_with_labels';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { appColors } from '../../ui/theme';
@@ -141,9 +141,9 @@ export function Chat(): ReactNode {
   const leave = () => {
     if (leaving.current || !nav.canPop()) return;
     leaving.current = true;
-    backWithLabels(globals.lastRoutes.length, () => nav.pop()).catch(() => {
+    void goBackWithLabels(() => nav.pop()).then((closed) => {
       // labels that cannot be read: the list stays, and back can be tried again
-      leaving.current = false;
+      if (!closed) leaving.current = false;
     });
   };
   useBackHandler(leave);

@@ -8,12 +8,13 @@ import { Dialogs } from '../../controls/dialog';
 import { FailurePanel, useFuture } from '../../controls/future_view';
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { WidgetsStepper } from '../../controls/stepper_add_widget';
-import { fetchLabels, getLabelName, reloadLabels } from '../../functions/labels';
+import { getLabelName, reloadLabels } from '../../functions/labels';
 import { actionFailedText } from '../../functions/load_failure';
 import { deleteAssignedWidget } from '../../functions/procedures/home';
 import { runProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { messenger } from '../../navigation/hosts';
+import { goBackWithLabels } from '../../navigation/back_with_labels';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
@@ -80,22 +81,8 @@ export function Home(): ReactNode {
     messenger.showSnackBar(actionFailedText());
   };
 
-  // The back rule, except that home stays when the labels of the screen beneath do not come.
-  useBackHandler(() => {
-    if (globals.lastRoutes.length <= 1) {
-      nav.pop();
-      return;
-    }
-    void fetchLabels(globals.lastRoutes[1] ?? '').then((labels) => {
-      if (labels === null) {
-        failed('Back', 'the labels of the screen beneath could not be loaded');
-        return;
-      }
-      globals.lstLabels = labels;
-      globals.lastRoutes.shift();
-      nav.pop();
-    });
-  });
+  // The back rule: home stays, and says so, when the labels of the screen beneath do not come.
+  useBackHandler(() => void goBackWithLabels(() => nav.pop()));
 
   const removeCard = async (assignedID: string) => {
     const outcome = await runProcedure(deleteAssignedWidget, { assignedID });

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { errorMessage, FailurePanel, useFuture } from '../../controls/future_view';
 import { DBProvider } from '../../database/db_provider';
-import { backWithLabels } from '../../functions/labels';
+import { goBackWithLabels } from '../../navigation/back_with_labels';
 import { completeCheckout, notStoredText } from '../../functions/pos/checkout';
 import { resetWorkingCopy, saveWorkingCopy, toggleWorkingCopy } from '../../functions/pos/pos_configurations';
 import { getLabel, PosData } from '../../functions/pos/pos_data';
@@ -275,7 +275,7 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
 export function MealtimePos({ terminal, showNavigation, now = systemClock }: MealtimePosProps): ReactNode {
   const nav = useNavigator();
   useLandscapeWhileOpen();
-  useBackHandler(() => void backWithLabels(globals.lastRoutes.length, () => nav.pop()));
+  useBackHandler(() => void goBackWithLabels(() => nav.pop()));
   // Each attempt starts from empty lists.
   const [data, setData] = useState(() => new PosData(globals.userID));
   useEffect(() => {

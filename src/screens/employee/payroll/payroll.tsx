@@ -12,11 +12,12 @@ import { DayCalendar } from '../../../controls/day_calendar';
 import { FailurePanel, useFuture, type FutureState } from '../../../controls/future_view';
 import { convert12hrTo24hr } from '../../../controls/cDateTime';
 import { TimeTextField } from '../../../controls/time_field';
-import { getLabelName, getLabels, getPayrollLabels } from '../../../functions/labels';
+import { fetchLabels, getLabelName, getPayrollLabels } from '../../../functions/labels';
 import { actionFailedText } from '../../../functions/load_failure';
 import { getPayrollCategories, getPayrollRegistered, getPayrollTimeCard, savePayrollTimeCard } from '../../../functions/procedures/payroll';
 import { loadProcedure, runProcedure } from '../../../functions/procedures/run';
 import { globals } from '../../../globals';
+import type { Row } from '../../../models/row';
 import { messenger } from '../../../navigation/hosts';
 import { useBackHandler, useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { MainFrame } from '../../../shell/main_frame';
@@ -95,8 +96,18 @@ export default function Payroll(): ReactNode {
     if (!startDropped.current) globals.lastRoutes.shift();
     startDropped.current = true;
     const beneath = globals.lastRoutes[0];
-    const reload = beneath === undefined ? Promise.resolve() : getLabels(beneath).then((rows) => void (globals.lstLabels = rows));
-    void reload.catch((e: unknown) => log.e(`Labels not loaded: ${String(e)}`)).finally(() => (entry ? nav.removeRoute(entry) : nav.pop()));
+    // Labels of the screen beneath that do not come: payroll stays and says so, rather than leave a screen without captions.
+    const reload = beneath === undefined ? Promise.resolve<Row[] | null>([]) : fetchLabels(beneath);
+    void reload.then((rows) => {
+      if (rows === null) {
+        leaving.current = false;
+        messenger.showSnackBar(actionFailedText());
+        return;
+      }
+      if (beneath !== undefined) globals.lstLabels = rows;
+      if (entry) nav.removeRoute(entry);
+      else nav.pop();
+    });
   });
 
   const _onDaySelected = (d: Date) => {
