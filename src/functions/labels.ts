@@ -40,9 +40,9 @@ export async function fetchLabels(formKey: string): Promise<Row[] | null> {
   return outcome.rows;
 }
 
-/** The payroll screen's own form. */
-export function getPayrollLabels(): Promise<Row[]> {
-  return getLabels('Payroll');
+/** The payroll screen's own form, or null when the request failed. */
+export function getPayrollLabels(): Promise<Row[] | null> {
+  return fetchLabels('Payroll');
 }
 
 

@@ -59,6 +59,11 @@ export default function Payroll(): ReactNode {
     void getPayrollLabels().then(
       (rows) => {
         if (!live || leaving.current) return;
+        // Labels that do not come leave the captions shown, not a screen without any.
+        if (rows === null) {
+          log.e('Labels not loaded: Payroll');
+          return;
+        }
         globals.lstLabels = rows;
         if (!startDropped.current) globals.lastRoutes.shift();
         startDropped.current = true;
