@@ -1,4 +1,4 @@
-// A mobile carrier of `sp_Get_Domains`: the mail domain that follows a phone's digits in
+// A mobile carrier of `getDomains`: the mail domain that follows a phone's digits in
 // its text-message address, and the carrier's name.
 import { readFields, recordOf } from './record';
 import type { Row } from './row';

@@ -25,7 +25,7 @@ const itemFields = {
   userID: ['fldUser_ID', fieldParam],
 } as const;
 
-/** One row of `sp_Mobile_Get_Widgets_for_User`: `fldVar1` to `fldVar3` hold what the stepper saved. */
+/** One row of `getWidgetsForUser`: `fldVar1` to `fldVar3` hold what the stepper saved. */
 export class DashboardItem extends recordOf(itemFields) {
   static fromRow(this: void, row: Row): DashboardItem {
     return new DashboardItem(readFields(row, itemFields));
@@ -37,7 +37,7 @@ const offerFields = {
   name: ['fldWidget_Name', fieldAsText],
 } as const;
 
-/** One row of `sp_Get_Widgets`: a kind offered to the user's type and its display name. */
+/** One row of `getWidgets`: a kind offered to the user's type and its display name. */
 export class WidgetOffer extends recordOf(offerFields) {
   static fromRow(this: void, row: Row): WidgetOffer {
     return new WidgetOffer(readFields(row, offerFields));
@@ -69,7 +69,7 @@ const attendanceFields = {
   quantity: ['fldQty', fieldCount],
 } as const;
 
-/** One count of `sp_Mobile_Get_Attendance_Current`, or the term row that names the term. */
+/** One count of `getAttendanceCurrent`, or the term row that names the term. */
 export class AttendanceCount extends recordOf(attendanceFields) {
   static fromRow(this: void, row: Row): AttendanceCount {
     return new AttendanceCount(readFields(row, attendanceFields));
@@ -83,7 +83,7 @@ const commentFields = {
   photoDirectory: ['fldPhoto_Directory', fieldText],
 } as const;
 
-/** One row of `sp_Get_Comments_Submitted`; the card's photo reads row 0's photo too. */
+/** One row of `getCommentsSubmitted`; the card's photo reads row 0's photo too. */
 export class SubmittedComment extends recordOf(commentFields) {
   static fromRow(this: void, row: Row): SubmittedComment {
     return new SubmittedComment(readFields(row, commentFields));
@@ -108,7 +108,7 @@ const gradeFields = {
   gradeLetter: ['fldGrade_Letter', fieldText],
 } as const;
 
-/** One row of `sp_Mobile_Get_Grades_Submitted`. */
+/** One row of `getGradesSubmitted`. */
 export class SubmittedGrade extends recordOf(gradeFields) {
   static fromRow(this: void, row: Row): SubmittedGrade {
     return new SubmittedGrade(readFields(row, gradeFields));
@@ -127,7 +127,7 @@ const rangeGradeFields = {
   ...badgeFields,
 } as const;
 
-/** One row of `sp_Mobile_Get_Student_Grades_Within_Range`. */
+/** One row of `getStudentGradesWithinRange`. */
 export class RangeGrade extends recordOf(rangeGradeFields) {
   static fromRow(this: void, row: Row): RangeGrade {
     return new RangeGrade(readFields(row, rangeGradeFields));
@@ -145,7 +145,7 @@ const upcomingFields = {
   photoDirectory: ['fldPhoto_Directory', fieldText],
 } as const;
 
-/** One row of `sp_Get_Evaluations_Upcoming`; the card's photo reads row 0's photo too. */
+/** One row of `getEvaluationsUpcoming`; the card's photo reads row 0's photo too. */
 export class UpcomingEvaluation extends recordOf(upcomingFields) {
   static fromRow(this: void, row: Row): UpcomingEvaluation {
     return new UpcomingEvaluation(readFields(row, upcomingFields));
@@ -161,7 +161,7 @@ const ungradedFields = {
   incompleteGrades: ['Inc_Grades', fieldAsText],
 } as const;
 
-/** One row of `sp_Get_Evaluations_Without_Grades_For_Teacher`. */
+/** One row of `getEvaluationsWithoutGrades`. */
 export class UngradedEvaluation extends recordOf(ungradedFields) {
   static fromRow(this: void, row: Row): UngradedEvaluation {
     return new UngradedEvaluation(readFields(row, ungradedFields));

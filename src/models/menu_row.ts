@@ -24,7 +24,7 @@ const menuFields = {
   icon: ['fldIcon', fieldAsText],
 } as const;
 
-/** One row of `sp_Mobile_Get_Menu_Root_By_User_Type`. */
+/** One row of `getMenuRootByUserType`. */
 export class MenuRow extends recordOf(menuFields) {
   static fromRow(this: void, row: Row): MenuRow {
     return new MenuRow(readFields(row, menuFields));

@@ -21,7 +21,7 @@ const settingFields = {
   groupName: ['fldGroupName', fieldAsTextOrNull],
 } as const;
 
-/** One row of `sp_Mobile_Get_Settings_With_Defaults`; which columns count depends on its type. */
+/** One row of `getSettingsWithDefaults`; which columns count depends on its type. */
 export class Setting extends recordOf(settingFields) {
   static fromRow(this: void, row: Row): Setting {
     return new Setting(readFields(row, settingFields));

@@ -73,7 +73,7 @@ const gradeFields = {
   finalGrade: ['fldFinal_Grade', figure],
 } as const;
 
-/** One row of `sp_Mobile_Get_Grades_For_Student_Sections`. */
+/** One row of `getGradesForStudentSections`. */
 export class GradeRow extends recordOf(gradeFields) {}
 
 export function readGradeRow(row: Row): GradeRow {
@@ -88,7 +88,7 @@ const commentFields = {
   comment: ['fldComment', shownText],
 } as const;
 
-/** One row of `sp_Mobile_Get_Comments`. */
+/** One row of `getComments`. */
 export class CommentRow extends recordOf(commentFields) {}
 
 export function readCommentRow(row: Row): CommentRow {
@@ -123,7 +123,7 @@ const sectionInfoFields = {
   documentDirectory: ['fldDocument_Directory', shownText],
 } as const;
 
-/** One row of `sp_Mobile_Get_Sections_Info`. */
+/** One row of `getSectionsInfo`. */
 export class SectionInfoRow extends recordOf(sectionInfoFields) {}
 
 export function readSectionInfoRow(row: Row): SectionInfoRow {
@@ -139,7 +139,7 @@ const scaleFields = {
   color: ['fldColor_Hex', shownText],
 } as const;
 
-/** One row of `sp_Get_Institution_Scale`. */
+/** One row of `getInstitutionScale`. */
 export class ScaleRow extends recordOf(scaleFields) {}
 
 export function readScaleRow(row: Row): ScaleRow {
