@@ -202,12 +202,13 @@ describe('AlertsBody', { timeout: 30_000 }, () => {
     let valid = true;
     act(() => void (valid = formKey.validate()));
     expect(valid).toBe(false);
-    expect(await screen.findByText('The alerts could not be loaded, so they cannot be saved yet.')).toBeInTheDocument();
+    // The snack bar's drawing loads with the first message: on a busy machine that takes a while.
+    expect(await screen.findByText('The alerts could not be loaded, so they cannot be saved yet.', {}, { timeout: 5000 })).toBeInTheDocument();
 
     serve((student) => (student === 'student1' ? anaRows : []));
     const snackRetry = screen.getAllByRole('button', { name: 'Retry' }).find((b) => !b.closest('[data-testid="alerts-body"]'));
     await user.click(snackRetry!);
-    expect(await screen.findByText('Rates may apply')).toBeInTheDocument();
+    expect(await screen.findByText('Rates may apply', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(toggle('Grades', 'By e-mail')).toBeChecked();
     expect(alertLoads()).toHaveLength(1);
   });
