@@ -5,7 +5,7 @@ import { FontAwesomeIcon } from '../ui/fa_icon';
 import { faFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
 import { useCallback, useEffect, useMemo, useState, type DependencyList, type ReactNode } from 'react';
 import { getLabelName } from '../functions/labels';
-import { loadFailedText, retryText } from '../functions/load_failure';
+import { loadFailedText, retryText, ServiceFailure } from '../functions/load_failure';
 import { Logger } from '../utils/logger';
 import { ProgIndicator } from './progress_indicator';
 import { errorMessage } from '../utils/error_text';
@@ -31,7 +31,8 @@ export function useFuture<T>(load: () => Promise<T>, deps: DependencyList): Futu
       (data) => live && setResult({ run, state: { status: 'done', data } }),
       (error: unknown) => {
         if (!live) return;
-        log.e(errorMessage(error));
+        // The client logged a request's failure already; anything else is logged here.
+        if (!(error instanceof ServiceFailure)) log.e(errorMessage(error));
         setResult({ run, state: { status: 'error', error, retry } });
       },
     );

@@ -1,6 +1,7 @@
 // One snack-bar host and one floating-banner host per root. Callers outside React
 // reach them through `messenger`; the drawing is loaded with the first message.
-import { Component, lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { PageErrorBoundary } from './page_error_boundary';
 
 export interface SnackRequest {
   content: ReactNode;
@@ -101,18 +102,6 @@ function PlainMessage({ text, action, duration, onClose }: { text: ReactNode; ac
   );
 }
 
-class ViewBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
-
 export function SnackBarHost(): ReactNode {
   const [req, setReq] = useState<(SnackRequest & { id: number }) | null>(null);
   const [used, setUsed] = useState(false);
@@ -128,11 +117,11 @@ export function SnackBarHost(): ReactNode {
   if (!used) return null;
   const plain = req && <PlainMessage key={req.id} text={req.content} action={req.action} duration={req.duration ?? 4000} onClose={close} />;
   return (
-    <ViewBoundary fallback={plain}>
+    <PageErrorBoundary view={() => plain}>
       <Suspense fallback={null}>
         <SnackBarView req={req} onClose={close} />
       </Suspense>
-    </ViewBoundary>
+    </PageErrorBoundary>
   );
 }
 
@@ -145,10 +134,10 @@ export function BannerHost(): ReactNode {
   if (!req) return null;
   const plain = <PlainMessage key={req.id} text={req.title === undefined ? req.message : `${req.title}: ${req.message}`} duration={req.duration ?? 3000} onClose={close} />;
   return (
-    <ViewBoundary fallback={plain}>
+    <PageErrorBoundary view={() => plain}>
       <Suspense fallback={null}>
         <BannerView req={req} onClose={close} />
       </Suspense>
-    </ViewBoundary>
+    </PageErrorBoundary>
   );
 }

@@ -5,9 +5,10 @@ import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { faGlasses } from '@fortawesome/free-solid-svg-icons/faGlasses';
 import { useRef, useState, type ReactNode } from 'react';
 import { Dialogs } from '../controls/dialog';
-import { useFuture } from '../controls/future_view';
+import { FailurePanel, useFuture } from '../controls/future_view';
 import { documentErrorText, downloadDocument, resolveDocumentAddress } from '../functions/document_download';
 import { getLabelName } from '../functions/labels';
+import { ShownError } from '../functions/load_failure';
 import { saveResourceAccepted } from '../functions/procedures/surveys';
 import { runProcedure } from '../functions/procedures/run';
 import { continueAction, documentRendered, INITIAL_READING, pageShown, type ContinueShade } from '../functions/resource_reading';
@@ -19,7 +20,7 @@ import { PdfView, type PdfViewHandle } from '../shell/pdf_view';
 import { FontAwesomeIcon } from '../ui/fa_icon';
 import { appColors } from '../ui/theme';
 import { FitText } from '../widgets/dialogs/dialog_full_screen';
-import { CentredProgress, RetryPanel } from './surveys/retry_panel';
+import { CentredProgress } from './surveys/centred_progress';
 
 const SHADES: Record<ContinueShade, string> = { loading: appColors.greenMedium, remaining: appColors.greenPale, last: appColors.green };
 
@@ -114,7 +115,7 @@ function ResourceAttempt({ retry }: { retry: () => void }): ReactNode {
 
   let body: ReactNode;
   if (failed) {
-    body = <RetryPanel message={documentErrorText(globals.langID)} onRetry={retry} />;
+    body = <FailurePanel error={new ShownError('Error: ' + documentErrorText(globals.langID))} onRetry={retry} />;
   } else if (state.status === 'waiting') {
     body = <CentredProgress />;
   } else {

@@ -189,8 +189,7 @@ async function getCatalogueFromAPI(ctx: KindContext): Promise<void> {
   const items = ofCafeteria(await fetchRows(getPosItems, { posID }), posID);
   const schedules = ofCafeteria(await fetchRows(getPosGroups, { posID }), posID);
   // No menus object (no row, or a null "fldJSON"): the stored menus stay.
-  const [downloaded = null] = await fetchRows(getPosMenus, { posID });
-  const menus = downloaded;
+  const [menus = null] = await fetchRows(getPosMenus, { posID });
   for (const m of menus ?? []) m.menu.posID = posID;
   await storeCatalogue(posID, items, schedules, menus, log);
   ctx.data.items = items;

@@ -14,8 +14,8 @@ import { deleteAssignedWidget } from '../../functions/procedures/home';
 import { runProcedure } from '../../functions/procedures/run';
 import { globals } from '../../globals';
 import { messenger } from '../../navigation/hosts';
-import { goBackWithLabels } from '../../navigation/back_with_labels';
-import { useBackHandler, useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { MainFrame } from '../../shell/main_frame';
 import { FontAwesomeIcon } from '../../ui/fa_icon';
 import { Logger } from '../../utils/logger';
@@ -82,7 +82,7 @@ export function Home(): ReactNode {
   };
 
   // The back rule: home stays, and says so, when the labels of the screen beneath do not come.
-  useBackHandler(() => void goBackWithLabels(() => nav.pop()));
+  useBackWithLabels();
 
   const removeCard = async (assignedID: string) => {
     const outcome = await runProcedure(deleteAssignedWidget, { assignedID });

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ProgIndicator } from '../../controls/progress_indicator';
 import { errorMessage, FailurePanel, useFuture } from '../../controls/future_view';
 import { DBProvider } from '../../database/db_provider';
-import { goBackWithLabels } from '../../navigation/back_with_labels';
+import { useBackWithLabels } from '../../navigation/back_with_labels';
 import { completeCheckout, notStoredText } from '../../functions/pos/checkout';
 import { resetWorkingCopy, saveWorkingCopy, toggleWorkingCopy } from '../../functions/pos/pos_configurations';
 import { getLabel, PosData } from '../../functions/pos/pos_data';
@@ -19,7 +19,7 @@ import type { Item } from '../../models/pos/item';
 import type { PosTerminal } from '../../models/pos/pos_terminal';
 import type { User } from '../../models/pos/user';
 import { preloadMessageViews } from '../../navigation/hosts';
-import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
+import { useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import { MainFrame } from '../../shell/main_frame';
 import { Logger } from '../../utils/logger';
@@ -273,9 +273,8 @@ function Sale({ data, terminal, showNavigation, now }: { data: PosData; terminal
 }
 
 export function MealtimePos({ terminal, showNavigation, now = systemClock }: MealtimePosProps): ReactNode {
-  const nav = useNavigator();
   useLandscapeWhileOpen();
-  useBackHandler(() => void goBackWithLabels(() => nav.pop()));
+  useBackWithLabels();
   // Each attempt starts from empty lists.
   const [data, setData] = useState(() => new PosData(globals.userID));
   useEffect(() => {

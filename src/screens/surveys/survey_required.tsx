@@ -15,7 +15,7 @@ import { Logger } from '../../utils/logger';
 import { InstitutionHeaderImage } from '../../shell/main_app_bar';
 import { MainFrame } from '../../shell/main_frame';
 import { SaveButton, SurveyBody, useSurveyAnswering } from './survey_form';
-import { CentredProgress } from './retry_panel';
+import { CentredProgress } from './centred_progress';
 import { useWideScreen } from './wide_screen';
 
 const log = new Logger('SurveyRequired');
